@@ -1,0 +1,26 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. EXPO_PUBLIC_* values are inlined into the bundle by the bundler,
+// so app code reads them from process.env; the rest only shapes the native project.
+const origin = (process.env.EXPO_PUBLIC_API_ORIGIN ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+
+const config: ExpoConfig = {
+  name: 'Lumora',
+  slug: 'lumora',
+  scheme: 'lumora',
+  version: '0.1.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: process.env.LUMORA_ANDROID_PACKAGE ?? 'in.lumora.shop',
+    ...(process.env.LUMORA_GOOGLE_SERVICES_FILE
+      ? { googleServicesFile: process.env.LUMORA_GOOGLE_SERVICES_FILE }
+      : {}),
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [],
+  extra: { apiOrigin: origin },
+};
+
+export default config;

@@ -1,0 +1,8 @@
+import { render, screen } from '@testing-library/react-native';
+import { main } from '../../src/main';
+
+it('renders the first screen', async () => {
+  const App = main();
+  await render(<App />);
+  expect(screen.getByText('Lumora')).toBeTruthy();
+});

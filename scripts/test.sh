@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# The whole check: lint, types, unit and component tests, backend tests, both app builds,
+# and the browser journeys. Stops at the first failing stage.
+set -euo pipefail
+source "$(dirname "${BASH_SOURCE[0]}")/ensure-node.sh"
+cd "$LUMORA_ROOT"
+bash scripts/install.sh
+
+stage() { printf '\n==> %s\n' "$1"; }
+
+stage "lint"
+npx eslint --max-warnings=0 .
+stage "format"
+npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+stage "type check"
+npx tsc -p app/tsconfig.json --noEmit
+npx tsc -p server/tsconfig.json --noEmit
+stage "unit and component tests"
+npx jest --ci
+if compgen -G "server/test/*.test.ts" >/dev/null; then
+  stage "backend tests"
+  (cd server && node --disable-warning=ExperimentalWarning --test --test-concurrency=4 test/*.test.ts)
+fi
+stage "web build"
+(cd app && npx expo export --platform web --output-dir dist >/dev/null)
+stage "android build"
+(cd app && npx expo export --platform android --output-dir dist-android >/dev/null)
+if compgen -G "app/e2e/*.e2e.ts" >/dev/null; then
+  stage "browser journeys"
+  bash scripts/e2e.sh
+fi
+echo
+echo "All checks passed."
