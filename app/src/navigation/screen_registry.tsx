@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Screens that are pushed directly with their arguments (product page, category page,
+ * checkout, ...), as opposed to the named routes of the route table. Each entry gets a
+ * stack screen and, on the web build, an address so that a reload finds the screen again:
+ * records travel in the params by value, and the ids in the address let a reloaded screen
+ * fetch what it was given.
+ *
+ * Screens are added here by name; the route table reads the list once when it builds.
+ */
+export interface PushedScreen {
+  /** Stack route name, e.g. "ProductDetail". */
+  name: string;
+  /** Web address pattern, e.g. "product/:productId". */
+  path: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+}
+
+export const pushedScreens: PushedScreen[] = [];
+
+/** Params of every pushed screen, by route name; screen modules extend this with declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PushedScreenParams {}
