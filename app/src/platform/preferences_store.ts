@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './key_value_store';
+
+/** Plain (unencrypted) preferences: the user's role, name, mobile and recent searches. */
+export class AsyncStoragePreferencesStore implements KeyValueStore {
+  getItem(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return AsyncStorage.setItem(key, value);
+  }
+
+  removeItem(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  }
+}
+
+export function createPreferencesStore(): KeyValueStore {
+  return new AsyncStoragePreferencesStore();
+}
