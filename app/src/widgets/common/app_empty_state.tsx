@@ -1,0 +1,99 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { argb, withOpacity } from '../../theme/color';
+import { AppButton } from './app_button';
+import { AppIcon, type AppIconSpec } from './app_icon';
+
+const BLUE = argb(0xff2563eb);
+
+export interface AppEmptyStateProps {
+  icon: AppIconSpec;
+  title: string;
+  message: string;
+  actionLabel?: string;
+  onAction?: (() => void) | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A centred panel for a list with nothing in it. */
+export function AppEmptyState({ icon, title, message, actionLabel, onAction, style }: AppEmptyStateProps) {
+  return (
+    <View style={[styles.root, style]}>
+      <View style={styles.iconCircle}>
+        <AppIcon icon={icon} size={38} color={BLUE} />
+      </View>
+      <Text style={[AppTextStyles.sectionTitle(), styles.title]}>{title}</Text>
+      <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.message]}>{message}</Text>
+      {actionLabel && onAction ? (
+        <AppButton
+          label={actionLabel}
+          onPressed={onAction}
+          variant="primary"
+          width={180}
+          height={48}
+          style={styles.action}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface PanelProps {
+  onAction?: (() => void) | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+AppEmptyState.noProducts = function NoProducts({ onAction, style }: PanelProps) {
+  return (
+    <AppEmptyState
+      icon="inventory-2"
+      title="No Products Found"
+      message="We couldn’t find anything matching your search or filters."
+      actionLabel={onAction ? 'Clear Filters' : undefined}
+      onAction={onAction}
+      style={style}
+    />
+  );
+};
+
+AppEmptyState.emptyCart = function EmptyCart({ onAction, style }: PanelProps) {
+  return (
+    <AppEmptyState
+      icon="shopping-bag"
+      title="Your Cart is Empty"
+      message="Explore our catalog and add your favorite items to cart."
+      actionLabel="Start Shopping"
+      onAction={onAction}
+      style={style}
+    />
+  );
+};
+
+AppEmptyState.noOrders = function NoOrders({ onAction, style }: PanelProps) {
+  return (
+    <AppEmptyState
+      icon="receipt-long"
+      title="No Orders Yet"
+      message="You haven’t placed any orders. Start browsing now!"
+      actionLabel="Shop Now"
+      onAction={onAction}
+      style={style}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  iconCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: withOpacity(BLUE, 0.08),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { textAlign: 'center', marginBottom: 8 },
+  message: { maxWidth: 280, textAlign: 'center' },
+  action: { marginTop: 24 },
+});

@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { argb, withOpacity } from '../../theme/color';
+import { AppButton } from './app_button';
+import { AppIcon, type AppIconSpec } from './app_icon';
+
+const RED = argb(0xffef4444);
+
+export interface AppErrorStateProps {
+  title: string;
+  message: string;
+  onRetry: () => void;
+  retryLabel?: string;
+  icon?: AppIconSpec;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A centred panel for content that failed to load, with a way to try again. */
+export function AppErrorState({
+  title,
+  message,
+  onRetry,
+  retryLabel = 'Try Again',
+  icon = 'error-outline',
+  style,
+}: AppErrorStateProps) {
+  return (
+    <View style={[styles.root, style]}>
+      <View style={styles.iconBox}>
+        <AppIcon icon={icon} size={34} color={RED} />
+      </View>
+      <Text style={[AppTextStyles.sectionTitle(), styles.title]}>{title}</Text>
+      <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.message]}>{message}</Text>
+      <AppButton
+        label={retryLabel}
+        onPressed={onRetry}
+        variant="outline"
+        icon="refresh"
+        width={160}
+        height={48}
+        style={styles.action}
+      />
+    </View>
+  );
+}
+
+AppErrorState.network = function NetworkErrorState({
+  onRetry,
+  style,
+}: {
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <AppErrorState
+      icon="cloud-off"
+      title="Connection Issue"
+      message="Please check your internet connection and try again."
+      retryLabel="Try Again"
+      onRetry={onRetry}
+      style={style}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  iconBox: {
+    width: 72,
+    height: 72,
+    borderRadius: 16,
+    backgroundColor: withOpacity(RED, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { textAlign: 'center', marginBottom: 8 },
+  message: { maxWidth: 280, textAlign: 'center' },
+  action: { marginTop: 24 },
+});
