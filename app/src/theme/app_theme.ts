@@ -314,7 +314,7 @@ let fallbackTheme: AppThemeData | null = null;
  */
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const fontsReady = useFontsReady();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuild exactly when the fonts arrive
+  // Rebuilt exactly when the fonts arrive.
   const theme = useMemo(() => _buildTheme(), [fontsReady]);
   return createElement(AppThemeContext.Provider, { value: theme }, children);
 }
