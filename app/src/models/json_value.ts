@@ -1,0 +1,412 @@
+// Neutral building blocks under the model modules' own readers: how a raw value prints as text,
+// what counts as a map, and strict number and ISO-8601 date parsing. Nothing here decides a
+// fallback, trims or filters; each model module composes these in its own way.
+
+export type JsonMap = Record<string, unknown>;
+
+const objectProto = Object.prototype;
+
+function tagOf(value: object): string {
+  try {
+    return Object.prototype.toString.call(value);
+  } catch {
+    return '[object Object]';
+  }
+}
+
+/**
+ * The value as a text-keyed map, or null when it is no map. Plain objects (of any realm) are
+ * returned as they are; a `Map` is copied with its keys turned into text, so that a map built
+ * in code reads like one decoded from JSON.
+ */
+export function asTextKeyedMap(value: unknown): JsonMap | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === objectProto || proto === null) return value as JsonMap;
+  if (Object.getPrototypeOf(proto) === null) return value as JsonMap;
+  if (isMapInstance(value)) {
+    const copy: JsonMap = {};
+    for (const [key, entry] of mapEntries(value)) copy[textOf(key)] = entry;
+    return copy;
+  }
+  return null;
+}
+
+// Brand checks through the built-in methods, so that look-alikes (a forged Symbol.toStringTag)
+// and values from another realm are told apart without throwing.
+function isMapInstance(value: object): value is Map<unknown, unknown> {
+  if (value instanceof Map) return true;
+  try {
+    Map.prototype.has.call(value, undefined);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isSetInstance(value: object): value is Set<unknown> {
+  if (value instanceof Set) return true;
+  try {
+    Set.prototype.has.call(value, undefined);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function mapEntries(value: Map<unknown, unknown>): Array<[unknown, unknown]> {
+  return [...Map.prototype.entries.call(value)];
+}
+
+export function isEmptyMap(map: JsonMap): boolean {
+  for (const _key in map) return false;
+  return true;
+}
+
+/** The instant of a `Date` value (NaN for an invalid one), or null for anything else. */
+export function dateTimeMillis(value: unknown): number | null {
+  if (typeof value !== 'object' || value === null) return null;
+  try {
+    return Date.prototype.getTime.call(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A valid `Date` value copied (records must not share a mutable `Date`); null for an invalid
+ * date, undefined for a value that is no date at all.
+ */
+export function copyDateTime(value: unknown): Date | null | undefined {
+  const time = dateTimeMillis(value);
+  if (time === null) return undefined;
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text form
+
+function pad(n: number, width: number): string {
+  const s = String(Math.abs(n));
+  const padded = s.length >= width ? s : '0'.repeat(width - s.length) + s;
+  return n < 0 ? `-${padded}` : padded;
+}
+
+function dateText(time: number): string {
+  if (Number.isNaN(time)) return 'Invalid Date';
+  const d = new Date(time);
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function opaqueText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return typeof value === 'object' && value !== null ? tagOf(value) : typeof value;
+  }
+}
+
+/** Text of a value that is no container. */
+function scalarText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+      return 'null';
+    case 'object': {
+      if (value === null) return 'null';
+      const time = dateTimeMillis(value);
+      return time === null ? opaqueText(value) : dateText(time);
+    }
+    default:
+      return opaqueText(value);
+  }
+}
+
+type Container = { open: string; close: string; entries: Array<[unknown, unknown] | [unknown]> };
+
+function containerOf(value: unknown): Container | null {
+  if (typeof value !== 'object' || value === null) return null;
+  if (Array.isArray(value)) {
+    const entries: Array<[unknown]> = [];
+    for (let i = 0; i < value.length; i++) entries.push([value[i]]);
+    return { open: '[', close: ']', entries };
+  }
+  if (isMapInstance(value)) return { open: '{', close: '}', entries: mapEntries(value) };
+  if (isSetInstance(value)) {
+    const entries = [...Set.prototype.values.call(value)].map((v): [unknown] => [v]);
+    return { open: '{', close: '}', entries };
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === objectProto || proto === null || Object.getPrototypeOf(proto) === null) {
+    const map = value as JsonMap;
+    const entries: Array<[unknown, unknown]> = [];
+    for (const key of Object.keys(map)) entries.push([key, map[key]]);
+    return { open: '{', close: '}', entries };
+  }
+  return null;
+}
+
+const LITERAL = 0;
+const VALUE = 1;
+const LEAVE = 2;
+type Task = [typeof LITERAL, string] | [typeof VALUE, unknown] | [typeof LEAVE, object];
+
+/**
+ * The plain text form of a raw value as the store's records print it: numbers in decimal,
+ * booleans as true/false, null as "null", lists as [a, b] and maps as {key: value}, with texts
+ * inside them unquoted. Works without recursion so that no nesting depth can overflow the stack;
+ * a container that holds itself prints as [...] or {...}.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const root = containerOf(value);
+  if (root === null) return scalarText(value);
+
+  let out = '';
+  const onPath = new Set<object>();
+  const tasks: Task[] = [[VALUE, value]];
+  while (tasks.length > 0) {
+    const task = tasks.pop() as Task;
+    if (task[0] === LITERAL) {
+      out += task[1];
+      continue;
+    }
+    if (task[0] === LEAVE) {
+      onPath.delete(task[1]);
+      continue;
+    }
+    const item = task[1];
+    const container = item === value ? root : containerOf(item);
+    if (container === null) {
+      out += scalarText(item);
+      continue;
+    }
+    const obj = item as object;
+    if (onPath.has(obj)) {
+      out += `${container.open}...${container.close}`;
+      continue;
+    }
+    onPath.add(obj);
+    tasks.push([LEAVE, obj], [LITERAL, container.close]);
+    for (let i = container.entries.length - 1; i >= 0; i--) {
+      const entry = container.entries[i] as [unknown, unknown] | [unknown];
+      if (entry.length === 2) tasks.push([VALUE, entry[1]], [LITERAL, ': '], [VALUE, entry[0]]);
+      else tasks.push([VALUE, entry[0]]);
+      if (i > 0) tasks.push([LITERAL, ', ']);
+    }
+    out += container.open;
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+// The white space that the platform's own number parsers skip around a number.
+function isSpace(c: number): boolean {
+  return (
+    c === 32 ||
+    (c >= 9 && c <= 13) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+const INT64_MAX = BigInt('9223372036854775807');
+const INT64_MIN = BigInt('-9223372036854775808');
+
+/**
+ * A decimal integer text (optional sign, digits, surrounding white space allowed) as a number,
+ * else null. Texts outside the 64-bit range do not parse.
+ */
+export function parseDecimalInt(text: string): number | null {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isSpace(text.charCodeAt(start))) start++;
+  while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+  let i = start;
+  const sign = text.charCodeAt(i);
+  if (sign === 43 || sign === 45) i++;
+  if (i >= end) return null;
+  for (let j = i; j < end; j++) if (!isDigit(text.charCodeAt(j))) return null;
+  const core = start === 0 && end === text.length ? text : text.slice(start, end);
+  if (end - i > 18) {
+    const big = BigInt(core);
+    if (big > INT64_MAX || big < INT64_MIN) return null;
+  }
+  const n = Number(core);
+  return n === 0 ? 0 : n;
+}
+
+/**
+ * A decimal floating-point text as a finite number, else null: optional sign, digits with an
+ * optional decimal point (".5" and "5." included), optional exponent, white space around.
+ * Hexadecimal, "NaN", "Infinity" and overflowing texts are refused: money must stay finite.
+ */
+export function parseDecimalDouble(text: string): number | null {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isSpace(text.charCodeAt(start))) start++;
+  while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+  let i = start;
+  let c = text.charCodeAt(i);
+  if (c === 43 || c === 45) i++;
+  let digits = 0;
+  while (i < end && isDigit(text.charCodeAt(i))) {
+    i++;
+    digits++;
+  }
+  if (i < end && text.charCodeAt(i) === 46) {
+    i++;
+    while (i < end && isDigit(text.charCodeAt(i))) {
+      i++;
+      digits++;
+    }
+  }
+  if (digits === 0) return null;
+  if (i < end) {
+    c = text.charCodeAt(i);
+    if (c !== 101 && c !== 69) return null;
+    i++;
+    c = text.charCodeAt(i);
+    if (c === 43 || c === 45) i++;
+    let expDigits = 0;
+    while (i < end && isDigit(text.charCodeAt(i))) {
+      i++;
+      expDigits++;
+    }
+    if (expDigits === 0 || i < end) return null;
+  }
+  const n = Number(start === 0 && end === text.length ? text : text.slice(start, end));
+  return Number.isFinite(n) ? n : null;
+}
+
+/** An integer-valued number truncated toward zero, or null when it is not finite. */
+export function truncateNumber(value: number): number | null {
+  if (!Number.isFinite(value)) return null;
+  const n = Math.trunc(value);
+  return n === 0 ? 0 : n;
+}
+
+/** A bigint as a number when it fits the 64-bit range, else null. */
+export function bigintNumber(value: bigint): number | null {
+  return value > INT64_MAX || value < INT64_MIN ? null : Number(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// ISO-8601 date-times
+
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * A strict ISO-8601 text: "YYYY-MM-DD", optionally followed by "T" (or a blank) and "HH:MM",
+ * ":SS" and a fraction, then optionally a zone "Z" or "+HH:MM" / "+HHMM" / "+HH". With a zone
+ * the text names that instant; without one it is a local time. Impossible calendar values
+ * (a 30 February, hour 25) and anything else give null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const len = text.length;
+  if (len < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const hi = twoDigits(text, 0);
+  const lo = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (hi < 0 || lo < 0 || month < 1 || month > 12 || day < 1) return null;
+  const year = hi * 100 + lo;
+  if (day > daysInMonth(year, month)) return null;
+
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millis = 0;
+  let offsetMinutes: number | null = null;
+  let i = 10;
+  if (i < len) {
+    const sep = text.charCodeAt(i);
+    if (sep !== 84 && sep !== 116 && sep !== 32) return null;
+    hour = twoDigits(text, i + 1);
+    if (text.charCodeAt(i + 3) !== 58) return null;
+    minute = twoDigits(text, i + 4);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+    i += 6;
+    if (i < len && text.charCodeAt(i) === 58) {
+      second = twoDigits(text, i + 1);
+      if (second < 0 || second > 59) return null;
+      i += 3;
+      const mark = text.charCodeAt(i);
+      if (i < len && (mark === 46 || mark === 44)) {
+        i++;
+        let fractionDigits = 0;
+        let scale = 100;
+        while (i < len && isDigit(text.charCodeAt(i))) {
+          if (fractionDigits < 3) millis += (text.charCodeAt(i) - 48) * scale;
+          scale /= 10;
+          fractionDigits++;
+          i++;
+        }
+        if (fractionDigits === 0) return null;
+      }
+    }
+    if (i < len) {
+      const z = text.charCodeAt(i);
+      if (z === 90 || z === 122) {
+        offsetMinutes = 0;
+        i++;
+      } else if (z === 43 || z === 45) {
+        const oh = twoDigits(text, i + 1);
+        if (oh < 0 || oh > 23) return null;
+        i += 3;
+        let om = 0;
+        if (i < len) {
+          if (text.charCodeAt(i) === 58) i++;
+          om = twoDigits(text, i);
+          if (om < 0 || om > 59) return null;
+          i += 2;
+        }
+        offsetMinutes = (z === 45 ? -1 : 1) * (oh * 60 + om);
+      } else {
+        return null;
+      }
+    }
+    if (i !== len) return null;
+  }
+
+  if (offsetMinutes === null) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millis);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  return new Date(utc.getTime() - offsetMinutes * 60000);
+}
