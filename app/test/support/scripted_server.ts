@@ -7,6 +7,7 @@
  *   server.on('GET', '/slow', { delayMs: 500, json: {} });          // time-outs
  *   server.on('GET', '/gone', { drop: 'connection' });             // socket destroyed
  *   server.on('GET', '/paged', (req) => ({ json: { page: Number(req.query.page) } }));
+ *   server.on('*', '*', { json: { success: true } });              // everything else
  *   ... call the client with server.origin ...
  *   expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/products' });
  *   await server.close();
@@ -85,7 +86,10 @@ export class ScriptedServer {
     return scripted;
   }
 
-  /** Scripts the answer for one method (or '*' for any) and exact path; a later call replaces it. */
+  /**
+   * Scripts the answer for a method (or '*' for any) and an exact path (or '*' for any path).
+   * An exact match wins over a wildcard; a later call for the same pair replaces the earlier.
+   */
   on(method: string, path: string, route: ScriptedRoute): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, route);
     return this;
@@ -143,7 +147,12 @@ export class ScriptedServer {
     };
     this.requests.push(recorded);
 
-    const route = this.routes.get(`${recorded.method} ${path}`) ?? this.routes.get(`* ${path}`) ?? null;
+    const route =
+      this.routes.get(`${recorded.method} ${path}`) ??
+      this.routes.get(`* ${path}`) ??
+      this.routes.get(`${recorded.method} *`) ??
+      this.routes.get('* *') ??
+      null;
     const answer: ScriptedAnswer =
       route === null
         ? { status: 404, json: { message: 'No scripted route' } }
