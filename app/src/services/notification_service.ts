@@ -79,6 +79,7 @@ export class NotificationService {
 
   private readonly pushClient: PushClient;
   private readonly localNotifier: LocalNotifier;
+  private stopForeground: (() => void) | null = null;
 
   constructor(adapters: NotificationServiceAdapters) {
     this.pushClient = adapters.pushClient;
@@ -107,7 +108,9 @@ export class NotificationService {
     }
     await this.localNotifier.initialize({ defaultIcon: DEFAULT_ICON });
     await this.pushClient.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-    this.pushClient.onForegroundMessage((message) => {
+    // A second init (a remounted root, a reload in development) must not show messages twice.
+    this.stopForeground?.();
+    this.stopForeground = this.pushClient.onForegroundMessage((message) => {
       void this.showLocalNotification(message);
     });
     await this.pushClient.setForegroundPresentation(PRESENT_ALL);

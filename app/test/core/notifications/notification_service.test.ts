@@ -94,6 +94,13 @@ describe('NotificationService.init', () => {
       expect.objectContaining({ title: 'Order shipped', body: 'On its way' }),
     ]);
   });
+
+  it('listens once even when run again', async () => {
+    const { pushClient, service } = setUp();
+    await service.init();
+    await service.init();
+    expect(pushClient.listenerCount).toBe(1);
+  });
 });
 
 describe('NotificationService.showLocalNotification', () => {
