@@ -85,6 +85,11 @@ export class CartProvider {
 
   readonly getSnapshot = (): number => this.state.version;
 
+  /** Drops every listener; the root calls it when the view tree goes away. */
+  dispose(): void {
+    this.state.listeners.clear();
+  }
+
   /**
    * Adds one unit at once, then on the backend. When the backend refuses or cannot be reached,
    * the unit is taken back and the error is raised, so that the caller can say so.

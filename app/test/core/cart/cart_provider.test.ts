@@ -525,4 +525,13 @@ describe('totals and listeners', () => {
     expect(heard).toHaveLength(4);
     errorSpy.mockRestore();
   });
+
+  it('stops notifying once disposed', async () => {
+    const cart = newCart();
+    const listener = jest.fn();
+    cart.addListener(listener);
+    cart.dispose();
+    await cart.removeItem('nothing');
+    expect(listener).not.toHaveBeenCalled();
+  });
 });
