@@ -1,13 +1,74 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Placeholder() {
+import { AppServicesProvider } from './core/app_context';
+import { AppNavigator } from './navigation/app_router';
+import { createPreferencesStore } from './platform/preferences_store';
+import { createProtectedStore } from './platform/secure_store';
+import { ApiService } from './services/api_service';
+import { NotificationService } from './services/notification_service';
+import { AppThemeProvider } from './theme/app_theme';
+import { OverlayHosts } from './widgets/common/overlay_hosts';
+
+export const APP_TITLE = 'Lumora';
+
+/**
+ * Push set-up. Any failure (no permission, no push project on this build, no device support)
+ * is dropped without a word: the app then runs without push messages.
+ */
+export async function _setUpPush(): Promise<void> {
+  try {
+    await NotificationService.instance.init();
+  } catch {}
+}
+
+export interface MyAppProps {
+  apiService: ApiService;
+  /** Off in component tests, which drive the navigator through `AppRouter`. */
+  linking?: boolean;
+}
+
+/** The app frame: title, light theme, system bars, the navigator and the overlay hosts. */
+export function MyApp({ apiService, linking = true }: MyAppProps) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lumora</Text>
-    </View>
+    <SafeAreaProvider>
+      <AppServicesProvider apiService={apiService}>
+        <AppThemeProvider>
+          {/* Dark icons over the light pages; edge-to-edge keeps the bar itself transparent. */}
+          <StatusBar style="dark" />
+          <View style={styles.root}>
+            <AppNavigator linking={linking} />
+          </View>
+          <OverlayHosts />
+        </AppThemeProvider>
+      </AppServicesProvider>
+    </SafeAreaProvider>
   );
 }
 
+/**
+ * Start-up: begins the push set-up (guarded), builds the one backend client on the platform
+ * stores and returns the root component. The frame does not wait for push: its permission
+ * prompt may stay open for as long as the user likes, and restoring the sign-in does not need it.
+ * The cart is built by the frame the first time a screen asks for it.
+ */
 export function main() {
-  return Placeholder;
+  void _setUpPush();
+  const apiService = new ApiService({
+    preferences: createPreferencesStore(),
+    secureStore: createProtectedStore(),
+  });
+  return function LumoraRoot() {
+    return <MyApp apiService={apiService} />;
+  };
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,18 @@
+import { Responsive } from '../../core/responsive/responsive';
+import { HomeMobile } from '../customer/home/home_mobile';
+import { HomeTablet } from '../customer/home/home_tablet';
+
+export interface HomeScreenProps {
+  initialIndex?: number;
+}
+
+/** "/home": the phone shell below 600 wide, the tablet shell (rail) from 600, desktop included. */
+export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
+  return (
+    <Responsive
+      mobile={<HomeMobile initialIndex={initialIndex} />}
+      tablet={<HomeTablet initialIndex={initialIndex} />}
+      desktop={<HomeTablet initialIndex={initialIndex} />}
+    />
+  );
+}
