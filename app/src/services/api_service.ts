@@ -437,10 +437,7 @@ export class ApiService {
 
   /** Forgets the in-memory sign-in of the whole process; storage is left alone. */
   static resetSessionForTests(): void {
-    session.token = null;
-    session.role = null;
-    session.fullName = null;
-    session.mobile = null;
+    clearSession();
   }
 
   get isAuthenticated(): boolean {
@@ -589,14 +586,19 @@ export class ApiService {
     session.token = null;
     session.fullName = null;
     session.mobile = null;
-    const removals = [
-      this.secureStore.removeItem(KEY_TOKEN),
-      this.preferences.removeItem(KEY_ROLE),
-      this.preferences.removeItem(KEY_FULL_NAME),
-      this.preferences.removeItem(KEY_MOBILE),
+    const removals: Array<[KeyValueStore, string]> = [
+      [this.secureStore, KEY_TOKEN],
+      [this.preferences, KEY_ROLE],
+      [this.preferences, KEY_FULL_NAME],
+      [this.preferences, KEY_MOBILE],
     ];
-    // Nobody waits for these; a failing store must not become an unhandled rejection.
-    for (const removal of removals) Promise.resolve(removal).catch(() => undefined);
+    // Nobody waits for these, and a failing store must neither replace the 401 on its way to
+    // the caller nor surface as an unhandled rejection.
+    for (const [store, key] of removals) {
+      try {
+        Promise.resolve(store.removeItem(key)).catch(() => undefined);
+      } catch {}
+    }
   }
 
   private async decoded(response: Promise<ApiResponse>): Promise<unknown> {
@@ -628,10 +630,11 @@ export class ApiService {
         token = legacy;
       }
     }
-    session.token = token;
-    session.role = await this.preferences.getItem(KEY_ROLE);
-    session.fullName = await this.preferences.getItem(KEY_FULL_NAME);
-    session.mobile = await this.preferences.getItem(KEY_MOBILE);
+    const role = await this.preferences.getItem(KEY_ROLE);
+    const storedName = await this.preferences.getItem(KEY_FULL_NAME);
+    const storedMobile = await this.preferences.getItem(KEY_MOBILE);
+    // All four at once, so a store that fails half-way leaves no half-restored sign-in.
+    Object.assign(session, { token, role, fullName: storedName, mobile: storedMobile });
     if (!hasToken()) return;
 
     try {
@@ -788,7 +791,7 @@ export class ApiService {
     } catch {
       // Signing out locally must work without the server.
     }
-    ApiService.resetSessionForTests();
+    clearSession();
     await this.secureStore.removeItem(KEY_TOKEN);
     await this.preferences.removeItem(KEY_ROLE);
     await this.preferences.removeItem(KEY_FULL_NAME);
@@ -1057,6 +1060,13 @@ export class ApiService {
       return [];
     }
   }
+}
+
+function clearSession(): void {
+  session.token = null;
+  session.role = null;
+  session.fullName = null;
+  session.mobile = null;
 }
 
 function hasToken(): boolean {

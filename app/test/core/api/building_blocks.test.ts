@@ -57,6 +57,7 @@ describe('_unwrapContent and _asMap', () => {
     ['"data" map', { data: inner, result: list }, inner],
     ['"data" text skipped for a "result" list', { data: 'x', result: list }, list],
     ['"payload" last', { data: 1, result: null, payload: list }, list],
+    ['"result" before "payload"', { payload: [9], result: list }, list],
     ['"data" null gives the map itself', { data: null }, { data: null }],
     ['only one level', { data: { data: list } }, { data: list }],
     ['a list is returned unchanged', list, list],

@@ -52,6 +52,15 @@ describe('getAllProducts', () => {
     expect(products).toHaveLength(40);
   });
 
+  it('stops at "totalPages" even when "last" keeps saying false', async () => {
+    fixture.server.on('GET', '/api/products', { json: { content: [{ id: 1 }], totalPages: 2, last: false } });
+    expect(await fixture.api.getAllProducts()).toHaveLength(2);
+    expect(fixture.server.requests.map((r) => r.query)).toEqual([
+      { page: '0', size: '100' },
+      { page: '1', size: '100' },
+    ]);
+  });
+
   it('asks for page 0 only when the answer has none of "last", "hasNext", "totalPages"', async () => {
     fixture.server.on('GET', '/api/products', { json: { content: catalogue.slice(0, 100) } });
     expect(await fixture.api.getAllProducts(12)).toHaveLength(100);

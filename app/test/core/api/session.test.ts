@@ -299,6 +299,18 @@ describe('a 401 or 403 on a decoded call', () => {
     );
   });
 
+  it('still raises UnauthorizedException when the stores cannot remove the keys', async () => {
+    await signIn(fixture);
+    const failing = new MemoryKeyValueStore();
+    failing.removeItem = () => {
+      throw new Error('store gone');
+    };
+    const api = new ApiService({ preferences: failing, secureStore: failing, origin: fixture.server.origin });
+    fixture.server.on('GET', '/api/customer/cart', { status: 401 });
+    await expect(api.getCart()).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(api.isAuthenticated).toBe(false);
+  });
+
   it('is shared by every client in the process', async () => {
     await signIn(fixture);
     const other = new ApiService({
