@@ -1,0 +1,179 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import type { Address } from '../../models/address';
+import { argb, withOpacity } from '../../theme/color';
+import { AppButton } from '../common/app_button';
+import { AppIcon } from '../common/app_icon';
+import { CheckoutSectionCard } from './checkout_section_card';
+
+const INK = argb(0xff0f172a);
+const GREY = argb(0xff64748b);
+const BLUE = argb(0xff2563eb);
+const RED = argb(0xffef4444);
+const HAIRLINE = argb(0xffe2e8f0);
+
+export interface CheckoutAddressSelectorProps {
+  addresses: readonly Address[];
+  selectedAddressId: number | null;
+  isBusy: boolean;
+  onSelect: (addressId: number) => void;
+  onAddNew: () => void;
+}
+
+/** The delivery address part of a checkout: the saved addresses to pick from, and "Add New". */
+export function CheckoutAddressSelector({
+  addresses,
+  selectedAddressId,
+  isBusy,
+  onSelect,
+  onAddNew,
+}: CheckoutAddressSelectorProps) {
+  return (
+    <CheckoutSectionCard testID="checkout-address-selector">
+      <View style={styles.header}>
+        <Text style={AppTextStyles.heading({ fontSize: 16 })}>Select Address</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add New"
+          accessibilityState={{ disabled: isBusy }}
+          disabled={isBusy}
+          onPress={onAddNew}
+          style={({ pressed }) => [styles.addPill, isBusy && styles.addPillBusy, pressed && styles.pressed]}
+        >
+          <AppIcon icon="add" size={16} color={isBusy ? GREY : BLUE} />
+          <Text
+            style={AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: isBusy ? GREY : BLUE })}
+          >
+            Add New
+          </Text>
+        </Pressable>
+      </View>
+      {addresses.length === 0 ? (
+        <_EmptyAddressCard isBusy={isBusy} onAdd={onAddNew} />
+      ) : (
+        addresses.map((address) => (
+          <_AddressTile
+            key={address.id ?? `${address.fullName}-${address.pincode}`}
+            address={address}
+            selected={address.id === selectedAddressId}
+            onTap={() => {
+              if (address.id !== null) onSelect(address.id);
+            }}
+          />
+        ))
+      )}
+    </CheckoutSectionCard>
+  );
+}
+
+function _AddressTile({
+  address,
+  selected,
+  onTap,
+}: {
+  address: Address;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`Address of ${address.fullName}`}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
+      testID={`address-tile-${address.id}`}
+    >
+      <AppIcon icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={BLUE} />
+      <View style={styles.tileBody}>
+        <View style={styles.nameRow}>
+          <Text numberOfLines={1} style={[AppTextStyles.heading({ fontSize: 13 }), styles.name]}>
+            {address.fullName}
+          </Text>
+          {address.isDefault ? (
+            <View style={styles.defaultPill}>
+              <Text style={AppTextStyles.caption({ fontSize: 10.5, fontWeight: '700', color: BLUE })}>
+                Default
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={AppTextStyles.secondary({ fontSize: 12.5, color: GREY })}>
+          {`${address.addressLine1}, ${address.city}, ${address.state} - ${address.pincode}\n${address.mobile}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function _EmptyAddressCard({ isBusy, onAdd }: { isBusy: boolean; onAdd: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyRow}>
+        <AppIcon icon="error-outline" size={20} color={RED} />
+        <Text style={[AppTextStyles.body({ fontSize: 14, fontWeight: '600', color: INK }), styles.emptyText]}>
+          No address found
+        </Text>
+      </View>
+      <AppButton
+        label="Add New Address Now"
+        icon="add-location-alt"
+        width={Infinity}
+        height={44}
+        onPressed={isBusy ? null : onAdd}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  addPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: withOpacity(BLUE, 0.08),
+  },
+  addPillBusy: { backgroundColor: argb(0xfff1f5f9) },
+  pressed: { opacity: 0.75 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    marginTop: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    backgroundColor: '#FFFFFF',
+  },
+  tileSelected: { borderColor: INK },
+  tileBody: { flex: 1, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1 },
+  defaultPill: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: withOpacity(BLUE, 0.1),
+  },
+  empty: {
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: withOpacity(RED, 0.05),
+    borderWidth: 1,
+    borderColor: withOpacity(RED, 0.2),
+  },
+  emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  emptyText: { flexShrink: 1 },
+});

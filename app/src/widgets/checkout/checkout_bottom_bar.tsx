@@ -1,0 +1,78 @@
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { argb } from '../../theme/color';
+import { AppButton } from '../common/app_button';
+import { formatCheckoutAmount } from './checkout_feedback';
+
+const GREY = argb(0xff64748b);
+
+export interface CheckoutBottomBarProps {
+  subtotal: number;
+  /** Units; null leaves out the item-count row. */
+  itemCount: number | null;
+  isLoading: boolean;
+  enabled: boolean;
+  label: string;
+  loadingLabel: string;
+  onPressed: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** The floating card at the foot of a checkout: the amount to pay and the button that orders. */
+export function CheckoutBottomBar({
+  subtotal,
+  itemCount,
+  isLoading,
+  enabled,
+  label,
+  loadingLabel,
+  onPressed,
+  onLayout,
+}: CheckoutBottomBarProps) {
+  const amount = formatCheckoutAmount(subtotal);
+  return (
+    <View style={styles.card} onLayout={onLayout} testID="checkout-bottom-bar">
+      {itemCount !== null ? (
+        <View style={styles.row}>
+          <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '500', color: GREY })}>
+            {`Items (${itemCount})`}
+          </Text>
+          <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600' })}>{amount}</Text>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Text style={AppTextStyles.heading({ fontSize: 16 })}>Total</Text>
+        <Text style={AppTextStyles.heading({ fontSize: 17 })} testID="checkout-total">
+          {amount}
+        </Text>
+      </View>
+      <AppButton
+        label={isLoading ? loadingLabel : label}
+        icon={
+          isLoading
+            ? ({ color }: { color: string }) => <ActivityIndicator size="small" color={color} />
+            : undefined
+        }
+        width={Infinity}
+        height={50}
+        onPressed={enabled && !isLoading ? onPressed : null}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+    gap: 6,
+    boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.14)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  button: { marginTop: 6 },
+});

@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import type { JsonMap } from '../../services/api_service';
+import { argb } from '../../theme/color';
+import { AppIcon } from '../common/app_icon';
+import { CheckoutSectionCard } from './checkout_section_card';
+
+const INK = argb(0xff0f172a);
+const BLUE = argb(0xff2563eb);
+const HAIRLINE = argb(0xffe2e8f0);
+
+/** Offered when the backend names no payment method. */
+export const BUILT_IN_PAYMENT_METHODS: readonly JsonMap[] = [
+  { key: 'COD', displayName: 'Cash on Delivery' },
+  { key: 'UPI', displayName: 'UPI' },
+  { key: 'CARD', displayName: 'Card' },
+];
+
+function _text(value: unknown): string | null {
+  return value == null ? null : String(value);
+}
+
+export interface CheckoutPaymentSelectorProps {
+  selectedKey: string;
+  onChanged: (key: string) => void;
+  methods: readonly JsonMap[];
+}
+
+export function CheckoutPaymentSelector({ selectedKey, onChanged, methods }: CheckoutPaymentSelectorProps) {
+  const shown = methods.length === 0 ? BUILT_IN_PAYMENT_METHODS : methods;
+  return (
+    <CheckoutSectionCard testID="checkout-payment-selector">
+      <Text style={[AppTextStyles.heading({ fontSize: 16 }), styles.heading]}>Payment Method</Text>
+      {shown.map((method, index) => {
+        const key = _text(method.key) ?? '';
+        const label = _text(method.displayName) ?? _text(method.key) ?? '';
+        return (
+          <_PaymentTile
+            key={`${index}:${key}`}
+            label={label}
+            selected={key === selectedKey}
+            onTap={() => onChanged(key)}
+          />
+        );
+      })}
+    </CheckoutSectionCard>
+  );
+}
+
+function _PaymentTile({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
+    >
+      <AppIcon icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={BLUE} />
+      <Text style={[AppTextStyles.body({ fontSize: 14, fontWeight: '600', color: INK }), styles.label]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: 2 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginTop: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    backgroundColor: '#FFFFFF',
+  },
+  tileSelected: { borderColor: INK },
+  pressed: { opacity: 0.75 },
+  label: { flex: 1 },
+});
