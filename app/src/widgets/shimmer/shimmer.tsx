@@ -72,17 +72,23 @@ export function Shimmer({ children, style }: { children?: ReactNode; style?: Sty
 }
 
 /**
- * The part of the sweeping band that crosses a box at `offsetX` (from the shimmer's left edge).
- * In the shimmer's -1..1 space the band runs from (2t - 1) - 1 to (2t - 1) + 1, so it is one
- * shimmer-width wide and its left edge moves from -width/2 to +width/2.
+ * Where the band's left edge sits, relative to a box `offsetX` from the shimmer's left edge, at
+ * t = 0 and at t = 1. In the shimmer's -1..1 space the band runs from (2t - 1) - 1 to
+ * (2t - 1) + 1: it is one shimmer-width wide and its left edge moves from -width/2 to +width/2.
  */
+export function _shimmerBandRange(width: number, offsetX: number): [number, number] {
+  const edgeAt = (t: number) => ((2 * t - 1 - 1 + 1) / 2) * width;
+  return [edgeAt(0) - offsetX, edgeAt(1) - offsetX];
+}
+
+/** The part of the sweeping band that crosses a box at `offsetX`. */
 export function ShimmerBand({ offsetX }: { offsetX: number }) {
   const shimmer = useContext(ShimmerContext);
   if (!shimmer || shimmer.width <= 0) return null;
   const w = shimmer.width;
   const translateX = shimmer.progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [-w / 2 - offsetX, w / 2 - offsetX],
+    outputRange: _shimmerBandRange(w, offsetX),
   });
   return (
     <Animated.View pointerEvents="none" style={[styles.band, { width: w, transform: [{ translateX }] }]}>
