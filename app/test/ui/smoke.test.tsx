@@ -4,5 +4,5 @@ import { main } from '../../src/main';
 it('renders the first screen', async () => {
   const App = main();
   await render(<App />);
-  expect(screen.getByText('Lumora')).toBeTruthy();
+  expect(await screen.findByLabelText('Home')).toBeTruthy();
 });

@@ -108,7 +108,7 @@ export function HomeMobile({ initialIndex = 0, renderTab }: HomeShellProps) {
   const showDot = hasProfileBadge(badge);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="home-mobile">
       <View style={styles.body}>
         <View key={_currentIndex} style={styles.body}>
           {buildTab(_currentIndex, counters[_currentIndex] ?? 0)}

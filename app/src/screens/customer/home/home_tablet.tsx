@@ -61,7 +61,7 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
   const rail = theme.navigationRail;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="home-tablet">
       <View
         accessibilityRole="tablist"
         style={[
