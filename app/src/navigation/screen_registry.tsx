@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { CartCheckoutRoute } from '../screens/customer/cart/cart_checkout_page';
+import { PlaceOrderRoute } from '../screens/customer/orders/place_order_page';
+
 /**
  * Screens that are pushed directly with their arguments (product page, category page,
  * checkout, ...), as opposed to the named routes of the route table. Each entry gets a
@@ -18,7 +21,18 @@ export interface PushedScreen {
   component: ComponentType<any>;
 }
 
-export const pushedScreens: PushedScreen[] = [];
+// Wrapped so that the screen module is only read when the screen is drawn: the screens import
+// the router, which imports this list.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const lazily = (get: () => ComponentType<any>) => (props: object) => {
+  const Screen = get();
+  return <Screen {...props} />;
+};
+
+export const pushedScreens: PushedScreen[] = [
+  { name: 'CartCheckout', path: 'checkout', component: lazily(() => CartCheckoutRoute) },
+  { name: 'PlaceOrder', path: 'buy/:productId', component: lazily(() => PlaceOrderRoute) },
+];
 
 /** Params of every pushed screen, by route name; screen modules extend this with declaration merging. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

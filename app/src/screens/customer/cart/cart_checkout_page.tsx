@@ -1,0 +1,324 @@
+import type { RouteProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApiService, useCartProvider } from '../../../core/app_context';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useMounted } from '../../../core/use_mounted';
+import type { Address } from '../../../models/address';
+import type { CartItem } from '../../../models/cart_item';
+import { AppRouter } from '../../../navigation/app_router';
+import type { CartProvider } from '../../../providers/cart_provider';
+import type { ApiService, JsonMap } from '../../../services/api_service';
+import { argb } from '../../../theme/color';
+import { AuthGuard } from '../../../widgets/auth_guard';
+import { CheckoutAddressSelector } from '../../../widgets/checkout/checkout_address_selector';
+import { CheckoutBottomBar } from '../../../widgets/checkout/checkout_bottom_bar';
+import {
+  ensureOrderAccepted,
+  errorText,
+  formatCheckoutAmount,
+  showErrorMessage,
+  showSuccessMessage,
+} from '../../../widgets/checkout/checkout_feedback';
+import { CheckoutPaymentSelector } from '../../../widgets/checkout/checkout_payment_selector';
+import {
+  addressToSelect,
+  orderableAddresses,
+  paymentKeyToSelect,
+} from '../../../widgets/checkout/checkout_rules';
+import { CheckoutSectionCard } from '../../../widgets/checkout/checkout_section_card';
+import { CheckoutThumbnail } from '../../../widgets/checkout/checkout_thumbnail';
+import { CheckoutTopBar } from '../../../widgets/checkout/checkout_top_bar';
+import { CHECKOUT_BACKGROUND, checkoutLayout } from '../../../widgets/checkout/checkout_layout';
+import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
+import {
+  showCustomerAddressSheet,
+  type CustomerAddressSheetProps,
+} from '../../../widgets/customer_address_sheet';
+
+const GREY = argb(0xff64748b);
+
+export type AddressSheetServices = Pick<
+  CustomerAddressSheetProps,
+  'postalLookup' | 'locationService' | 'reverseGeocoder'
+>;
+
+export interface CartCheckoutPageProps {
+  /** The app's client unless a test hands in its own. */
+  apiService?: ApiService;
+  items: readonly CartItem[];
+  cartProvider?: CartProvider;
+  /** Look-up services for the address sheet; the platform's by default. */
+  addressSheetServices?: AddressSheetServices;
+}
+
+// ---------------------------------------------------------------------------------------------
+// State
+
+export function useCartCheckoutPageState(props: CartCheckoutPageProps) {
+  const contextApi = useApiService();
+  const contextCart = useCartProvider();
+  const apiService = props.apiService ?? contextApi;
+  const cart = props.cartProvider ?? contextCart;
+  const { items, addressSheetServices } = props;
+  const mounted = useMounted();
+
+  const [_addresses, setAddresses] = useState<Address[]>([]);
+  const [_selectedAddressId, setSelectedAddressIdState] = useState<number | null>(null);
+  const [_selectedPaymentMethod, setSelectedPaymentMethodState] = useState('COD');
+  const [_paymentMethods, setPaymentMethods] = useState<JsonMap[]>([]);
+  const [_isLoadingAddresses, setIsLoadingAddresses] = useState(true);
+  const [_isPlacingOrder, setIsPlacingOrder] = useState(false);
+  const [_isSavingAddress, setIsSavingAddress] = useState(false);
+
+  // What code after an await must read as it is now, not as it was when the call began.
+  const selectedAddressRef = useRef<number | null>(null);
+  const selectedPaymentRef = useRef('COD');
+  const placingRef = useRef(false);
+  const addressLoads = useRef(0);
+
+  const _subtotal = items.reduce((sum, item) => sum + item.product.price * item.quantity, 0);
+  const _totalUnits = items.reduce((sum, item) => sum + item.quantity, 0);
+
+  function setSelectedAddressId(id: number | null): void {
+    selectedAddressRef.current = id;
+    setSelectedAddressIdState(id);
+  }
+
+  function setSelectedPaymentMethod(key: string): void {
+    selectedPaymentRef.current = key;
+    setSelectedPaymentMethodState(key);
+  }
+
+  async function _loadPaymentMethods(): Promise<void> {
+    try {
+      const methods = await apiService.getEnabledPaymentMethods();
+      if (!mounted()) return;
+      setPaymentMethods(methods);
+      setSelectedPaymentMethod(paymentKeyToSelect(methods, selectedPaymentRef.current));
+    } catch {
+      // The built-in methods stand in, with cash on delivery chosen.
+    }
+  }
+
+  async function _loadAddresses(showLoader = true): Promise<void> {
+    const load = ++addressLoads.current;
+    if (showLoader) setIsLoadingAddresses(true);
+    try {
+      const addresses = orderableAddresses(await apiService.getAddresses());
+      if (!mounted() || load !== addressLoads.current) return;
+      setAddresses(addresses);
+      setSelectedAddressId(addressToSelect(addresses, selectedAddressRef.current));
+      setIsLoadingAddresses(false);
+    } catch (error) {
+      if (!mounted() || load !== addressLoads.current) return;
+      setIsLoadingAddresses(false);
+      showErrorMessage(errorText(error, 'Failed to load addresses'));
+    }
+  }
+
+  async function _openAddAddressSheet(): Promise<void> {
+    const draft = await showCustomerAddressSheet({ ...addressSheetServices });
+    if (!draft || !mounted()) return;
+    setIsSavingAddress(true);
+    try {
+      await apiService.addAddress(draft.toAddress());
+      if (!mounted()) return;
+      await _loadAddresses(false);
+      if (!mounted()) return;
+      showSuccessMessage('Address added');
+    } catch (error) {
+      if (mounted()) showErrorMessage(errorText(error, 'Failed to add address'));
+    } finally {
+      if (mounted()) setIsSavingAddress(false);
+    }
+  }
+
+  async function _placeOrders(): Promise<void> {
+    const addressId = selectedAddressRef.current;
+    if (addressId === null || placingRef.current || items.length === 0) return;
+    placingRef.current = true;
+    setIsPlacingOrder(true);
+    try {
+      const answer = await apiService.placeCartOrder(addressId, selectedPaymentRef.current);
+      ensureOrderAccepted(answer);
+      // The order stands whether or not this screen is still shown: the cart must not keep
+      // offering lines that have already been ordered.
+      await cart.clear();
+      if (!mounted()) return;
+      showSuccessMessage('All cart orders placed successfully');
+      const nav = AppRouter.navigatorKey;
+      if (nav.isReady()) nav.dispatch(StackActions.replace('/orders'));
+    } catch (error) {
+      if (mounted()) showErrorMessage(errorText(error, 'Something went wrong while placing orders'));
+    } finally {
+      placingRef.current = false;
+      if (mounted()) setIsPlacingOrder(false);
+    }
+  }
+
+  const startRef = useRef({
+    _loadPaymentMethods,
+    _loadAddresses,
+    isAuthenticated: apiService.isAuthenticated,
+  });
+  useEffect(() => {
+    const start = startRef.current;
+    void start._loadPaymentMethods();
+    if (start.isAuthenticated) void start._loadAddresses();
+    else setIsLoadingAddresses(false);
+  }, []);
+
+  return {
+    isAuthenticated: apiService.isAuthenticated,
+    items,
+    _addresses,
+    _selectedAddressId,
+    _selectedPaymentMethod,
+    _paymentMethods,
+    _isLoadingAddresses,
+    _isPlacingOrder,
+    _isSavingAddress,
+    _subtotal,
+    _totalUnits,
+    // Choosing only changes the selection.
+    _handleSelectAddress: setSelectedAddressId,
+    _handleSelectPaymentMethod: setSelectedPaymentMethod,
+    _loadAddresses,
+    _openAddAddressSheet,
+    _placeOrders,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// View
+
+/** Orders the whole cart to a chosen address with a chosen way to pay. */
+export function CartCheckoutPage(props: CartCheckoutPageProps) {
+  const s = useCartCheckoutPageState(props);
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  if (!s.isAuthenticated) {
+    return <AuthGuard title="Checkout" message="Sign in to continue checkout." />;
+  }
+  return (
+    <LinearGradient {...CHECKOUT_BACKGROUND} style={[checkoutLayout.page, { paddingTop: insets.top }]}>
+      <CheckoutTopBar title="Cart Checkout" />
+      {s._isLoadingAddresses ? (
+        <PlaceOrderSkeleton />
+      ) : (
+        <ScrollView
+          style={checkoutLayout.scroll}
+          contentContainerStyle={[
+            checkoutLayout.content,
+            { paddingBottom: Math.max(120, barHeight + 24 + insets.bottom) },
+          ]}
+        >
+          <CheckoutSectionCard>
+            <Text style={[AppTextStyles.heading({ fontSize: 16 }), styles.cardHeading]}>Cart Items</Text>
+            {s.items.map((item) => (
+              <_CartItemRow key={item.itemKey} item={item} />
+            ))}
+          </CheckoutSectionCard>
+          <CheckoutAddressSelector
+            addresses={s._addresses}
+            selectedAddressId={s._selectedAddressId}
+            isBusy={s._isSavingAddress}
+            onSelect={s._handleSelectAddress}
+            onAddNew={() => void s._openAddAddressSheet()}
+          />
+          <CheckoutPaymentSelector
+            selectedKey={s._selectedPaymentMethod}
+            onChanged={s._handleSelectPaymentMethod}
+            methods={s._paymentMethods}
+          />
+        </ScrollView>
+      )}
+      <View style={[checkoutLayout.bar, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
+        <View style={checkoutLayout.barInner}>
+          <CheckoutBottomBar
+            subtotal={s._subtotal}
+            itemCount={s._totalUnits}
+            isLoading={s._isPlacingOrder}
+            enabled={s._addresses.length > 0 && s._selectedAddressId !== null && s.items.length > 0}
+            label="Place Cart Orders"
+            loadingLabel="Placing Orders..."
+            onPressed={() => void s._placeOrders()}
+            onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+          />
+        </View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function _CartItemRow({ item }: { item: CartItem }) {
+  const { product } = item;
+  const label = item.variantLabel?.trim() ? item.variantLabel : null;
+  return (
+    <View style={styles.row} testID={`checkout-item-${item.itemKey}`}>
+      <CheckoutThumbnail imageUrl={product.imageUrls[0] ?? null} size={56} radius={16} />
+      <View style={styles.rowBody}>
+        <Text
+          numberOfLines={2}
+          style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600', height: 1.3 })}
+        >
+          {product.name}
+        </Text>
+        {label ? (
+          <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>
+            {label}
+          </Text>
+        ) : null}
+        <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>{`Qty: ${item.quantity}`}</Text>
+      </View>
+      <Text style={AppTextStyles.heading({ fontSize: 14 })}>
+        {formatCheckoutAmount(product.price * item.quantity)}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route
+
+/** Route params: the lines shown on the cart screen when "Proceed to Checkout" was tapped. */
+export interface CartCheckoutParams {
+  items?: readonly CartItem[];
+}
+
+declare module '../../../navigation/screen_registry' {
+  interface PushedScreenParams {
+    CartCheckout: CartCheckoutParams;
+  }
+}
+
+/**
+ * The stack screen. The lines travel in the params; a reloaded web page has lost them and
+ * orders what the cart holds now, after reading it from the server again.
+ */
+export function CartCheckoutRoute({
+  route,
+}: {
+  route: RouteProp<{ CartCheckout: CartCheckoutParams | undefined }>;
+}) {
+  const given = route.params?.items;
+  const cart = useCartProvider();
+  useSyncExternalStore(cart.subscribe, cart.getSnapshot, cart.getSnapshot);
+  const reloaded = !Array.isArray(given);
+  useEffect(() => {
+    if (reloaded) void cart.loadCart();
+  }, [cart, reloaded]);
+  const items = reloaded ? [...cart.items.values()] : (given as readonly CartItem[]);
+  return <CartCheckoutPage items={items} />;
+}
+
+const styles = StyleSheet.create({
+  cardHeading: { marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  rowBody: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,348 @@
+import type { RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApiService } from '../../../core/app_context';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useMounted } from '../../../core/use_mounted';
+import type { Address } from '../../../models/address';
+import { Product } from '../../../models/product';
+import { AppRouter } from '../../../navigation/app_router';
+import type { ApiService, JsonMap } from '../../../services/api_service';
+import { argb } from '../../../theme/color';
+import { AuthGuard } from '../../../widgets/auth_guard';
+import { CheckoutAddressSelector } from '../../../widgets/checkout/checkout_address_selector';
+import { CheckoutBottomBar } from '../../../widgets/checkout/checkout_bottom_bar';
+import {
+  ensureOrderAccepted,
+  errorText,
+  formatCheckoutAmount,
+  showErrorMessage,
+  showSuccessMessage,
+} from '../../../widgets/checkout/checkout_feedback';
+import { CHECKOUT_BACKGROUND, checkoutLayout } from '../../../widgets/checkout/checkout_layout';
+import { CheckoutPaymentSelector } from '../../../widgets/checkout/checkout_payment_selector';
+import {
+  addressToSelect,
+  orderableAddresses,
+  paymentKeyToSelect,
+} from '../../../widgets/checkout/checkout_rules';
+import { CheckoutSectionCard } from '../../../widgets/checkout/checkout_section_card';
+import { CheckoutThumbnail } from '../../../widgets/checkout/checkout_thumbnail';
+import { CheckoutTopBar } from '../../../widgets/checkout/checkout_top_bar';
+import { AppErrorState } from '../../../widgets/common/app_error_state';
+import { showCustomerAddressSheet } from '../../../widgets/customer_address_sheet';
+import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
+import type { AddressSheetServices } from '../cart/cart_checkout_page';
+
+const GREY = argb(0xff64748b);
+
+export interface PlaceOrderPageProps {
+  /** The app's client unless a test hands in its own. */
+  apiService?: ApiService;
+  /** As shown on the product page: the chosen variant already applied. */
+  product: Product;
+  /** Look-up services for the address sheet; the platform's by default. */
+  addressSheetServices?: AddressSheetServices;
+}
+
+// ---------------------------------------------------------------------------------------------
+// State
+
+export function usePlaceOrderPageState(props: PlaceOrderPageProps) {
+  const contextApi = useApiService();
+  const apiService = props.apiService ?? contextApi;
+  const { product, addressSheetServices } = props;
+  const mounted = useMounted();
+
+  const [_addresses, setAddresses] = useState<Address[]>([]);
+  const [_selectedAddressId, setSelectedAddressIdState] = useState<number | null>(null);
+  const [_selectedPaymentMethod, setSelectedPaymentMethodState] = useState('COD');
+  const [_paymentMethods, setPaymentMethods] = useState<JsonMap[]>([]);
+  const [_isLoadingAddresses, setIsLoadingAddresses] = useState(true);
+  const [_isPlacingOrder, setIsPlacingOrder] = useState(false);
+  const [_isSavingAddress, setIsSavingAddress] = useState(false);
+
+  // What code after an await must read as it is now, not as it was when the call began.
+  const selectedAddressRef = useRef<number | null>(null);
+  const selectedPaymentRef = useRef('COD');
+  const placingRef = useRef(false);
+  const addressLoads = useRef(0);
+
+  function setSelectedAddressId(id: number | null): void {
+    selectedAddressRef.current = id;
+    setSelectedAddressIdState(id);
+  }
+
+  function setSelectedPaymentMethod(key: string): void {
+    selectedPaymentRef.current = key;
+    setSelectedPaymentMethodState(key);
+  }
+
+  async function _loadPaymentMethods(): Promise<void> {
+    try {
+      const methods = await apiService.getEnabledPaymentMethods();
+      if (!mounted()) return;
+      setPaymentMethods(methods);
+      setSelectedPaymentMethod(paymentKeyToSelect(methods, selectedPaymentRef.current));
+    } catch {
+      // The built-in methods stand in, with cash on delivery chosen.
+    }
+  }
+
+  async function _loadAddresses(showLoader = true): Promise<void> {
+    const load = ++addressLoads.current;
+    if (showLoader) setIsLoadingAddresses(true);
+    try {
+      const addresses = orderableAddresses(await apiService.getAddresses());
+      if (!mounted() || load !== addressLoads.current) return;
+      setAddresses(addresses);
+      setSelectedAddressId(addressToSelect(addresses, selectedAddressRef.current));
+      setIsLoadingAddresses(false);
+    } catch (error) {
+      if (!mounted() || load !== addressLoads.current) return;
+      setIsLoadingAddresses(false);
+      showErrorMessage(errorText(error, 'Failed to load addresses'));
+    }
+  }
+
+  async function _openAddAddressSheet(): Promise<void> {
+    const draft = await showCustomerAddressSheet({
+      ...addressSheetServices,
+      initialFullName: apiService.currentUserFullName.trim(),
+      initialMobile: apiService.currentUserMobile.trim(),
+    });
+    if (!draft || !mounted()) return;
+    setIsSavingAddress(true);
+    try {
+      await apiService.addAddress(draft.toAddress());
+      if (!mounted()) return;
+      await _loadAddresses(false);
+      if (!mounted()) return;
+      showSuccessMessage('Address added');
+    } catch (error) {
+      if (mounted()) showErrorMessage(errorText(error, 'Failed to add address'));
+    } finally {
+      if (mounted()) setIsSavingAddress(false);
+    }
+  }
+
+  async function _placeOrder(): Promise<void> {
+    const addressId = selectedAddressRef.current;
+    if (addressId === null || placingRef.current) return;
+    placingRef.current = true;
+    setIsPlacingOrder(true);
+    try {
+      // One unit: no quantity travels with a buy-now order.
+      const answer = await apiService.placeOrder(
+        product.id,
+        addressId,
+        selectedPaymentRef.current,
+        product.selectedVariantId,
+      );
+      ensureOrderAccepted(answer);
+      if (!mounted()) return;
+      showSuccessMessage('Order placed successfully');
+      AppRouter.reset('/home', 1);
+    } catch (error) {
+      if (mounted()) showErrorMessage(errorText(error, 'Something went wrong while ordering'));
+    } finally {
+      placingRef.current = false;
+      if (mounted()) setIsPlacingOrder(false);
+    }
+  }
+
+  const startRef = useRef({
+    _loadPaymentMethods,
+    _loadAddresses,
+    isAuthenticated: apiService.isAuthenticated,
+  });
+  useEffect(() => {
+    const start = startRef.current;
+    void start._loadPaymentMethods();
+    if (start.isAuthenticated) void start._loadAddresses();
+    else setIsLoadingAddresses(false);
+  }, []);
+
+  return {
+    isAuthenticated: apiService.isAuthenticated,
+    product,
+    _addresses,
+    _selectedAddressId,
+    _selectedPaymentMethod,
+    _paymentMethods,
+    _isLoadingAddresses,
+    _isPlacingOrder,
+    _isSavingAddress,
+    // Choosing only changes the selection.
+    _handleSelectAddress: setSelectedAddressId,
+    _handleSelectPaymentMethod: setSelectedPaymentMethod,
+    _loadAddresses,
+    _openAddAddressSheet,
+    _placeOrder,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// View
+
+/** Buy now: one unit of one product, without the cart. */
+export function PlaceOrderPage(props: PlaceOrderPageProps) {
+  const s = usePlaceOrderPageState(props);
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  if (!s.isAuthenticated) {
+    return <AuthGuard title="Place Order" message="Sign in to place an order." />;
+  }
+  const { product } = s;
+  const variantLabel = product.selectedVariantLabel?.trim() ? product.selectedVariantLabel : null;
+  return (
+    <LinearGradient {...CHECKOUT_BACKGROUND} style={[checkoutLayout.page, { paddingTop: insets.top }]}>
+      <CheckoutTopBar title="Place Order" />
+      {s._isLoadingAddresses ? (
+        <PlaceOrderSkeleton />
+      ) : (
+        <ScrollView
+          style={checkoutLayout.scroll}
+          contentContainerStyle={[
+            checkoutLayout.content,
+            { paddingBottom: Math.max(120, barHeight + 24 + insets.bottom) },
+          ]}
+        >
+          <CheckoutSectionCard>
+            <View style={styles.product}>
+              <CheckoutThumbnail
+                imageUrl={product.imageUrls[0] ?? null}
+                size={72}
+                radius={18}
+                placeholderIcon="image"
+              />
+              <View style={styles.productBody}>
+                <Text numberOfLines={2} style={AppTextStyles.heading({ fontSize: 14 })}>
+                  {product.name}
+                </Text>
+                {variantLabel ? (
+                  <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 12.5, color: GREY })}>
+                    {variantLabel}
+                  </Text>
+                ) : null}
+                <Text style={AppTextStyles.heading({ fontSize: 16 })}>
+                  {formatCheckoutAmount(product.price)}
+                </Text>
+              </View>
+            </View>
+          </CheckoutSectionCard>
+          <CheckoutAddressSelector
+            addresses={s._addresses}
+            selectedAddressId={s._selectedAddressId}
+            isBusy={s._isSavingAddress}
+            onSelect={s._handleSelectAddress}
+            onAddNew={() => void s._openAddAddressSheet()}
+          />
+          <CheckoutPaymentSelector
+            selectedKey={s._selectedPaymentMethod}
+            onChanged={s._handleSelectPaymentMethod}
+            methods={s._paymentMethods}
+          />
+        </ScrollView>
+      )}
+      <View style={[checkoutLayout.bar, { bottom: 12 + insets.bottom }]} pointerEvents="box-none">
+        <View style={checkoutLayout.barInner}>
+          <CheckoutBottomBar
+            subtotal={product.price}
+            itemCount={null}
+            isLoading={s._isPlacingOrder}
+            enabled={s._addresses.length > 0 && s._selectedAddressId !== null}
+            label="Place Order"
+            loadingLabel="Placing Order..."
+            onPressed={() => void s._placeOrder()}
+            onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+          />
+        </View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route
+
+/** Route params: the product as shown where "Buy Now" was tapped, and its id for the address. */
+export interface PlaceOrderParams {
+  product?: Product;
+  productId?: number | string;
+}
+
+declare module '../../../navigation/screen_registry' {
+  interface PushedScreenParams {
+    PlaceOrder: PlaceOrderParams;
+  }
+}
+
+/**
+ * The stack screen. The product travels in the params; a reloaded web page only has the id
+ * from its address and reads the product again (without a chosen variant).
+ */
+export function PlaceOrderRoute({
+  route,
+}: {
+  route: RouteProp<{ PlaceOrder: PlaceOrderParams | undefined }>;
+}) {
+  const apiService = useApiService();
+  const mounted = useMounted();
+  const given = route.params?.product instanceof Product ? route.params.product : null;
+  const productId = given?.id ?? route.params?.productId;
+  const [product, setProduct] = useState<Product | null>(given);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (product !== null) return;
+    if (productId == null || productId === '') {
+      setFailure('This product could not be found');
+      return;
+    }
+    let current = true;
+    apiService.getProductById(productId).then(
+      (found) => {
+        if (current && mounted()) setProduct(found);
+      },
+      (error: unknown) => {
+        if (current && mounted()) setFailure(errorText(error, 'Failed to load product'));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [apiService, mounted, product, productId, attempt]);
+
+  if (product !== null) return <PlaceOrderPage product={product} />;
+  if (failure !== null) {
+    return (
+      <LinearGradient {...CHECKOUT_BACKGROUND} style={checkoutLayout.page}>
+        <CheckoutTopBar title="Place Order" />
+        <AppErrorState
+          title="Could not open this product"
+          message={failure}
+          onRetry={() => {
+            setFailure(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </LinearGradient>
+    );
+  }
+  return (
+    <LinearGradient {...CHECKOUT_BACKGROUND} style={checkoutLayout.page}>
+      <CheckoutTopBar title="Place Order" />
+      <PlaceOrderSkeleton />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  product: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  productBody: { flex: 1, gap: 4 },
+});
