@@ -1,0 +1,238 @@
+/**
+ * Schema migrations, applied in order and recorded in PRAGMA user_version.
+ * Money is kept in paise (integers) so that sums never drift; times are epoch milliseconds.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL DEFAULT '',
+    role TEXT NOT NULL DEFAULT 'CUSTOMER',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    closed_at INTEGER
+  );
+  CREATE INDEX otp_codes_mobile ON otp_codes(mobile, created_at);
+
+  CREATE TABLE sellers (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id),
+    owner_name TEXT NOT NULL,
+    business_name TEXT NOT NULL,
+    gst_number TEXT NOT NULL,
+    pickup_line TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES categories(id),
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    description TEXT NOT NULL DEFAULT '',
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    level_depth INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX categories_parent ON categories(parent_id);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    seller_id INTEGER NOT NULL REFERENCES sellers(id),
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    title TEXT NOT NULL,
+    brand TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+    mrp_paise INTEGER NOT NULL CHECK (mrp_paise >= 0),
+    stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+    image_count INTEGER NOT NULL DEFAULT 1,
+    status TEXT NOT NULL DEFAULT 'APPROVED',
+    rating_count INTEGER NOT NULL DEFAULT 0,
+    rating_sum INTEGER NOT NULL DEFAULT 0,
+    trending_score REAL NOT NULL DEFAULT 0,
+    fresh_on_start INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX products_category ON products(category_id);
+  CREATE INDEX products_seller ON products(seller_id);
+  CREATE INDEX products_trending ON products(trending_score DESC, id);
+  CREATE INDEX products_created ON products(created_at);
+
+  CREATE TABLE product_variants (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    sku TEXT NOT NULL UNIQUE,
+    price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+    mrp_paise INTEGER NOT NULL CHECK (mrp_paise >= 0),
+    stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+    attributes TEXT NOT NULL DEFAULT '[]',
+    image_count INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX product_variants_product ON product_variants(product_id, position);
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    title TEXT,
+    subtitle TEXT,
+    link_type TEXT NOT NULL,
+    link_id INTEGER,
+    link_url TEXT,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE cart_items (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    variant_id INTEGER REFERENCES product_variants(id),
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX cart_items_line ON cart_items(user_id, product_id, IFNULL(variant_id, 0));
+
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    full_name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    address_line1 TEXT NOT NULL,
+    address_line2 TEXT,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    latitude REAL,
+    longitude REAL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status TEXT NOT NULL,
+    delivery_status TEXT,
+    payment_method TEXT NOT NULL,
+    payment_status TEXT NOT NULL,
+    total_paise INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    address_id INTEGER,
+    address_json TEXT NOT NULL,
+    seller_id INTEGER,
+    delivery_partner_name TEXT,
+    delivery_partner_mobile TEXT,
+    distance_km REAL NOT NULL DEFAULT 0,
+    cancellation_reason TEXT,
+    source TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    accepted_at INTEGER,
+    packed_at INTEGER,
+    shipped_at INTEGER,
+    assigned_at INTEGER,
+    picked_up_at INTEGER,
+    out_for_delivery_at INTEGER,
+    delivered_at INTEGER,
+    cancelled_at INTEGER,
+    next_step_at INTEGER
+  );
+  CREATE INDEX orders_user ON orders(user_id, created_at);
+  CREATE INDEX orders_next_step ON orders(next_step_at) WHERE next_step_at IS NOT NULL;
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    product_id INTEGER NOT NULL,
+    variant_id INTEGER,
+    title TEXT NOT NULL,
+    sku TEXT,
+    attributes TEXT NOT NULL DEFAULT '[]',
+    unit_price_paise INTEGER NOT NULL,
+    mrp_paise INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    image_url TEXT
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+  CREATE INDEX order_items_product ON order_items(product_id);
+
+  CREATE TABLE order_requests (
+    user_id INTEGER NOT NULL,
+    request_key TEXT NOT NULL,
+    order_ids TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, request_key)
+  );
+
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    order_id INTEGER REFERENCES orders(id),
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    comment TEXT,
+    helpful_count INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX reviews_product ON reviews(product_id, created_at);
+  CREATE UNIQUE INDEX reviews_order_product ON reviews(order_id, product_id) WHERE order_id IS NOT NULL;
+
+  CREATE TABLE likes (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, product_id)
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    type TEXT NOT NULL,
+    reference_id INTEGER,
+    reference_type TEXT,
+    day_key TEXT,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    read_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, created_at);
+  CREATE UNIQUE INDEX notifications_daily ON notifications(user_id, type, day_key) WHERE day_key IS NOT NULL;
+
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];

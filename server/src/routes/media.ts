@@ -1,0 +1,219 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { notFound } from '../http/envelope.ts';
+import { COLOURS } from '../seed/data.ts';
+import { parseAttributes } from '../services/catalogue.ts';
+
+/** Pictures are drawn here, so the shop shows images without fetching anything from outside. */
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function hue(seed: number): number {
+  return Math.round((seed * 137.508) % 360);
+}
+
+export function initials(name: string): string {
+  const words = name
+    .replace(/[^\p{L}\p{N} ]/gu, ' ')
+    .split(/\s+/)
+    .filter((w) => w.length > 0 && /\p{L}/u.test(w[0] as string));
+  const letters = words.slice(0, 2).map((w) => (w[0] as string).toUpperCase());
+  return letters.join('') || '?';
+}
+
+function wrap(text: string, width: number, maxLines: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/)) {
+    if ((line + ' ' + word).trim().length > width && line) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = (line + ' ' + word).trim();
+    }
+  }
+  if (line) lines.push(line);
+  if (lines.length > maxLines) {
+    const kept = lines.slice(0, maxLines);
+    kept[maxLines - 1] = `${(kept[maxLines - 1] as string).slice(0, width - 1)}…`;
+    return kept;
+  }
+  return lines;
+}
+
+function textLines(lines: string[], x: number, y: number, size: number, fill: string, weight = 600): string {
+  return lines
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${y + i * size * 1.25}" font-family="Inter, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(l)}</text>`,
+    )
+    .join('');
+}
+
+export function tileSvg(opts: {
+  name: string;
+  seed: number;
+  size: number;
+  caption?: string;
+  accent?: string;
+}): string {
+  const h = hue(opts.seed);
+  const bg = `hsl(${h}, 70%, 94%)`;
+  const fg = opts.accent ?? `hsl(${h}, 60%, 38%)`;
+  const s = opts.size;
+  const caption = opts.caption ? textLines([opts.caption], s / 2, s * 0.93, s * 0.045, fg, 700) : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">` +
+    `<rect width="${s}" height="${s}" fill="${bg}"/>` +
+    `<circle cx="${s / 2}" cy="${s * 0.36}" r="${s * 0.2}" fill="${fg}" opacity="0.92"/>` +
+    textLines([initials(opts.name)], s / 2, s * 0.36 + s * 0.07, s * 0.17, '#FFFFFF', 800) +
+    textLines(wrap(opts.name, 22, 3), s / 2, s * 0.7, s * 0.055, '#0F172A', 700) +
+    caption +
+    `</svg>`
+  );
+}
+
+export function bannerSvg(opts: { title: string; subtitle: string; seed: number }): string {
+  const h = hue(opts.seed);
+  const w = 1200;
+  const ht = 500;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${h}, 75%, 55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360}, 70%, 35%)"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="${w}" height="${ht}" fill="url(#g)"/>` +
+    `<circle cx="1010" cy="160" r="210" fill="#FFFFFF" opacity="0.12"/>` +
+    `<circle cx="1100" cy="430" r="150" fill="#FFFFFF" opacity="0.1"/>` +
+    `<text x="600" y="210" font-family="Inter, Arial, sans-serif" font-size="64" font-weight="800" fill="#FFFFFF" text-anchor="middle">${escapeXml(opts.title)}</text>` +
+    `<text x="600" y="280" font-family="Inter, Arial, sans-serif" font-size="32" font-weight="500" fill="#FFFFFF" opacity="0.9" text-anchor="middle">${escapeXml(opts.subtitle)}</text>` +
+    `<text x="600" y="380" font-family="Inter, Arial, sans-serif" font-size="26" font-weight="800" fill="#FFFFFF" opacity="0.85" text-anchor="middle" letter-spacing="6">LUMORA</text>` +
+    `</svg>`
+  );
+}
+
+const SVG_HEADERS = {
+  'Content-Type': 'image/svg+xml; charset=utf-8',
+  'Cache-Control': 'public, max-age=86400',
+  // Drawn pictures carry no scripts; this keeps it so even if a name were hostile.
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
+function send(reply: FastifyReply, svg: string) {
+  return reply.headers(SVG_HEADERS).send(svg);
+}
+
+function fileNumber(file: string | undefined): number | null {
+  const m = /^([0-9]{1,2})\.svg$/.exec(file ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+function idOf(value: string | undefined): number | null {
+  const m = /^([0-9]{1,10})(\.svg)?$/.exec(value ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+type P = FastifyRequest<{ Params: Record<string, string> }>;
+
+export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const cache = new Map<string, string>();
+  const cached = (key: string, draw: () => string | null): string | null => {
+    const hit = cache.get(key);
+    if (hit) return hit;
+    const svg = draw();
+    if (svg) {
+      if (cache.size > 3000) cache.clear();
+      cache.set(key, svg);
+    }
+    return svg;
+  };
+
+  app.get('/media/products/:id/:file', async (request: P, reply) => {
+    const id = idOf(request.params.id);
+    const n = fileNumber(request.params.file);
+    const svg =
+      id !== null && n !== null
+        ? cached(`p${id}/${n}`, () => {
+            const p = ctx.db.get<{ title: string; brand: string; image_count: number }>(
+              'SELECT title, brand, image_count FROM products WHERE id = ?',
+              id,
+            );
+            if (!p || n < 1 || n > p.image_count) return null;
+            return tileSvg({ name: p.title, seed: id * 7 + n, size: 800, caption: `${p.brand} · view ${n}` });
+          })
+        : null;
+    if (!svg) throw notFound('Image not found');
+    return send(reply, svg);
+  });
+
+  app.get('/media/variants/:id/:file', async (request: P, reply) => {
+    const id = idOf(request.params.id);
+    const n = fileNumber(request.params.file);
+    const svg =
+      id !== null && n !== null
+        ? cached(`v${id}/${n}`, () => {
+            const v = ctx.db.get<{
+              title: string;
+              attributes: string;
+              image_count: number;
+              product_id: number;
+            }>(
+              `SELECT p.title, v.attributes, v.image_count, v.product_id
+                 FROM product_variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?`,
+              id,
+            );
+            if (!v || n < 1 || n > v.image_count) return null;
+            const attributes = parseAttributes(v.attributes);
+            const colourName = attributes.find((a) => a.name === 'Colour')?.value;
+            const accent = COLOURS.find((c) => c.name === colourName)?.hex;
+            const caption = attributes.map((a) => a.value).join(' · ');
+            return tileSvg({ name: v.title, seed: v.product_id * 7 + n, size: 800, caption, accent });
+          })
+        : null;
+    if (!svg) throw notFound('Image not found');
+    return send(reply, svg);
+  });
+
+  app.get('/media/categories/:file', async (request: P, reply) => {
+    const id = idOf(request.params.file);
+    const c = id === null ? undefined : ctx.catalogue.index.categories.get(id);
+    if (!c) throw notFound('Image not found');
+    return send(
+      reply,
+      cached(`c${c.id}`, () => tileSvg({ name: c.name, seed: c.id * 11, size: 240 })) as string,
+    );
+  });
+
+  app.get('/media/sellers/:file', async (request: P, reply) => {
+    const id = idOf(request.params.file);
+    const s = id === null ? undefined : ctx.catalogue.index.sellers.get(id);
+    if (!s) throw notFound('Image not found');
+    return send(
+      reply,
+      cached(`s${s.id}`, () =>
+        tileSvg({ name: s.business_name, seed: s.id * 13, size: 240, caption: s.city }),
+      ) as string,
+    );
+  });
+
+  app.get('/media/banners/:file', async (request: P, reply) => {
+    const id = idOf(request.params.file);
+    const svg =
+      id === null
+        ? null
+        : cached(`b${id}`, () => {
+            const b = ctx.db.get<{ title: string | null; subtitle: string | null }>(
+              'SELECT title, subtitle FROM banners WHERE id = ?',
+              id,
+            );
+            return b
+              ? bannerSvg({ title: b.title ?? 'Lumora', subtitle: b.subtitle ?? '', seed: id * 17 })
+              : null;
+          });
+    if (!svg) throw notFound('Image not found');
+    return send(reply, svg);
+  });
+}

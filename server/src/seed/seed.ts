@@ -1,0 +1,360 @@
+import type { Db } from '../db/database.ts';
+import {
+  CATEGORY_TREE,
+  COLOURS,
+  REVIEWERS,
+  REVIEW_COMMENTS,
+  SELLERS,
+  SELLER_ACCOUNT_MOBILE,
+  VARIANT_KINDS,
+  type CategorySeed,
+  type RootSeed,
+} from './data.ts';
+import { makeGstin, Prng } from './prng.ts';
+
+const DAY = 86_400_000;
+const SEED = 20_240_915;
+
+export function isSeeded(db: Db): boolean {
+  return (db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')?.n ?? 0) > 0;
+}
+
+function slugify(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/** Shop prices end in 9: 499, 1,299. */
+function charm(rupees: number): number {
+  if (rupees < 100) return Math.max(49, Math.round(rupees / 5) * 5 - 1);
+  if (rupees < 2000) return Math.round(rupees / 10) * 10 - 1;
+  return Math.round(rupees / 100) * 100 - 1;
+}
+
+function listPrice(rng: Prng, price: number): number {
+  if (rng.chance(0.18)) return price;
+  const mrp = charm(price * (1.12 + rng.next() * 0.5));
+  return Math.max(mrp, price);
+}
+
+interface VariantDraft {
+  attributes: { name: string; value: string }[];
+  price: number;
+  mrp: number;
+  stock: number;
+  imageCount: number;
+}
+
+function variantsFor(
+  rng: Prng,
+  kind: keyof typeof VARIANT_KINDS,
+  base: number,
+  baseMrp: number,
+): VariantDraft[] {
+  const axes = VARIANT_KINDS[kind];
+  if (axes.length === 0) return [];
+  let combos: {
+    attributes: { name: string; value: string }[];
+    factor: number;
+    add: number;
+    colour: boolean;
+  }[] = [{ attributes: [], factor: 1, add: 0, colour: false }];
+  for (const axis of axes) {
+    const values = axis.colours
+      ? pickColours(rng, axis.colours)
+      : (axis.values ?? []).map((v) => ({ value: v, colour: false }));
+    const next: typeof combos = [];
+    for (const c of combos) {
+      values.forEach((v, i) => {
+        next.push({
+          attributes: [...c.attributes, { name: axis.name, value: v.value }],
+          factor: c.factor * (axis.factor?.[i] ?? 1),
+          add: c.add + (axis.add?.[i] ?? 0),
+          colour: c.colour || v.colour,
+        });
+      });
+    }
+    combos = next;
+  }
+  const ratio = baseMrp / base;
+  return combos.map((c) => {
+    const price = charm(base * c.factor + c.add);
+    return {
+      attributes: c.attributes,
+      price,
+      mrp: Math.max(price, charm(price * ratio)),
+      stock: rng.chance(0.15) ? 0 : rng.int(1, 40),
+      imageCount: c.colour ? 2 : 0,
+    };
+  });
+}
+
+function pickColours(rng: Prng, n: number): { value: string; colour: boolean }[] {
+  const start = rng.int(0, COLOURS.length - 1);
+  return Array.from({ length: n }, (_, i) => ({
+    value: (COLOURS[(start + i * 3) % COLOURS.length] as { name: string }).name,
+    colour: true,
+  }));
+}
+
+/**
+ * Builds the whole marketplace in one transaction with prepared statements. The same seed
+ * number gives the same sellers, products, prices, stock and reviews on every run; only the
+ * timestamps follow the clock.
+ */
+export function seed(db: Db, now: number): void {
+  if (isSeeded(db)) return;
+  const rng = new Prng(SEED);
+  db.transaction(() => {
+    // Reviewers and the seller account are real users, so their reviews have owners.
+    const reviewerIds: number[] = [];
+    REVIEWERS.forEach((name, i) => {
+      const r = db.run(
+        "INSERT INTO users (mobile, full_name, role, created_at, updated_at) VALUES (?, ?, 'CUSTOMER', ?, ?)",
+        `70000000${String(i + 1).padStart(2, '0')}`,
+        name,
+        now - 400 * DAY,
+        now - 400 * DAY,
+      );
+      reviewerIds.push(r.lastInsertRowid);
+    });
+    const sellerUser = db.run(
+      "INSERT INTO users (mobile, full_name, role, created_at, updated_at) VALUES (?, ?, 'SELLER', ?, ?)",
+      SELLER_ACCOUNT_MOBILE,
+      (SELLERS[0] as { owner: string }).owner,
+      now - 500 * DAY,
+      now - 500 * DAY,
+    ).lastInsertRowid;
+
+    SELLERS.forEach((s, i) => {
+      db.run(
+        `INSERT INTO sellers (id, user_id, owner_name, business_name, gst_number, pickup_line, city, state, pincode,
+                              latitude, longitude, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        i + 1,
+        i === 0 ? sellerUser : null,
+        s.owner,
+        s.business,
+        makeGstin(rng, s.stateCode, s.panType, s.business),
+        s.line,
+        s.city,
+        s.state,
+        s.pincode,
+        s.lat,
+        s.lng,
+        now - (300 + i * 10) * DAY,
+      );
+    });
+
+    let leafIndex = 0;
+    const productIds: number[] = [];
+    const firstProductOf = new Map<string, number>();
+
+    const insertCategory = (c: CategorySeed, parentId: number | null, depth: number, sort: number): number =>
+      db.run(
+        `INSERT INTO categories (parent_id, name, slug, description, sort_order, level_depth, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        parentId,
+        c.name,
+        slugify(c.name),
+        c.description,
+        sort,
+        depth,
+        now - 365 * DAY,
+      ).lastInsertRowid;
+
+    const addProducts = (leaf: CategorySeed, root: RootSeed, categoryId: number) => {
+      const brands = leaf.brands ?? root.brands;
+      const sellers = leaf.sellers ?? root.sellers;
+      const [lo, hi] = leaf.price ?? [199, 999];
+      const combos: { item: string; brand: string }[] = [];
+      for (const item of leaf.items ?? []) {
+        for (const brand of brands.slice(0, 2)) combos.push({ item, brand });
+      }
+      if (leafIndex % 2 === 0 && brands.length > 2 && leaf.items?.[0]) {
+        combos.push({ item: leaf.items[0], brand: brands[2] as string });
+      }
+      leafIndex++;
+      for (const { item, brand } of combos) {
+        const sellerId = rng.pick(sellers);
+        const seller = SELLERS[sellerId - 1] as (typeof SELLERS)[number];
+        const title = leaf.brandAfter ? `${item} (${brand})` : `${brand} ${item}`;
+        const price = charm(lo + (hi - lo) * rng.next());
+        const mrp = listPrice(rng, price);
+        const kind = leaf.kind ?? 'none';
+        const variants = variantsFor(rng, kind, price, mrp);
+        const soldOut = rng.chance(0.08);
+        if (soldOut) for (const v of variants) v.stock = 0;
+        else if (variants.length > 0) keepCheapestInStock(variants, rng);
+        const stock =
+          variants.length > 0 ? variants.reduce((a, v) => a + v.stock, 0) : soldOut ? 0 : lowOrPlenty(rng);
+        const fresh = rng.chance(0.045);
+        const created = now - rng.int(2, 160) * DAY - rng.int(0, 86_000) * 1000;
+        const description =
+          `${title}. ${leaf.features ?? ''} Sold by ${seller.business}, dispatched from ${seller.city}. ` +
+          'Country of origin: India.';
+        const productId = db.run(
+          `INSERT INTO products (seller_id, category_id, title, brand, description, price_paise, mrp_paise, stock,
+                                 image_count, trending_score, fresh_on_start, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          sellerId,
+          categoryId,
+          title,
+          brand,
+          description.replace(/\s+/g, ' ').trim(),
+          (cheapestOf(variants)?.price ?? price) * 100,
+          (cheapestOf(variants)?.mrp ?? mrp) * 100,
+          stock,
+          rng.int(2, 4),
+          0,
+          fresh ? 1 : 0,
+          created,
+          created,
+        ).lastInsertRowid;
+        variants.forEach((v, i) => {
+          db.run(
+            `INSERT INTO product_variants (product_id, position, sku, price_paise, mrp_paise, stock, attributes, image_count)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            productId,
+            i,
+            `LUM-${productId}-${String(i + 1).padStart(2, '0')}`,
+            v.price * 100,
+            v.mrp * 100,
+            v.stock,
+            JSON.stringify(v.attributes),
+            v.imageCount,
+          );
+        });
+        productIds.push(productId);
+        if (!firstProductOf.has(leaf.name)) firstProductOf.set(leaf.name, productId);
+        addReviews(productId, created);
+      }
+    };
+
+    const addReviews = (productId: number, created: number) => {
+      const count = rng.chance(0.15) ? 0 : rng.int(1, 12);
+      const used = new Set<number>();
+      let sum = 0;
+      for (let i = 0; i < count; i++) {
+        let reviewer = rng.pick(reviewerIds);
+        while (used.has(reviewer)) reviewer = rng.pick(reviewerIds);
+        used.add(reviewer);
+        const rating = rng.weighted([0.05, 0.07, 0.15, 0.33, 0.4]) + 1;
+        sum += rating;
+        const comment = rng.chance(0.15) ? null : rng.pick(REVIEW_COMMENTS[rating] as readonly string[]);
+        const at = created + Math.floor((now - created) * rng.next());
+        db.run(
+          `INSERT INTO reviews (user_id, product_id, order_id, rating, comment, helpful_count, created_at)
+           VALUES (?, ?, NULL, ?, ?, ?, ?)`,
+          reviewer,
+          productId,
+          rating,
+          comment,
+          rng.int(0, 25),
+          at,
+        );
+      }
+      const trending = (count > 0 ? (sum / count) * Math.log(1 + count) : 0) + rng.next() * 3;
+      db.run(
+        'UPDATE products SET rating_count = ?, rating_sum = ?, trending_score = ? WHERE id = ?',
+        count,
+        sum,
+        Math.round(trending * 1000) / 1000,
+        productId,
+      );
+    };
+
+    const rootIds = new Map<string, number>();
+    const walk = (c: CategorySeed, root: RootSeed, parentId: number | null, depth: number, sort: number) => {
+      const id = insertCategory(c, parentId, depth, sort);
+      if (depth === 0) rootIds.set(c.name, id);
+      if (c.items) addProducts(c, root, id);
+      (c.children ?? []).forEach((child, i) => walk(child, root, id, depth + 1, (i + 1) * 10));
+    };
+    CATEGORY_TREE.forEach((root, i) => walk(root, root, null, 0, i + 1));
+
+    const banners: [string | null, string | null, string, number | null, string | null][] = [
+      [
+        'Big Audio Days',
+        'Headphones and earbuds from ₹999',
+        'PRODUCT',
+        firstProductOf.get('Headphones & Earbuds') ?? null,
+        null,
+      ],
+      [
+        'Handloom Festival',
+        'Sarees, kurtis and dupattas from weavers',
+        'CATEGORY',
+        rootIds.get('Fashion') ?? null,
+        null,
+      ],
+      ['Crafted in Jaipur', 'Visit Jaipur Handicrafts Emporium', 'SELLER', 5, null],
+      ['Free delivery on every order', 'Cash on delivery available across India', 'NONE', null, null],
+      [
+        'Fresh from the spice gardens',
+        'Masalas, tea and coffee',
+        'CATEGORY',
+        rootIds.get('Grocery & Gourmet') ?? null,
+        null,
+      ],
+      [
+        'Find your PIN code',
+        'Look up post offices on India Post',
+        'EXTERNAL_URL',
+        null,
+        'https://www.indiapost.gov.in/',
+      ],
+    ];
+    banners.forEach(([title, subtitle, type, linkId, url], i) => {
+      db.run(
+        `INSERT INTO banners (title, subtitle, link_type, link_id, link_url, sort_order, is_active, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+        title,
+        subtitle,
+        type,
+        linkId,
+        url,
+        i + 1,
+        now - 30 * DAY,
+      );
+    });
+    db.run("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)", String(now));
+  });
+}
+
+function lowOrPlenty(rng: Prng): number {
+  return rng.chance(0.15) ? rng.int(1, 5) : rng.int(6, 120);
+}
+
+function cheapestOf(variants: readonly VariantDraft[]): VariantDraft | undefined {
+  let cheapest = variants[0];
+  for (const v of variants) if (cheapest && v.price < cheapest.price) cheapest = v;
+  return cheapest;
+}
+
+/** The app adds the cheapest variant by default, so it must be buyable while any variant is. */
+function keepCheapestInStock(variants: VariantDraft[], rng: Prng): void {
+  const cheapest = cheapestOf(variants);
+  if (cheapest && cheapest.stock === 0) cheapest.stock = rng.int(2, 25);
+}
+
+/**
+ * A few seeded products count as "added today" whenever the shop starts, so the daily
+ * new-arrivals list is never empty in a development shop that was seeded days ago.
+ */
+export function refreshFreshProducts(db: Db, now: number, startOfToday: number): void {
+  const fresh = db.all<{ id: number }>(
+    'SELECT id FROM products WHERE fresh_on_start = 1 AND created_at < ? ORDER BY id',
+    startOfToday,
+  );
+  if (fresh.length === 0) return;
+  db.transaction(() => {
+    fresh.forEach((p, i) => {
+      const at = Math.max(startOfToday, now - (i + 1) * 17 * 60_000);
+      db.run('UPDATE products SET created_at = ?, updated_at = ? WHERE id = ?', at, at, p.id);
+    });
+  });
+}

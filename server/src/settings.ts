@@ -1,0 +1,128 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type SmsSinkKind = 'console' | 'memory' | 'none';
+
+export interface Limits {
+  /** Requests per minute per client address on /api (0 turns the limit off). */
+  apiPerMinute: number;
+  /** Code requests per hour per client address. */
+  otpSendPerIpPerHour: number;
+  /** Code checks per 15 minutes per client address. */
+  otpVerifyPerIpPer15Min: number;
+  /** Seconds a number must wait between two code requests. */
+  otpResendSeconds: number;
+  /** Code requests per hour per number. */
+  otpPerNumberPerHour: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  tokenSecret: string;
+  tokenTtlSeconds: number;
+  smsSink: SmsSinkKind;
+  devMode: boolean;
+  fulfilmentStepSeconds: number;
+  webDir: string | null;
+  limits: Limits;
+  /** Milliseconds since the epoch; tests move it to cross expiry windows without waiting. */
+  now: () => number;
+  /** Where operational log lines go; never receives a token, a code or a full number. */
+  log: (line: string) => void;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(serverRoot, '..');
+
+export const strictLimits: Limits = {
+  apiPerMinute: 1200,
+  otpSendPerIpPerHour: 20,
+  otpVerifyPerIpPer15Min: 40,
+  otpResendSeconds: 30,
+  otpPerNumberPerHour: 5,
+};
+
+export const relaxedLimits: Limits = {
+  apiPerMinute: 0,
+  otpSendPerIpPerHour: 0,
+  otpVerifyPerIpPer15Min: 0,
+  otpResendSeconds: 0,
+  otpPerNumberPerHour: 0,
+};
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function integer(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value.trim());
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+/** Reads the secret kept beside the data, creating it (owner-only) on first start. */
+export function loadOrCreateTokenSecret(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'token-secret');
+  if (existsSync(file)) {
+    const secret = readFileSync(file, 'utf8').trim();
+    if (secret.length >= 32) return secret;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.LUMORA_DATA_DIR?.trim() || path.join(serverRoot, 'data'));
+  const secretFromEnv = env.LUMORA_TOKEN_SECRET?.trim();
+  if (secretFromEnv !== undefined && secretFromEnv !== '' && secretFromEnv.length < 32) {
+    throw new Error('LUMORA_TOKEN_SECRET must be at least 32 characters long');
+  }
+  const sink = (env.LUMORA_SMS_SINK?.trim().toLowerCase() || 'console') as SmsSinkKind;
+  if (!['console', 'memory', 'none'].includes(sink)) {
+    throw new Error('LUMORA_SMS_SINK must be console, memory or none');
+  }
+  const webDirSetting = env.LUMORA_WEB_DIR?.trim();
+  return {
+    port: integer('PORT', env.PORT, 8080, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir,
+    tokenSecret: secretFromEnv || loadOrCreateTokenSecret(dataDir),
+    tokenTtlSeconds: integer(
+      'LUMORA_TOKEN_TTL_SECONDS',
+      env.LUMORA_TOKEN_TTL_SECONDS,
+      30 * 24 * 3600,
+      60,
+      365 * 24 * 3600,
+    ),
+    smsSink: sink,
+    devMode: flag(env.LUMORA_DEV_MODE, false),
+    fulfilmentStepSeconds: integer(
+      'LUMORA_FULFILMENT_STEP_SECONDS',
+      env.LUMORA_FULFILMENT_STEP_SECONDS,
+      0,
+      0,
+      7 * 24 * 3600,
+    ),
+    webDir: webDirSetting === '' ? null : path.resolve(webDirSetting ?? path.join(repoRoot, 'app', 'dist')),
+    limits: flag(env.LUMORA_RELAXED_LIMITS, false) ? relaxedLimits : strictLimits,
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+  };
+}
