@@ -6,7 +6,7 @@ export interface AppBarButtonProps {
   icon: AppIconSpec;
   onPressed?: (() => void) | null;
   color?: string;
-  /** Read out by screen readers and used to find the button. */
+  /** The button's accessible name (read out by screen readers). */
   tooltip?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -25,7 +25,6 @@ export function AppBarButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      accessibilityHint={tooltip}
       disabled={!onPressed}
       onPress={() => onPressed?.()}
       testID={testID}
