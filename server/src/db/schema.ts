@@ -222,13 +222,18 @@ export const migrations: readonly string[] = [
     type TEXT NOT NULL,
     reference_id INTEGER,
     reference_type TEXT,
-    day_key TEXT,
     is_read INTEGER NOT NULL DEFAULT 0,
     read_at INTEGER,
     created_at INTEGER NOT NULL
   );
   CREATE INDEX notifications_user ON notifications(user_id, created_at);
-  CREATE UNIQUE INDEX notifications_daily ON notifications(user_id, type, day_key) WHERE day_key IS NOT NULL;
+
+  -- Which daily notes a customer has had, kept apart so that deleting the note does not bring it back.
+  CREATE TABLE daily_notes (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    day_key TEXT NOT NULL,
+    PRIMARY KEY (user_id, day_key)
+  );
 
   CREATE TABLE meta (
     key TEXT PRIMARY KEY,

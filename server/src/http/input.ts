@@ -74,7 +74,8 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export function cleanText(value: string, label: string, min: number, max: number): string {
   const t = value.trim().replace(/\s+/g, ' ');
   if (CONTROL.test(t)) throw badRequest(`${label} contains characters that are not allowed`);
-  if (t.length < min) throw badRequest(min <= 1 ? `${label} is required` : `${label} is too short`);
+  if (t.length === 0 && min > 0) throw badRequest(`${label} is required`);
+  if (t.length < min) throw badRequest(`${label} is too short`);
   if (t.length > max) throw badRequest(`${label} must be at most ${max} characters`);
   return t;
 }

@@ -31,19 +31,26 @@ export function notify(
  */
 export function ensureDailyNotification(ctx: Ctx, userId: number): void {
   const now = ctx.settings.now();
+  const day = dayKeyIst(now);
+  if (ctx.db.get('SELECT 1 AS x FROM daily_notes WHERE user_id = ? AND day_key = ?', userId, day)) return;
   const count =
     ctx.db.get<{ n: number }>(
       "SELECT COUNT(*) AS n FROM products WHERE status = 'APPROVED' AND created_at >= ?",
       startOfDayIst(now),
     )?.n ?? 0;
   if (count === 0) return;
-  ctx.db.run(
-    `INSERT OR IGNORE INTO notifications (user_id, title, message, type, reference_id, reference_type, day_key, created_at)
-     VALUES (?, ?, ?, 'NEW_PRODUCTS', NULL, 'NEW_PRODUCTS_TODAY', ?, ?)`,
-    userId,
-    'New arrivals today',
-    `${count} new ${count === 1 ? 'product was' : 'products were'} added today. Tap to see them.`,
-    dayKeyIst(now),
-    now,
-  );
+  ctx.db.transaction(() => {
+    const first = ctx.db.run(
+      'INSERT OR IGNORE INTO daily_notes (user_id, day_key) VALUES (?, ?)',
+      userId,
+      day,
+    ).changes;
+    if (first === 0) return;
+    notify(ctx, userId, {
+      title: 'New arrivals today',
+      message: `${count} new ${count === 1 ? 'product was' : 'products were'} added today. Tap to see them.`,
+      type: 'NEW_PRODUCTS',
+      referenceType: 'NEW_PRODUCTS_TODAY',
+    });
+  });
 }

@@ -1,0 +1,373 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  addAddress,
+  allProducts,
+  simpleProduct,
+  startServer,
+  variantProduct,
+  type TestServer,
+} from './helpers.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+const stockOf = async (s: TestServer, productId: number, variantId?: number): Promise<number> => {
+  const p = (await s.call('GET', `/api/products/${productId}`)).body.data;
+  return variantId === undefined ? p.stock : p.variants.find((v: Json) => v.id === variantId).stock;
+};
+
+describe('cart', () => {
+  let s: TestServer;
+  let token: string;
+  let products: Json[];
+  before(async () => {
+    s = await startServer();
+    token = await s.signIn('9876520001', 'Aarav Mehta');
+    products = await allProducts(s);
+  });
+  after(() => s.close());
+
+  it('answers with the line list at the top level, each line nesting its product', async () => {
+    const { product, variant } = variantProduct(products);
+    const added = await s.call('POST', '/api/customer/cart/add', {
+      token,
+      body: { productId: product.id, quantity: 1, variantId: variant.id, price: 1 },
+    });
+    assert.equal(added.status, 200);
+    assert.equal(added.body.success, true);
+    assert.equal(added.body.message, 'Added to cart');
+    assert.equal(added.body.items.length, 1);
+    const line = added.body.items[0];
+    assert.equal(typeof line.cartItemId, 'number');
+    assert.equal(line.productId, product.id);
+    assert.equal(line.variantId, variant.id);
+    assert.equal(line.quantity, 1);
+    assert.equal(line.price, variant.price, 'the price sent by the client is ignored');
+    assert.equal(line.product.id, product.id);
+    assert.ok(line.product.variants.some((v: Json) => v.id === variant.id));
+    assert.equal(added.body.totalAmount, variant.price);
+
+    const again = await s.call('POST', '/api/customer/cart/add', {
+      token,
+      body: { productId: product.id, quantity: 1, variantId: variant.id },
+    });
+    assert.equal(again.body.items.length, 1);
+    assert.equal(again.body.items[0].quantity, 2);
+    assert.equal(again.body.items[0].cartItemId, line.cartItemId);
+    const got = await s.call('GET', '/api/customer/cart', { token });
+    assert.deepEqual(got.body.items, again.body.items);
+    assert.equal(got.body.totalQuantity, 2);
+    assert.equal(got.body.savings, Math.round((variant.mrp - variant.price) * 2 * 100) / 100);
+  });
+
+  it('changes a quantity, removes a line and clears the cart', async () => {
+    const p = simpleProduct(products);
+    const added = await s.call('POST', '/api/customer/cart/add', {
+      token,
+      body: { productId: p.id, quantity: 1 },
+    });
+    const line = added.body.items.find((i: Json) => i.productId === p.id);
+    const updated = await s.call('PUT', `/api/customer/cart/${line.cartItemId}`, {
+      token,
+      body: { quantity: 3 },
+    });
+    assert.equal(updated.body.items.find((i: Json) => i.productId === p.id).quantity, 3);
+    const removed = await s.call('DELETE', `/api/customer/cart/${line.cartItemId}`, { token });
+    assert.ok(!removed.body.items.some((i: Json) => i.productId === p.id));
+    assert.equal((await s.call('DELETE', `/api/customer/cart/${line.cartItemId}`, { token })).status, 404);
+    const cleared = await s.call('DELETE', '/api/customer/cart', { token });
+    assert.deepEqual(cleared.body.items, []);
+    assert.equal(cleared.body.message, 'Cart cleared');
+  });
+
+  it('refuses what cannot be bought, with a clear message', async () => {
+    const soldOut = products.find((p) => p.stock === 0 && p.variants.length === 0);
+    const low = products.find((p) => p.variants.length === 0 && p.stock > 0 && p.stock <= 5);
+    const { product: withVariants } = variantProduct(products);
+    const other = products.find((p) => p.variants.length > 0 && p.id !== withVariants.id) as Json;
+    const cases: [Json, RegExp][] = [
+      [{ productId: withVariants.id }, /choose a variant/],
+      [{ productId: withVariants.id, variantId: other.variants[0].id }, /does not belong/],
+      [{ productId: 99999 }, /Product not found/],
+      [{ productId: 'abc' }, /Product id must be a whole number/],
+      [{ productId: simpleProduct(products).id, quantity: 11 }, /Quantity must be at most 10/],
+    ];
+    if (soldOut) cases.push([{ productId: soldOut.id }, /out of stock/]);
+    if (low) cases.push([{ productId: low.id, quantity: Math.min(10, low.stock + 1) }, /Only [0-9]+ left/]);
+    for (const [body, message] of cases) {
+      const res = await s.call('POST', '/api/customer/cart/add', { token, body });
+      assert.ok(res.status === 400 || res.status === 404, JSON.stringify(body));
+      assert.match(res.body.message, message);
+    }
+    assert.deepEqual((await s.call('GET', '/api/customer/cart', { token })).body.items, []);
+  });
+});
+
+describe('orders', () => {
+  let s: TestServer;
+  let token: string;
+  let addressId: number;
+  let products: Json[];
+  before(async () => {
+    s = await startServer();
+    token = await s.signIn('9876530001', 'Priya Sharma');
+    addressId = await addAddress(s, token, { latitude: 12.9716, longitude: 77.5946 });
+    products = await allProducts(s);
+  });
+  after(() => s.close());
+
+  it('places a buy-now order priced by the server and takes the stock once', async () => {
+    const { product, variant } = variantProduct(products);
+    const before = await stockOf(s, product.id, variant.id);
+    const res = await s.call('POST', '/api/customer/orders', {
+      token,
+      body: {
+        productId: product.id,
+        addressId,
+        paymentMethod: 'COD',
+        variantId: variant.id,
+        totalAmount: 1,
+        price: 1,
+        status: 'DELIVERED',
+        userId: 1,
+      },
+    });
+    assert.equal(res.status, 201);
+    assert.equal(res.body.message, 'Order placed successfully');
+    const order = res.body.data;
+    assert.equal(order.status, 'PENDING');
+    assert.equal(order.totalAmount, variant.price);
+    assert.equal(order.quantity, 1);
+    assert.equal(order.paymentMethod, 'COD');
+    assert.equal(order.paymentStatus, 'PENDING');
+    assert.match(order.orderId, /^ORD-[0-9]{6}$/);
+    assert.equal(order.product.id, product.id);
+    assert.equal(order.product.selectedVariant.id, variant.id);
+    assert.deepEqual(order.product.selectedVariant.attributes, variant.attributes);
+    assert.equal(order.orderItems[0].unitPrice, variant.price);
+    assert.equal(order.address.id, addressId);
+    assert.equal(order.address.pincode, '560001');
+    assert.ok(order.distanceKm > 0);
+    assert.equal(order.trackingSteps.length, 8);
+    assert.deepEqual(order.trackingSteps.map((t: Json) => [t.step, t.done, t.current]).slice(0, 2), [
+      ['PENDING', false, true],
+      ['ACCEPTED', false, false],
+    ]);
+    assert.equal(await stockOf(s, product.id, variant.id), before - 1);
+    const mine = (await s.call('GET', '/api/customer/orders', { token })).body.data as Json[];
+    assert.equal(mine[0].id, order.id);
+    assert.deepEqual((await s.call('GET', `/api/customer/orders/${order.id}`, { token })).body.data, mine[0]);
+  });
+
+  it('refuses a bad payment method, an unknown address and missing stock without changing anything', async () => {
+    const p = simpleProduct(products);
+    const before = await stockOf(s, p.id);
+    const cases: [Json, number, RegExp][] = [
+      [{ productId: p.id, addressId, paymentMethod: 'BITCOIN' }, 400, /valid payment method/],
+      [{ productId: p.id, addressId: 99999, paymentMethod: 'COD' }, 404, /Address not found/],
+      [{ productId: p.id, addressId, paymentMethod: 'COD', quantity: 0 }, 400, /Quantity/],
+      [{ productId: p.id, addressId: '1', paymentMethod: 'COD' }, 400, /Address id must be a whole number/],
+    ];
+    for (const [body, status, message] of cases) {
+      const res = await s.call('POST', '/api/customer/orders', { token, body });
+      assert.equal(res.status, status, JSON.stringify(body));
+      assert.match(res.body.message, message);
+    }
+    assert.equal(await stockOf(s, p.id), before);
+  });
+
+  it('orders the whole cart as one order per line and empties it', async () => {
+    const a = simpleProduct(products, 6);
+    const { product: b, variant } = variantProduct(products.filter((p) => p.id !== a.id));
+    await s.call('POST', '/api/customer/cart/add', { token, body: { productId: a.id, quantity: 2 } });
+    await s.call('POST', '/api/customer/cart/add', {
+      token,
+      body: { productId: b.id, variantId: variant.id },
+    });
+    const [stockA, stockB] = [await stockOf(s, a.id), await stockOf(s, b.id, variant.id)];
+    const res = await s.call('POST', '/api/customer/orders/cart', {
+      token,
+      body: { addressId, paymentMethod: 'upi' },
+    });
+    assert.equal(res.status, 201);
+    assert.equal(res.body.message, '2 orders placed successfully');
+    const orders = res.body.data.orders as Json[];
+    assert.deepEqual(
+      orders.map((o) => [o.product.id, o.quantity, o.totalAmount, o.paymentMethod]),
+      [
+        [a.id, 2, Math.round(a.price * 2 * 100) / 100, 'UPI'],
+        [b.id, 1, variant.price, 'UPI'],
+      ],
+    );
+    assert.equal(res.body.data.totalAmount, Math.round((a.price * 2 + variant.price) * 100) / 100);
+    assert.deepEqual((await s.call('GET', '/api/customer/cart', { token })).body.items, []);
+    assert.equal(await stockOf(s, a.id), stockA - 2);
+    assert.equal(await stockOf(s, b.id, variant.id), stockB - 1);
+    const empty = await s.call('POST', '/api/customer/orders/cart', {
+      token,
+      body: { addressId, paymentMethod: 'COD' },
+    });
+    assert.equal(empty.status, 400);
+    assert.equal(empty.body.message, 'Your cart is empty');
+  });
+
+  it('places nothing when one cart line runs out between adding and ordering', async () => {
+    const a = simpleProduct(products, 6);
+    const low = products.find(
+      (p) => p.variants.length === 0 && p.stock >= 1 && p.stock <= 5 && p.id !== a.id,
+    ) as Json;
+    const other = await s.signIn('9876530002');
+    const otherAddress = await addAddress(s, other);
+    await s.call('POST', '/api/customer/cart/add', { token, body: { productId: a.id } });
+    await s.call('POST', '/api/customer/cart/add', {
+      token,
+      body: { productId: low.id, quantity: low.stock },
+    });
+    // Someone else buys the last units first.
+    await s.call('POST', '/api/customer/cart/add', {
+      token: other,
+      body: { productId: low.id, quantity: low.stock },
+    });
+    const bought = await s.call('POST', '/api/customer/orders/cart', {
+      token: other,
+      body: { addressId: otherAddress, paymentMethod: 'COD' },
+    });
+    assert.equal(bought.status, 201);
+    const ordersBefore = (await s.call('GET', '/api/customer/orders', { token })).body.data.length;
+    const stockA = await stockOf(s, a.id);
+    const res = await s.call('POST', '/api/customer/orders/cart', {
+      token,
+      body: { addressId, paymentMethod: 'COD' },
+    });
+    assert.equal(res.status, 400);
+    assert.match(res.body.message, /out of stock/);
+    assert.equal(await stockOf(s, a.id), stockA, 'the first line was not taken either');
+    assert.equal((await s.call('GET', '/api/customer/orders', { token })).body.data.length, ordersBefore);
+    assert.equal(
+      (await s.call('GET', '/api/customer/cart', { token })).body.items.length,
+      2,
+      'the cart is kept',
+    );
+    await s.call('DELETE', '/api/customer/cart', { token });
+  });
+
+  it('replays a retried placement with the same Idempotency-Key instead of ordering twice', async () => {
+    const p = simpleProduct(products, 6);
+    const before = await stockOf(s, p.id);
+    const send = () =>
+      s.call('POST', '/api/customer/orders', {
+        token,
+        headers: { 'Idempotency-Key': 'retry-123' },
+        body: { productId: p.id, addressId, paymentMethod: 'COD' },
+      });
+    const first = await send();
+    const second = await send();
+    assert.equal(first.body.data.id, second.body.data.id);
+    assert.equal(await stockOf(s, p.id), before - 1);
+  });
+
+  it('cancels only a pending order, gives the stock back and keeps the reason', async () => {
+    const p = simpleProduct(products, 6);
+    const placed = await s.call('POST', '/api/customer/orders', {
+      token,
+      body: { productId: p.id, addressId, paymentMethod: 'COD' },
+    });
+    const id = placed.body.data.id;
+    const before = await stockOf(s, p.id);
+    const res = await s.call('PUT', `/api/customer/orders/${id}/cancel?reason=Cancelled%20by%20customer`, {
+      token,
+      body: { reason: 'Ordered by mistake' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.message, 'Order cancelled successfully');
+    assert.equal(res.body.data.status, 'CANCELLED');
+    assert.equal(res.body.data.cancellationReason, 'Ordered by mistake');
+    assert.deepEqual(
+      res.body.data.trackingSteps.map((t: Json) => t.step),
+      ['PENDING', 'CANCELLED'],
+    );
+    assert.equal(await stockOf(s, p.id), before + 1);
+    const twice = await s.call('PUT', `/api/customer/orders/${id}/cancel`, { token });
+    assert.equal(twice.status, 400);
+    assert.equal(await stockOf(s, p.id), before + 1);
+
+    const next = await s.call('POST', '/api/customer/orders', {
+      token,
+      body: { productId: p.id, addressId, paymentMethod: 'COD' },
+    });
+    await s.call('POST', `/api/dev/orders/${next.body.data.id}/advance`);
+    const late = await s.call('PUT', `/api/customer/orders/${next.body.data.id}/cancel`, { token });
+    assert.equal(late.status, 400);
+    assert.match(late.body.message, /Only pending orders can be cancelled/);
+  });
+
+  it('moves an order through its life cycle with tracking, a delivery partner and a notification per step', async () => {
+    const p = simpleProduct(products, 6);
+    const placed = (
+      await s.call('POST', '/api/customer/orders', {
+        token,
+        body: { productId: p.id, addressId, paymentMethod: 'CARD' },
+      })
+    ).body.data;
+    const seen: string[] = [];
+    let order: Json = placed;
+    for (let i = 0; i < 7; i++) {
+      const res = await s.call('POST', `/api/dev/orders/${placed.id}/advance`);
+      assert.equal(res.status, 200);
+      order = res.body.data;
+      seen.push(order.status);
+      const current = order.trackingSteps.filter((t: Json) => t.current).map((t: Json) => t.step);
+      assert.deepEqual(current, order.status === 'DELIVERED' ? [] : [order.status]);
+    }
+    assert.deepEqual(seen, [
+      'ACCEPTED',
+      'PACKED',
+      'SHIPPED',
+      'ASSIGNED',
+      'PICKED_UP',
+      'OUT_FOR_DELIVERY',
+      'DELIVERED',
+    ]);
+    assert.ok(order.trackingSteps.every((t: Json) => t.done && t.timestamp));
+    assert.ok(order.deliveryBoyName);
+    assert.match(order.deliveryBoyMobile, /^[6-9][0-9]{9}$/);
+    assert.equal(order.deliveryStatus, 'DELIVERED');
+    assert.equal(order.paymentStatus, 'PAID');
+    for (const key of ['assignedAt', 'pickedUpAt', 'deliveredAt'])
+      assert.ok(!Number.isNaN(Date.parse(order[key])), key);
+    assert.ok(Date.parse(order.assignedAt) <= Date.parse(order.pickedUpAt));
+    const again = await s.call('POST', `/api/dev/orders/${placed.id}/advance`);
+    assert.equal(again.status, 409);
+
+    const inbox = (await s.call('GET', '/api/notifications', { token })).body.data as Json[];
+    const mine = inbox.filter((n) => n.referenceType === 'ORDER' && n.referenceId === placed.id);
+    assert.equal(mine.length, 8, 'placed plus seven changes');
+    assert.ok(mine.every((n) => n.type === 'ORDER_UPDATE' && n.title && n.message.includes(placed.orderId)));
+  });
+});
+
+describe('fulfilment clock', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ settings: { fulfilmentStepSeconds: 1 } });
+  });
+  after(() => s.close());
+
+  it('moves orders on by itself when a step is due', async () => {
+    const token = await s.signIn('9876540001');
+    const addressId = await addAddress(s, token);
+    const p = simpleProduct(await allProducts(s));
+    const placed = await s.call('POST', '/api/customer/orders', {
+      token,
+      body: { productId: p.id, addressId, paymentMethod: 'COD' },
+    });
+    let status = 'PENDING';
+    for (let i = 0; i < 40 && status === 'PENDING'; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      status = (await s.call('GET', `/api/customer/orders/${placed.body.data.id}`, { token })).body.data
+        .status;
+    }
+    assert.equal(status, 'ACCEPTED');
+  });
+});
