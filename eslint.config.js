@@ -7,6 +7,9 @@ const globals = require('globals');
 module.exports = tseslint.config(
   {
     ignores: [
+      'app/.cache-bench-*/**',
+      'app/dist-*/**',
+      '**/artifacts/**',
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-android/**',
