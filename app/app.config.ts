@@ -18,7 +18,7 @@ const config: ExpoConfig = {
       ? { googleServicesFile: process.env.LUMORA_GOOGLE_SERVICES_FILE }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/applogo.png' },
   plugins: [],
   extra: { apiOrigin: origin },
 };

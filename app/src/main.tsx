@@ -33,7 +33,16 @@ export interface MyAppProps {
 /** The app frame: title, light theme, system bars, the navigator and the overlay hosts. */
 export function MyApp({ apiService, linking = true }: MyAppProps) {
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = APP_TITLE;
+      // Fields draw their own focus border; the browser's outline would overflow their boxes.
+      if (!document.getElementById('lumora-web-style')) {
+        const style = document.createElement('style');
+        style.id = 'lumora-web-style';
+        style.textContent = 'input:focus, textarea:focus { outline: none; }';
+        document.head.appendChild(style);
+      }
+    }
   }, []);
 
   return (

@@ -12,6 +12,8 @@ export interface Session {
   page: Page;
   /** Console errors and uncaught page errors seen so far; journeys assert it stays empty. */
   errors: string[];
+  /** Answers of 400 and above, as "STATUS METHOD PATH", for journeys that expect refusals. */
+  failedRequests: string[];
 }
 
 export async function openBrowser(width = 390, height = 844): Promise<Session> {
@@ -32,11 +34,18 @@ export async function openBrowser(width = 390, height = 844): Promise<Session> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
+  const failedRequests: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    // Failed loads are tracked with their address below, where a journey can tell them apart.
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  return { browser, context, page, errors };
+  page.on('response', (res) => {
+    if (res.status() >= 400) {
+      failedRequests.push(`${res.status()} ${res.request().method()} ${new URL(res.url()).pathname}`);
+    }
+  });
+  return { browser, context, page, errors, failedRequests };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
