@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it. The store backend joins this script when it lands.
+# Builds the web app and starts the store backend, which serves it on http://127.0.0.1:8080.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/ensure-node.sh"
 cd "$LUMORA_ROOT"
 bash scripts/install.sh
 (cd app && npx expo export --platform web --output-dir dist)
-echo "Serving the web build on http://127.0.0.1:8080"
-exec npx expo serve app/dist --port 8080 2>/dev/null || exec node -e "require('node:http').createServer((q,r)=>{const f=require('node:path').join('app/dist',q.url==='/'?'index.html':q.url);require('node:fs').readFile(f,(e,b)=>{if(e){require('node:fs').readFile('app/dist/index.html',(e2,b2)=>r.end(b2))}else r.end(b)})}).listen(8080,'127.0.0.1')"
+# The store backend seeds on first start and serves the API, the media and the web build.
+export LUMORA_DEV_MODE="${LUMORA_DEV_MODE:-1}"
+export LUMORA_FULFILMENT_STEP_SECONDS="${LUMORA_FULFILMENT_STEP_SECONDS:-10}"
+exec node --disable-warning=ExperimentalWarning server/src/main.ts

@@ -3,7 +3,8 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type SmsSinkKind = 'console' | 'memory' | 'none';
+/** console: the code is printed as the SMS line; none: nothing is printed (the dev read-back still works). */
+export type SmsSinkKind = 'console' | 'none';
 
 export interface Limits {
   /** Requests per minute per client address on /api (0 turns the limit off). */
@@ -95,8 +96,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new Error('LUMORA_TOKEN_SECRET must be at least 32 characters long');
   }
   const sink = (env.LUMORA_SMS_SINK?.trim().toLowerCase() || 'console') as SmsSinkKind;
-  if (!['console', 'memory', 'none'].includes(sink)) {
-    throw new Error('LUMORA_SMS_SINK must be console, memory or none');
+  if (!['console', 'none'].includes(sink)) {
+    throw new Error('LUMORA_SMS_SINK must be console or none');
   }
   const webDirSetting = env.LUMORA_WEB_DIR?.trim();
   return {

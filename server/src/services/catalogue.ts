@@ -191,7 +191,7 @@ export class Catalogue {
   readonly index: CatalogueIndex;
   private readonly db: Db;
   private readonly version: { value: number };
-  private readonly pageCache = new Map<string, string>();
+  private readonly pageCache = new Map<string, Buffer>();
   private cacheVersion = -1;
 
   constructor(db: Db, version: { value: number }) {
@@ -267,8 +267,8 @@ export class Catalogue {
     return this.db.get<ProductRow>("SELECT * FROM products WHERE id = ? AND status = 'APPROVED'", id);
   }
 
-  /** One page, cached as finished JSON text until a stock or rating change bumps the version. */
-  page(opts: { page: number; size: number; search?: string; categoryId?: number; at?: Position }): string {
+  /** One page, cached as finished JSON bytes until a stock or rating change bumps the version. */
+  page(opts: { page: number; size: number; search?: string; categoryId?: number; at?: Position }): Buffer {
     const cacheable = !opts.at;
     const key = `${opts.page}|${opts.size}|${opts.categoryId ?? ''}|${opts.search ?? ''}`;
     if (cacheable) {
@@ -302,22 +302,24 @@ export class Catalogue {
       opts.page * opts.size,
     );
     const totalPages = Math.ceil(total / opts.size);
-    const body = JSON.stringify({
-      success: true,
-      message: 'Success',
-      data: {
-        content: this.productsJson(rows, opts.at),
-        page: opts.page,
-        number: opts.page,
-        size: opts.size,
-        numberOfElements: rows.length,
-        totalElements: total,
-        totalPages,
-        first: opts.page === 0,
-        last: opts.page >= totalPages - 1,
-        hasNext: opts.page < totalPages - 1,
-      },
-    });
+    const body = Buffer.from(
+      JSON.stringify({
+        success: true,
+        message: 'Success',
+        data: {
+          content: this.productsJson(rows, opts.at),
+          page: opts.page,
+          number: opts.page,
+          size: opts.size,
+          numberOfElements: rows.length,
+          totalElements: total,
+          totalPages,
+          first: opts.page === 0,
+          last: opts.page >= totalPages - 1,
+          hasNext: opts.page < totalPages - 1,
+        },
+      }),
+    );
     if (cacheable) {
       if (this.pageCache.size >= 500) this.pageCache.clear();
       this.pageCache.set(key, body);
