@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Product, ProductVariant } from '../../../src/models/product';
+import { FakeLocationService } from '../../../src/platform/location';
+import { FakePostalLookup } from '../../../src/platform/postal_lookup';
+import { FakeReverseGeocoder } from '../../../src/platform/reverse_geocoder';
+import { PlaceOrderPage, PlaceOrderRoute } from '../../../src/screens/customer/orders/place_order_page';
+import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
+import {
+  closeShop,
+  openShop,
+  renderStack,
+  routeStack,
+  settle,
+  shopRequests,
+  tapTwiceInOneFrame,
+  type Shop,
+} from './support/checkout_support';
+
+const sheetServices = {
+  postalLookup: new FakePostalLookup(),
+  locationService: new FakeLocationService(),
+  reverseGeocoder: new FakeReverseGeocoder(),
+};
+
+const plainProduct = new Product({ id: 41, name: 'Brass Diya', title: 'Brass Diya', price: 349, stock: 4 });
+const sizedProduct = new Product({
+  id: 42,
+  name: 'Silk Saree',
+  price: 2000,
+  stock: 5,
+  variants: [new ProductVariant({ id: 8, sku: 'SAREE-RED', price: 2499.99, mrp: 2999, stock: 3 })],
+}).withSelectedVariant(new ProductVariant({ id: 8, sku: 'SAREE-RED', price: 2499.99, mrp: 2999, stock: 3 }));
+
+const savedAddress = {
+  id: 5,
+  fullName: 'Meera Iyer',
+  mobile: '9000000001',
+  addressLine1: '9 Temple Street',
+  city: 'Madurai',
+  state: 'Tamil Nadu',
+  pincode: '625001',
+  isDefault: false,
+};
+
+let server: ScriptedServer;
+let shop: Shop;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  shop = await openShop(server, { fullName: '  Meera Iyer ', mobile: ' 9000000001 ' });
+  server.on('GET', '/api/payment-methods', { json: [] });
+  server.on('GET', '/api/customer/addresses', { json: { success: true, data: [savedAddress] } });
+});
+afterEach(closeShop);
+
+async function openBuyNow(product: Product) {
+  const Page = () => <PlaceOrderPage product={product} addressSheetServices={sheetServices} />;
+  await renderStack(shop, { ProductDetail: () => null, PlaceOrder: Page }, [
+    { name: '/home' },
+    { name: 'ProductDetail' },
+    { name: 'PlaceOrder' },
+  ]);
+  await waitFor(() => expect(screen.getByText('Select Address')).toBeOnTheScreen());
+  // Let the buttons finish fading to their loaded state.
+  await settle(300);
+}
+
+const placeButton = () => screen.getByRole('button', { name: 'Place Order' });
+const orderRequests = () =>
+  shopRequests(server).filter((r) => r.method === 'POST' && r.path === '/api/customer/orders');
+
+describe('PlaceOrderPage', () => {
+  it.each<[string, Product, object, string]>([
+    [
+      'a product without a variant is ordered without "variantId"',
+      plainProduct,
+      { productId: 41, addressId: 5, paymentMethod: 'COD' },
+      '₹349.0',
+    ],
+    [
+      'a chosen variant travels with the order',
+      sizedProduct,
+      { productId: 42, addressId: 5, paymentMethod: 'COD', variantId: 8 },
+      '₹2500.0',
+    ],
+  ])('%s; the order replaces the whole stack with the Orders tab', async (_name, product, body, amount) => {
+    server.on('POST', '/api/customer/orders', { delayMs: 100, json: { success: true, data: { id: 90 } } });
+    await openBuyNow(product);
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(amount);
+    expect(screen.queryByText(/^Items \(/)).toBeNull();
+    await tapTwiceInOneFrame(placeButton());
+    expect(screen.getByText('Placing Order...')).toBeOnTheScreen();
+    await waitFor(() => expect(routeStack()).toEqual([{ name: '/home', params: { argument: 1 } }]));
+    expect(orderRequests()).toHaveLength(1);
+    expect(orderRequests()[0]?.json).toEqual(body);
+    expect(screen.getByText('Order placed successfully')).toBeOnTheScreen();
+  });
+
+  it('shows the product with its variant and a zero price can still be ordered', async () => {
+    server.on('POST', '/api/customer/orders', { json: { message: 'ok' } });
+    const free = new Product({
+      id: 43,
+      name: 'Free Sample',
+      price: 0,
+      selectedVariantLabel: 'Sachet',
+      stock: 1,
+    });
+    await openBuyNow(free);
+    expect(screen.getByText('Free Sample')).toBeOnTheScreen();
+    expect(screen.getByText('Sachet')).toBeOnTheScreen();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹0.0');
+    await act(async () => {
+      fireEvent.press(placeButton());
+    });
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/home']));
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a refusal without a message', { json: { success: false } }, 'Unable to place order'],
+    [
+      'an out-of-stock refusal',
+      { status: 400, json: { message: 'Brass Diya is out of stock' } },
+      'Brass Diya is out of stock',
+    ],
+    ['an empty 500 answer', { status: 500, body: '' }, 'Request failed with status: 500'],
+    ['a dropped connection', { drop: 'connection' }, 'Check your internet connection'],
+  ])('%s is shown and the shopper stays on the page', async (_name, answer, message) => {
+    server.on('POST', '/api/customer/orders', answer);
+    await openBuyNow(plainProduct);
+    await act(async () => {
+      fireEvent.press(placeButton());
+    });
+    await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(routeStack().map((r) => r.name)).toEqual(['/home', 'ProductDetail', 'PlaceOrder']);
+    expect(placeButton()).toBeEnabled();
+    await settle(300);
+  });
+
+  it('prefills the address sheet with the stored name and mobile, trimmed', async () => {
+    await openBuyNow(plainProduct);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Add New'));
+    });
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Iyer');
+    expect(screen.getByLabelText('Mobile').props.value).toBe('9000000001');
+  });
+
+  it('signed out shows the sign-in prompt', async () => {
+    shop = await openShop(server, { signedIn: false });
+    await renderStack(shop, { PlaceOrder: () => <PlaceOrderPage product={plainProduct} /> }, [
+      { name: 'PlaceOrder' },
+    ]);
+    expect(screen.getByText('Sign in to place an order.')).toBeOnTheScreen();
+  });
+
+  it('a reloaded page reads its product by the id in its address', async () => {
+    server.on('GET', '/api/products/41', {
+      json: { success: true, data: { id: 41, name: 'Brass Diya', price: 349, stock: 4 } },
+    });
+    await renderStack(shop, { PlaceOrder: PlaceOrderRoute }, [
+      { name: 'PlaceOrder', params: { productId: '41' } },
+    ]);
+    await waitFor(() => expect(screen.getByText('Brass Diya')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹349.0'));
+    await settle(300);
+  });
+});
