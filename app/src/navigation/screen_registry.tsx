@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 
 import { CartCheckoutRoute } from '../screens/customer/cart/cart_checkout_page';
 import { PlaceOrderRoute } from '../screens/customer/orders/place_order_page';
+import { NotificationsRoute, TodayProductsRoute } from '../screens/common/notifications_page';
+import { OrderDetailRoute } from '../screens/customer/orders/order_detail_page';
+import { ProductReviewsRoute } from '../screens/customer/reviews/product_reviews_page';
+import { WishlistRoute } from '../screens/customer/wishlist/wishlist_page';
 
 /**
  * Screens that are pushed directly with their arguments (product page, category page,
@@ -32,6 +36,15 @@ const lazily = (get: () => ComponentType<any>) => (props: object) => {
 export const pushedScreens: PushedScreen[] = [
   { name: 'CartCheckout', path: 'checkout', component: lazily(() => CartCheckoutRoute) },
   { name: 'PlaceOrder', path: 'buy/:productId', component: lazily(() => PlaceOrderRoute) },
+  { name: 'OrderDetail', path: 'order/:orderId', component: lazily(() => OrderDetailRoute) },
+  {
+    name: 'ProductReviews',
+    path: 'product/:productId/reviews',
+    component: lazily(() => ProductReviewsRoute),
+  },
+  { name: 'Notifications', path: 'notifications', component: lazily(() => NotificationsRoute) },
+  { name: 'TodayProducts', path: 'notifications/today', component: lazily(() => TodayProductsRoute) },
+  { name: 'Wishlist', path: 'wishlist', component: lazily(() => WishlistRoute) },
 ];
 
 /** Params of every pushed screen, by route name; screen modules extend this with declaration merging. */

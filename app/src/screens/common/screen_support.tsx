@@ -1,0 +1,209 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useContext, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppConfig } from '../../core/config/app_config';
+import { AppRouter } from '../../navigation/app_router';
+import { _textForm, ApiService, type JsonMap } from '../../services/api_service';
+import { argb } from '../../theme/color';
+import { AppIcon, type AppIconSpec } from '../../widgets/common/app_icon';
+import { showSnackBar } from '../../widgets/common/snack_bar';
+
+// Helpers shared by the order, review, inbox, profile and wishlist screens.
+
+export const SUCCESS_GREEN = argb(0xff16a34a);
+export const ERROR_RED = argb(0xffef4444);
+export const BRAND_BLUE = argb(0xff2563eb);
+export const INK = argb(0xff0f172a);
+export const GREY = argb(0xff64748b);
+
+// The client's own errors carry their "Exception: ..." text form; plain errors are read by
+// their message, so that no "Error: " prefix reaches the shopper.
+function _plainText(error: unknown): string {
+  if (error instanceof Error) {
+    return error.toString === Error.prototype.toString ? error.message : String(error);
+  }
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+/** An error's text with its first "Exception: " removed. */
+export function plainErrorText(error: unknown): string {
+  return _plainText(error).replace('Exception: ', '');
+}
+
+/** The lost-connection text when the error is one, otherwise the error's own words. */
+export function failureText(error: unknown): string {
+  if (ApiService.isNoInternetError(error)) return 'Check your internet connection';
+  return plainErrorText(error);
+}
+
+/** The "message" entry of an answer map as text; null when the entry is absent. */
+export function answerMessage(answer: JsonMap): string | null {
+  const message = answer.message;
+  return message === null || message === undefined ? null : _textForm(message);
+}
+
+/** A 2xx answer that still says no. */
+export class RefusedAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedAnswerError';
+  }
+}
+
+/**
+ * Raises when an answer map says "success": false, so that a refusal is not shown as done.
+ * An answer without the entry counts as accepted.
+ */
+export function ensureAccepted(answer: JsonMap, fallback: string): JsonMap {
+  if (answer.success === false) throw new RefusedAnswerError(answerMessage(answer) ?? fallback);
+  return answer;
+}
+
+export function showSuccessSnack(message: string, durationMs?: number): void {
+  showSnackBar({ message, backgroundColor: SUCCESS_GREEN, floating: true, borderRadius: 12, durationMs });
+}
+
+export function showErrorSnack(message: string, durationMs?: number): void {
+  showSnackBar({ message, backgroundColor: ERROR_RED, floating: true, borderRadius: 12, durationMs });
+}
+
+export function showPlainSnack(message: string, durationMs?: number): void {
+  showSnackBar({ message, durationMs });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pushed screens that hand back a result
+
+const results = new Map<string, unknown>();
+
+function rootRoutes(): readonly { key: string; name: string }[] {
+  const nav = AppRouter.navigatorKey;
+  if (!nav.isReady()) return [];
+  return nav.getRootState()?.routes ?? [];
+}
+
+/**
+ * Pushes a screen and resolves once it has left the stack, with the value it was closed with
+ * through `useCloseWithResult` (undefined when the shopper went back). The navigator reports
+ * its new state after the push, so the pushed route is found as the first new one of that name.
+ */
+export function pushForResult<T>(name: string, params?: object): Promise<T | undefined> {
+  const nav = AppRouter.navigatorKey;
+  if (!nav.isReady()) return Promise.resolve(undefined);
+  const before = new Set(rootRoutes().map((route) => route.key));
+  return new Promise<T | undefined>((resolve) => {
+    let key: string | null = null;
+    const finish = (value: T | undefined) => {
+      unsubscribe();
+      resolve(value);
+    };
+    const check = () => {
+      const routes = rootRoutes();
+      if (key === null) {
+        const pushed = routes.find((route) => route.name === name && !before.has(route.key));
+        if (!pushed) {
+          finish(undefined);
+          return;
+        }
+        key = pushed.key;
+        return;
+      }
+      if (routes.some((route) => route.key === key)) return;
+      const value = results.get(key) as T | undefined;
+      results.delete(key);
+      finish(value);
+    };
+    const unsubscribe = nav.addListener('state', check);
+    AppRouter.push(name, params);
+  });
+}
+
+/** Closes the screen it is used in, handing `value` to the one that pushed it. */
+export function useCloseWithResult<T>(): (value: T) => void {
+  const route = useContext(NavigationRouteContext);
+  return (value: T) => {
+    if (route) results.set(route.key, value);
+    AppRouter.pop();
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Product pictures
+
+const PLACEHOLDER_FILL = argb(0xfff1f5f9);
+const PLACEHOLDER_ICON = argb(0xff94a3b8);
+
+export interface ThumbnailProps {
+  /** A relative or full image address; null or "" draws the placeholder. */
+  imageUrl: string | null | undefined;
+  width?: number | '100%';
+  height?: number | '100%';
+  radius: number | { topLeft: number; topRight: number };
+  placeholderIcon?: AppIconSpec;
+  iconSize?: number;
+  fill?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A product picture cropped to fill its box, with an icon when there is none or it fails. */
+export function Thumbnail({
+  imageUrl,
+  width,
+  height,
+  radius,
+  placeholderIcon = 'image',
+  iconSize = 26,
+  fill = PLACEHOLDER_FILL,
+  style,
+  testID,
+}: ThumbnailProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const url = imageUrl ? AppConfig.resolveUrl(imageUrl) : null;
+  const corners =
+    typeof radius === 'number'
+      ? { borderRadius: radius }
+      : { borderTopLeftRadius: radius.topLeft, borderTopRightRadius: radius.topRight };
+  return (
+    <View style={[styles.box, { width, height, backgroundColor: fill }, corners, style]} testID={testID}>
+      {url !== null && failedUrl !== url ? (
+        <Image
+          source={{ uri: url }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedUrl(url)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <AppIcon icon={placeholderIcon} size={iconSize} color={PLACEHOLDER_ICON} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
+
+/**
+ * A state value that handlers can also read after an await: the ref always holds what was last
+ * set, while the state makes the screen rebuild.
+ */
+export function useRefState<T>(
+  initial: T | (() => T),
+): [T, (next: T | ((current: T) => T)) => void, { readonly current: T }] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(value);
+  const set = useCallback((next: T | ((current: T) => T)) => {
+    const resolved = typeof next === 'function' ? (next as (current: T) => T)(ref.current) : next;
+    ref.current = resolved;
+    setValue(resolved);
+  }, []);
+  return [value, set, ref];
+}
