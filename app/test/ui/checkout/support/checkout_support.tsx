@@ -137,7 +137,7 @@ export async function renderStack(
 export function routeStack(): Array<{ name: string; params: unknown }> {
   const nav = AppRouter.navigatorKey;
   if (!nav.isReady()) return [];
-  return nav.getRootState().routes.map((r) => ({ name: r.name, params: r.params }));
+  return (nav.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
 }
 
 /** The requests the screens made, leaving out the client's start-up profile calls. */
