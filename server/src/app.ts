@@ -34,6 +34,8 @@ export const BODY_LIMIT = 32 * 1024;
 
 /** Opens (and on first run seeds) the data folder, and builds the whole service on it. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  if (settings.tokenSecret.length < 32)
+    throw new Error('The token secret must be at least 32 characters long');
   const db = new Db(settings.dataDir);
   const now = settings.now();
   seed(db, now);

@@ -34,7 +34,7 @@ function open(settings: Settings): Ctx {
 
 function main(argv: string[]): number {
   const [command, ...rest] = argv;
-  const settings = settingsFromEnv({ ...process.env, LUMORA_TOKEN_SECRET: 'x'.repeat(32) });
+  const settings = settingsFromEnv(process.env, { secret: false });
   switch (command) {
     case 'advance': {
       const raw = rest[0] ?? '';

@@ -89,7 +89,11 @@ export function loadOrCreateTokenSecret(dataDir: string): string {
   return secret;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+/** The server's settings; the store command signs nothing, so it asks for no secret (none is created). */
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  opts: { secret?: boolean } = {},
+): Settings {
   const dataDir = path.resolve(env.LUMORA_DATA_DIR?.trim() || path.join(serverRoot, 'data'));
   const secretFromEnv = env.LUMORA_TOKEN_SECRET?.trim();
   if (secretFromEnv !== undefined && secretFromEnv !== '' && secretFromEnv.length < 32) {
@@ -104,7 +108,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: integer('PORT', env.PORT, 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
-    tokenSecret: secretFromEnv || loadOrCreateTokenSecret(dataDir),
+    tokenSecret: opts.secret === false ? '' : secretFromEnv || loadOrCreateTokenSecret(dataDir),
     tokenTtlSeconds: integer(
       'LUMORA_TOKEN_TTL_SECONDS',
       env.LUMORA_TOKEN_TTL_SECONDS,

@@ -39,6 +39,7 @@ export function issueCode(ctx: Ctx, mobile: string): void {
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
+    ctx.db.run('DELETE FROM otp_codes WHERE mobile = ? AND created_at < ?', mobile, now - 86_400_000);
     ctx.db.run('UPDATE otp_codes SET closed_at = ? WHERE mobile = ? AND closed_at IS NULL', now, mobile);
     ctx.db.run(
       'INSERT INTO otp_codes (mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',

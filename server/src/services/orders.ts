@@ -515,6 +515,7 @@ export function advanceOrder(ctx: Ctx, id: number): OrderRow {
     }
     const next = LIFE_CYCLE[LIFE_CYCLE.indexOf(o.status as (typeof LIFE_CYCLE)[number]) + 1] as OrderStatus;
     const step = ctx.settings.fulfilmentStepSeconds;
+    // The column name comes from the fixed step table above, never from a request.
     const column = STEP_TIME_COLUMN[next] as string;
     const partner = next === 'ASSIGNED' ? partnerFor(o.id) : null;
     const deliveryStatus =
