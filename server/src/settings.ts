@@ -94,7 +94,9 @@ export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   opts: { secret?: boolean } = {},
 ): Settings {
-  const dataDir = path.resolve(env.LUMORA_DATA_DIR?.trim() || path.join(serverRoot, 'data'));
+  // Under "npm run -w server", relative folders mean the folder the command was typed in.
+  const base = env.INIT_CWD || process.cwd();
+  const dataDir = path.resolve(base, env.LUMORA_DATA_DIR?.trim() || path.join(serverRoot, 'data'));
   const secretFromEnv = env.LUMORA_TOKEN_SECRET?.trim();
   if (secretFromEnv !== undefined && secretFromEnv !== '' && secretFromEnv.length < 32) {
     throw new Error('LUMORA_TOKEN_SECRET must be at least 32 characters long');
@@ -125,7 +127,8 @@ export function settingsFromEnv(
       0,
       7 * 24 * 3600,
     ),
-    webDir: webDirSetting === '' ? null : path.resolve(webDirSetting ?? path.join(repoRoot, 'app', 'dist')),
+    webDir:
+      webDirSetting === '' ? null : path.resolve(base, webDirSetting ?? path.join(repoRoot, 'app', 'dist')),
     limits: flag(env.LUMORA_RELAXED_LIMITS, false) ? relaxedLimits : strictLimits,
     now: () => Date.now(),
     log: (line) => console.log(line),

@@ -75,7 +75,11 @@ export function tileSvg(opts: {
   );
 }
 
-export function bannerSvg(opts: { title: string; subtitle: string; seed: number }): string {
+/**
+ * Banner art carries no headline of its own: the app lays the banner's title and subtitle over
+ * the picture, so words drawn here would show twice.
+ */
+export function bannerSvg(opts: { title: string; seed: number }): string {
   const h = hue(opts.seed);
   const w = 1200;
   const ht = 500;
@@ -85,11 +89,11 @@ export function bannerSvg(opts: { title: string; subtitle: string; seed: number 
     `<stop offset="0" stop-color="hsl(${h}, 75%, 55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360}, 70%, 35%)"/>` +
     `</linearGradient></defs>` +
     `<rect width="${w}" height="${ht}" fill="url(#g)"/>` +
-    `<circle cx="1010" cy="160" r="210" fill="#FFFFFF" opacity="0.12"/>` +
-    `<circle cx="1100" cy="430" r="150" fill="#FFFFFF" opacity="0.1"/>` +
-    `<text x="600" y="210" font-family="Inter, Arial, sans-serif" font-size="64" font-weight="800" fill="#FFFFFF" text-anchor="middle">${escapeXml(opts.title)}</text>` +
-    `<text x="600" y="280" font-family="Inter, Arial, sans-serif" font-size="32" font-weight="500" fill="#FFFFFF" opacity="0.9" text-anchor="middle">${escapeXml(opts.subtitle)}</text>` +
-    `<text x="600" y="380" font-family="Inter, Arial, sans-serif" font-size="26" font-weight="800" fill="#FFFFFF" opacity="0.85" text-anchor="middle" letter-spacing="6">LUMORA</text>` +
+    `<circle cx="1010" cy="150" r="230" fill="#FFFFFF" opacity="0.12"/>` +
+    `<circle cx="1120" cy="440" r="160" fill="#FFFFFF" opacity="0.1"/>` +
+    `<circle cx="140" cy="520" r="200" fill="#FFFFFF" opacity="0.08"/>` +
+    `<text x="1000" y="215" font-family="Inter, Arial, sans-serif" font-size="150" font-weight="900" fill="#FFFFFF" opacity="0.85" text-anchor="middle">${escapeXml(initials(opts.title))}</text>` +
+    `<text x="60" y="90" font-family="Inter, Arial, sans-serif" font-size="30" font-weight="800" fill="#FFFFFF" opacity="0.9" letter-spacing="6">LUMORA</text>` +
     `</svg>`
   );
 }
@@ -205,13 +209,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       id === null
         ? null
         : cached(`b${id}`, () => {
-            const b = ctx.db.get<{ title: string | null; subtitle: string | null }>(
-              'SELECT title, subtitle FROM banners WHERE id = ?',
-              id,
-            );
-            return b
-              ? bannerSvg({ title: b.title ?? 'Lumora', subtitle: b.subtitle ?? '', seed: id * 17 })
-              : null;
+            const b = ctx.db.get<{ title: string | null }>('SELECT title FROM banners WHERE id = ?', id);
+            return b ? bannerSvg({ title: b.title ?? 'Lumora', seed: id * 17 }) : null;
           });
     if (!svg) throw notFound('Image not found');
     return send(reply, svg);
