@@ -26,6 +26,7 @@ import { plainErrorText, showErrorMessage } from './checkout/checkout_feedback';
 import { AppButton } from './common/app_button';
 import { AppIcon } from './common/app_icon';
 import { showBottomSheet } from './common/bottom_sheet';
+import { SnackBarHost } from './common/snack_bar';
 
 const INK = argb(0xff0f172a);
 const GREY = argb(0xff64748b);
@@ -382,67 +383,81 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
   const title = props.title ?? (s.isEditing ? 'Update Address' : 'Add Address');
   const submitLabel = props.submitLabel ?? (s.isEditing ? 'Update Address' : 'Save Address');
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.form}
-      testID="customer-address-sheet"
-    >
-      <View style={styles.handle} />
-      <Text accessibilityRole="header" style={[AppTextStyles.heading({ fontSize: 18 }), styles.title]}>
-        {title}
-      </Text>
-      <AppButton
-        label={s._isLocating ? 'Getting location...' : 'Use my location'}
-        variant="outline"
-        icon={
-          s._isLocating
-            ? ({ color }: { color: string }) => <ActivityIndicator size="small" color={color} />
-            : 'my-location'
-        }
-        width={Infinity}
-        height={40}
-        onPressed={s._isLocating ? null : () => void s._useMyLocation()}
-      />
-      <AddressInput label="Full Name" controller={s._fullNameController} error={s.errors.fullName} />
-      <AddressInput
-        label="Mobile"
-        controller={s._mobileController}
-        error={s.errors.mobile}
-        keyboardType="phone-pad"
-      />
-      <AddressInput label="Address Line 1" controller={s._address1Controller} error={s.errors.address1} />
-      <AddressInput label="Address Line 2 (Optional)" controller={s._address2Controller} />
-      <AddressInput
-        label="Pincode"
-        controller={s._pincodeController}
-        error={s.errors.pincode}
-        keyboardType="number-pad"
-        maxLength={6}
-        trailing={
-          s._isLookingUpPincode ? (
-            <ActivityIndicator size="small" color={BLUE} testID="pincode-lookup-spinner" />
-          ) : null
-        }
-      />
-      <View style={styles.pair}>
-        <AddressInput label="City" controller={s._cityController} error={s.errors.city} style={styles.half} />
-        <AddressInput label="State" controller={s._stateController} error={s.errors.state} style={styles.half} />
-      </View>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: s._isDefault }}
-        onPress={() => s.setIsDefault((v) => !v)}
-        style={styles.checkRow}
+    <View style={styles.sheet}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.form}
+        testID="customer-address-sheet"
       >
-        <AppIcon
-          icon={s._isDefault ? 'check-box' : 'check-box-outline-blank'}
-          size={22}
-          color={s._isDefault ? BLUE : GREY}
+        <View style={styles.handle} />
+        <Text accessibilityRole="header" style={[AppTextStyles.heading({ fontSize: 18 }), styles.title]}>
+          {title}
+        </Text>
+        <AppButton
+          label={s._isLocating ? 'Getting location...' : 'Use my location'}
+          variant="outline"
+          icon={
+            s._isLocating
+              ? ({ color }: { color: string }) => <ActivityIndicator size="small" color={color} />
+              : 'my-location'
+          }
+          width={Infinity}
+          height={40}
+          onPressed={s._isLocating ? null : () => void s._useMyLocation()}
         />
-        <Text style={AppTextStyles.body({ fontSize: 14, color: INK })}>Set as default address</Text>
-      </Pressable>
-      <AppButton label={submitLabel} width={Infinity} height={44} onPressed={s._submit} />
-    </ScrollView>
+        <AddressInput label="Full Name" controller={s._fullNameController} error={s.errors.fullName} />
+        <AddressInput
+          label="Mobile"
+          controller={s._mobileController}
+          error={s.errors.mobile}
+          keyboardType="phone-pad"
+        />
+        <AddressInput label="Address Line 1" controller={s._address1Controller} error={s.errors.address1} />
+        <AddressInput label="Address Line 2 (Optional)" controller={s._address2Controller} />
+        <AddressInput
+          label="Pincode"
+          controller={s._pincodeController}
+          error={s.errors.pincode}
+          keyboardType="number-pad"
+          maxLength={6}
+          trailing={
+            s._isLookingUpPincode ? (
+              <ActivityIndicator size="small" color={BLUE} testID="pincode-lookup-spinner" />
+            ) : null
+          }
+        />
+        <View style={styles.pair}>
+          <AddressInput
+            label="City"
+            controller={s._cityController}
+            error={s.errors.city}
+            style={styles.half}
+          />
+          <AddressInput
+            label="State"
+            controller={s._stateController}
+            error={s.errors.state}
+            style={styles.half}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: s._isDefault }}
+          onPress={() => s.setIsDefault((v) => !v)}
+          style={styles.checkRow}
+        >
+          <AppIcon
+            icon={s._isDefault ? 'check-box' : 'check-box-outline-blank'}
+            size={22}
+            color={s._isDefault ? BLUE : GREY}
+          />
+          <Text style={AppTextStyles.body({ fontSize: 14, color: INK })}>Set as default address</Text>
+        </Pressable>
+        <AppButton label={submitLabel} width={Infinity} height={44} onPressed={s._submit} />
+      </ScrollView>
+      {/* The app's snack bars sit under this modal sheet; the sheet's own messages show here. */}
+      <SnackBarHost />
+    </View>
   );
 }
 
@@ -508,6 +523,7 @@ export function showCustomerAddressSheet(
 }
 
 const styles = StyleSheet.create({
+  sheet: { flexShrink: 1 },
   form: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 16, gap: 12 },
   handle: {
     alignSelf: 'center',

@@ -11,7 +11,7 @@ import {
   type CustomerAddressSheetProps,
 } from '../../../src/widgets/customer_address_sheet';
 import { OverlayHosts } from '../../../src/widgets/common/overlay_hosts';
-import { SnackBarHost, clearSnackBars } from '../../../src/widgets/common/snack_bar';
+import { clearSnackBars } from '../../../src/widgets/common/snack_bar';
 import { ScriptedServer } from '../../support/scripted_server';
 import { advance, eventually, realDelay, settle } from './support/checkout_support';
 import { nodeFetch } from './support/node_fetch';
@@ -84,17 +84,15 @@ function httpLookup() {
 
 async function renderSheet(props: Partial<CustomerAddressSheetProps> = {}) {
   const onSubmit = jest.fn<void, [AddressFormDraft]>();
+  // No app-level snack-bar host: the sheet's messages must show inside the sheet itself.
   await render(
-    <>
-      <CustomerAddressSheet
-        postalLookup={httpLookup()}
-        locationService={new FakeLocationService()}
-        reverseGeocoder={new FakeReverseGeocoder()}
-        onSubmit={onSubmit}
-        {...props}
-      />
-      <SnackBarHost />
-    </>,
+    <CustomerAddressSheet
+      postalLookup={httpLookup()}
+      locationService={new FakeLocationService()}
+      reverseGeocoder={new FakeReverseGeocoder()}
+      onSubmit={onSubmit}
+      {...props}
+    />,
   );
   return onSubmit;
 }

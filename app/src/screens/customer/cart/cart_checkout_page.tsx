@@ -9,7 +9,7 @@ import { useApiService, useCartProvider } from '../../../core/app_context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import type { Address } from '../../../models/address';
-import type { CartItem } from '../../../models/cart_item';
+import { CartItem } from '../../../models/cart_item';
 import { AppRouter } from '../../../navigation/app_router';
 import type { CartProvider } from '../../../providers/cart_provider';
 import type { ApiService, JsonMap } from '../../../services/api_service';
@@ -306,14 +306,17 @@ export function CartCheckoutRoute({
 }: {
   route: RouteProp<{ CartCheckout: CartCheckoutParams | undefined }>;
 }) {
-  const given = route.params?.items;
+  const raw: unknown = route.params?.items;
+  // A reloaded address carries the lines as text at best; only real lines are taken.
+  const given =
+    Array.isArray(raw) && raw.every((item) => item instanceof CartItem) ? (raw as CartItem[]) : null;
   const cart = useCartProvider();
   useSyncExternalStore(cart.subscribe, cart.getSnapshot, cart.getSnapshot);
-  const reloaded = !Array.isArray(given);
+  const reloaded = given === null;
   useEffect(() => {
     if (reloaded) void cart.loadCart();
   }, [cart, reloaded]);
-  const items = reloaded ? [...cart.items.values()] : (given as readonly CartItem[]);
+  const items = given ?? [...cart.items.values()];
   return <CartCheckoutPage items={items} />;
 }
 
