@@ -235,7 +235,7 @@ describe('CartCheckoutPage', () => {
       json: [{ key: 'COD', displayName: 'Cash on Delivery' }, { key: 'UPI' }],
     });
     server.on('POST', '/api/customer/orders/cart', {
-      delayMs: 150,
+      delayMs: 600,
       json: { message: 'Orders placed', data: [{ id: 77 }] },
     });
     server.on('DELETE', '/api/customer/cart', { json: { success: true } });
@@ -249,7 +249,9 @@ describe('CartCheckoutPage', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Placing Orders...'));
     });
-    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/cart', '/orders']));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/cart', '/orders']), {
+      timeout: 4000,
+    });
     expect(orderRequests()).toHaveLength(1);
     expect(orderRequests()[0]?.json).toEqual({ addressId: 2, paymentMethod: 'UPI' });
     expect(shopRequests(server).some((r) => r.method === 'DELETE' && r.path === '/api/customer/cart')).toBe(

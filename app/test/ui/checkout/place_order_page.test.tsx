@@ -91,13 +91,16 @@ describe('PlaceOrderPage', () => {
       '₹2500.0',
     ],
   ])('%s; the order replaces the whole stack with the Orders tab', async (_name, product, body, amount) => {
-    server.on('POST', '/api/customer/orders', { delayMs: 100, json: { success: true, data: { id: 90 } } });
+    // Slow enough that the busy state is seen even on a loaded machine.
+    server.on('POST', '/api/customer/orders', { delayMs: 600, json: { success: true, data: { id: 90 } } });
     await openBuyNow(product);
     expect(screen.getByTestId('checkout-total')).toHaveTextContent(amount);
     expect(screen.queryByText(/^Items \(/)).toBeNull();
     await tapTwiceInOneFrame(placeButton());
     expect(screen.getByText('Placing Order...')).toBeOnTheScreen();
-    await waitFor(() => expect(routeStack()).toEqual([{ name: '/home', params: { argument: 1 } }]));
+    await waitFor(() => expect(routeStack()).toEqual([{ name: '/home', params: { argument: 1 } }]), {
+      timeout: 4000,
+    });
     expect(orderRequests()).toHaveLength(1);
     expect(orderRequests()[0]?.json).toEqual(body);
     expect(screen.getByText('Order placed successfully')).toBeOnTheScreen();

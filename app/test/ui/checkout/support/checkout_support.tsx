@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, configure, fireEvent, render } from '@testing-library/react-native';
 import { setTimeout as realSetTimeout } from 'node:timers';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,6 +14,9 @@ import { clearSnackBars } from '../../../../src/widgets/common/snack_bar';
 import { closeAllBottomSheets } from '../../../../src/widgets/common/bottom_sheet';
 import type { ScriptedServer } from '../../../support/scripted_server';
 import { nodeFetch } from './node_fetch';
+
+// Answers come over real sockets; on a busy machine they can take longer than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 /** A wait on the real clock, for sockets to answer while the test's timers are faked. */
 export function realDelay(ms: number): Promise<void> {
