@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppNotification } from '../../../src/models/app_notification';
+import { Product } from '../../../src/models/product';
+import { AppRouter } from '../../../src/navigation/app_router';
+import {
+  _distanceText,
+  _metaText,
+  NotificationsRoute,
+  TodayProductsRoute,
+} from '../../../src/screens/common/notifications_page';
+import { argb } from '../../../src/theme/color';
+import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
+import {
+  closeAccount,
+  eventually,
+  openAccount,
+  pressButton,
+  renderScreens,
+  routeNames,
+  screenRequests,
+  settle,
+  snackText,
+  type Account,
+} from './account_support';
+
+describe('inbox texts', () => {
+  it('joins type, reference type, reference and time; a bare notification shows only its type', () => {
+    const full = AppNotification.fromJson({
+      title: 'Shipped',
+      type: ' order_update ',
+      referenceType: 'order',
+      referenceId: 42,
+      createdAt: '2026-03-05T16:05:00',
+    });
+    expect(_metaText(full)).toBe('ORDER_UPDATE • ORDER • REF 42 • 05 Mar 2026, 04:05 PM');
+    expect(_metaText(AppNotification.fromJson({ title: 'Hello' }))).toBe('GENERAL');
+  });
+
+  it.each([
+    [2.36, 'Nearby', '2.4 km • Nearby', argb(0xff16a34a)],
+    [null, 'Far', 'Far', argb(0xffea580c)],
+    [7, 'Very far', '7.0 km • Very far', argb(0xffef4444)],
+  ])('a product %p km away labelled %s reads %s', (distanceKm, distanceLabel, text, color) => {
+    expect(_distanceText(new Product({ id: 1, distanceKm, distanceLabel }))).toEqual({ text, color });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+let server: ScriptedServer;
+let account: Account;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.reset());
+afterEach(closeAccount);
+
+const note = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  title: `Note ${id}`,
+  message: `Message ${id}`,
+  type: 'ORDER',
+  isRead: false,
+  ...over,
+});
+
+function inbox(list: unknown[], unreadCount: number) {
+  server.on('GET', '/api/notifications', { json: { success: true, data: list } });
+  server.on('GET', '/api/notifications/unread-count', { json: { success: true, data: { unreadCount } } });
+}
+
+const Home = () => null;
+
+async function openInbox() {
+  await renderScreens(
+    account,
+    { Home, Notifications: NotificationsRoute, TodayProducts: TodayProductsRoute },
+    [{ name: 'Home' }, { name: 'Notifications' }],
+  );
+  await eventually(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
+}
+
+const tile = (id: number) => within(screen.getByTestId(`notification-${id}`));
+const unreadLine = () => screen.getByText(/^Unread notifications: /).props.children;
+
+describe('NotificationsPage', () => {
+  beforeEach(async () => {
+    account = await openAccount(server);
+  });
+
+  it('marks a tapped notification read at once and takes it back when the request fails', async () => {
+    inbox([note(1), note(2, { isRead: true })], 1);
+    server.on('PUT', '/api/notifications/1/read', { delayMs: 100, drop: 'connection' });
+    await openInbox();
+    expect(unreadLine()).toBe('Unread notifications: 1');
+    expect(tile(2).queryByTestId('unread-dot')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('notification-1')));
+    expect(tile(1).queryByTestId('unread-dot')).toBeNull();
+    expect(unreadLine()).toBe('Unread notifications: 0');
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+
+    await eventually(() => expect(snackText()).toBe('Check your internet connection'));
+    expect(tile(1).getByTestId('unread-dot')).toBeOnTheScreen();
+    expect(unreadLine()).toBe('Unread notifications: 1');
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  });
+
+  it("a new-products notification opens today's products once read, and is not tappable afterwards", async () => {
+    inbox([note(5, { referenceType: 'NEW_PRODUCTS_TODAY' })], 1);
+    server.on('PUT', '/api/notifications/5/read', { json: { success: true } });
+    server.on('GET', '/api/products/today', {
+      json: { success: true, data: [{ id: 8, name: 'Mango Pickle', price: 149.6, imageUrls: [] }] },
+    });
+    await openInbox();
+    await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
+    await eventually(() => expect(screen.getByText('New Today (1)')).toBeOnTheScreen());
+    expect(screen.getByText('₹150')).toBeOnTheScreen();
+    const push = jest.spyOn(AppRouter, 'push');
+    await pressButton('Mango Pickle');
+    expect(push).toHaveBeenCalledWith('ProductDetail', { productId: 8, product: expect.any(Product) });
+    push.mockRestore();
+
+    await act(async () => {
+      for (let i = 0; i < 3 && routeNames().at(-1) !== 'Notifications'; i++) AppRouter.pop();
+    });
+    await settle(10);
+    await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
+    await settle(30);
+    expect(screenRequests(server, 'PUT')).toHaveLength(1);
+    expect(routeNames()).toEqual(['Home', 'Notifications']);
+  });
+
+  it('deleting an unread notification lowers the count, a read one does not; "Mark all" hides at 0', async () => {
+    inbox([note(1), note(2, { isRead: true }), note(3)], 2);
+    server.on('DELETE', '/api/notifications/1', { delayMs: 60, json: {} });
+    server.on('DELETE', '/api/notifications/2', { json: {} });
+    server.on('PUT', '/api/notifications/read-all', { json: {} });
+    await openInbox();
+    await act(async () => fireEvent.press(tile(1).getByRole('button', { name: 'Delete' })));
+    expect(tile(1).getByTestId('notification-deleting')).toBeOnTheScreen();
+    await eventually(() => expect(screen.queryByTestId('notification-1')).toBeNull());
+    expect(unreadLine()).toBe('Unread notifications: 1');
+    await act(async () => fireEvent.press(tile(2).getByRole('button', { name: 'Delete' })));
+    await eventually(() => expect(screen.queryByTestId('notification-2')).toBeNull());
+    expect(unreadLine()).toBe('Unread notifications: 1');
+
+    await pressButton('Mark all');
+    await eventually(() => expect(unreadLine()).toBe('Unread notifications: 0'));
+    expect(tile(3).queryByTestId('unread-dot')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark all' })).toBeNull();
+  });
+
+  it('"Clear all" asks first: cancelling changes nothing, confirming empties the inbox', async () => {
+    inbox([note(1), note(2)], 2);
+    server.on('DELETE', '/api/notifications', { json: {} });
+    await openInbox();
+    await pressButton('Clear all');
+    expect(screen.getByText('Delete all notifications')).toBeOnTheScreen();
+    await pressButton('Cancel');
+    await settle(20);
+    expect(screenRequests(server, 'DELETE')).toHaveLength(0);
+    expect(screen.getByText('Note 2')).toBeOnTheScreen();
+
+    await pressButton('Clear all');
+    await pressButton('Delete All');
+    await eventually(() => expect(screen.getByText('No notifications yet.')).toBeOnTheScreen());
+    expect(unreadLine()).toBe('Unread notifications: 0');
+    expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a lost connection', { drop: 'connection' }, 'Check your internet connection'],
+    [
+      'a refused sign-in',
+      { status: 401, json: { message: 'Session expired. Please sign in again.' } },
+      'Session expired. Please sign in again.',
+    ],
+  ])('a failed load after %s shows the error and "Try Again" reloads', async (_name, answer, text) => {
+    server.on('GET', '/api/notifications', answer);
+    server.on('GET', '/api/notifications/unread-count', {
+      json: { success: true, data: { unreadCount: 0 } },
+    });
+    await openInbox();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    inbox([], 0);
+    await pressButton('Try Again');
+    await eventually(() => expect(screen.getByText('No notifications yet.')).toBeOnTheScreen());
+  });
+});
