@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApiService, useCartProvider } from '../../../core/app_context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useMounted } from '../../../core/use_mounted';
 import type { CartItem } from '../../../models/cart_item';
 import type { Product } from '../../../models/product';
 import { AppRouter } from '../../../navigation/app_router';
@@ -231,11 +232,12 @@ export function CartItemWidget({
   cartProvider,
 }: CartItemWidgetProps) {
   const canAdd = stock > 0 && stock - quantity >= 1;
+  const mounted = useMounted();
 
   function _handleAdd(): void {
     // A refused add is taken back by the cart; the shopper should learn why the unit vanished.
     cartProvider.addToCart(product, { variantId: product.selectedVariantId }).catch((error: unknown) => {
-      showErrorMessage(errorText(error, 'Could not add to cart'));
+      if (mounted()) showErrorMessage(errorText(error, 'Could not add to cart'));
     });
   }
 
