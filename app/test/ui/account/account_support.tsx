@@ -108,11 +108,11 @@ export async function renderScreens(
 export function routeNames(): string[] {
   const nav = AppRouter.navigatorKey;
   if (!nav.isReady()) return [];
-  return nav.getRootState().routes.map((r) => r.name);
+  return (nav.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 export function topParams(): Record<string, unknown> | undefined {
-  const routes = AppRouter.navigatorKey.getRootState().routes;
+  const routes = AppRouter.navigatorKey.getRootState()?.routes ?? [];
   return routes[routes.length - 1]?.params as Record<string, unknown> | undefined;
 }
 
