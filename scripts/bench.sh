@@ -9,3 +9,8 @@ for b in app/bench/*.bench.ts; do
   echo "==> $b"
   npx tsx "$b"
 done
+for b in server/bench/*.bench.ts; do
+  [ -e "$b" ] || continue
+  echo "==> $b"
+  node --disable-warning=ExperimentalWarning "$b"
+done
