@@ -6,6 +6,9 @@ import { NotificationsRoute, TodayProductsRoute } from '../screens/common/notifi
 import { OrderDetailRoute } from '../screens/customer/orders/order_detail_page';
 import { ProductReviewsRoute } from '../screens/customer/reviews/product_reviews_page';
 import { WishlistRoute } from '../screens/customer/wishlist/wishlist_page';
+import { CategoryDetailRoute } from '../screens/customer/catalog/category_detail_page';
+import { ProductDetailRoute } from '../screens/customer/catalog/product_detail_screen';
+import { SellerProfileRoute } from '../screens/customer/catalog/seller_profile_page';
 
 /**
  * Screens that are pushed directly with their arguments (product page, category page,
@@ -45,6 +48,9 @@ export const pushedScreens: PushedScreen[] = [
   { name: 'Notifications', path: 'notifications', component: lazily(() => NotificationsRoute) },
   { name: 'TodayProducts', path: 'notifications/today', component: lazily(() => TodayProductsRoute) },
   { name: 'Wishlist', path: 'wishlist', component: lazily(() => WishlistRoute) },
+  { name: 'ProductDetail', path: 'product/:productId', component: lazily(() => ProductDetailRoute) },
+  { name: 'CategoryDetail', path: 'category/:categoryId', component: lazily(() => CategoryDetailRoute) },
+  { name: 'SellerProfile', path: 'seller/:sellerId', component: lazily(() => SellerProfileRoute) },
 ];
 
 /** Params of every pushed screen, by route name; screen modules extend this with declaration merging. */

@@ -7,7 +7,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Haptics } from '../../../platform/haptics';
 import { argb, withOpacity } from '../../../theme/color';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
-import { ProductGridPage } from '../../placeholders';
+import { ProductGridPage } from '../catalog/product_grid_page';
 import { OrderHistoryPage } from '../orders/order_history_page';
 import { ProfilePage } from '../profile/profile_page';
 import { hasProfileBadge, useBadgeData } from './home_badge';

@@ -1,0 +1,296 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppConfig } from '../../../core/config/app_config';
+import type { Category } from '../../../models/category';
+import type { Product } from '../../../models/product';
+import { BannerLinkType, type StoreBanner } from '../../../models/store_banner';
+import { checkExternalUrl, type UrlLauncher } from '../../../platform/url_launcher';
+import type { ApiService } from '../../../services/api_service';
+import { argb } from '../../../theme/color';
+import { AppIcon } from '../../../widgets/common/app_icon';
+import { NetworkImage } from '../../../widgets/store_product_card';
+import { BRAND_BLUE, CARD_BORDER, isNoInternet, MUTED } from './catalog_support';
+
+const LOADING_FILL = argb(0xfff1f5f9);
+const DOT_IDLE = argb(0xffe2e8f0);
+
+export const BANNER_AUTO_PLAY_MS = 4000;
+
+/** The pager's height for the feed's width: (width − 32) ÷ ratio, kept within 120 to 360. */
+export function bannerCarouselHeight(availableWidth: number, aspectRatio: number): number {
+  const height = (availableWidth - 32) / aspectRatio;
+  return Math.min(360, Math.max(120, height));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Taps
+
+export interface BannerTapContext {
+  apiService: ApiService;
+  urlLauncher: UrlLauncher;
+  mounted: () => boolean;
+  showSnack: (text: string) => void;
+  openProductDetail: (product: Product) => Promise<void>;
+  openCategory: (category: Category) => void;
+  openSeller: (sellerId: number) => void;
+}
+
+/**
+ * Follows a banner's link. Every failure ends as a snack bar; external links open only
+ * http(s) addresses (a relative one is taken on the backend origin), anything else is refused.
+ */
+export async function _handleBannerTap(banner: StoreBanner, ctx: BannerTapContext): Promise<void> {
+  try {
+    switch (banner.linkType) {
+      case BannerLinkType.product: {
+        if (banner.linkId === null) {
+          ctx.showSnack('This banner is missing a product link.');
+          return;
+        }
+        const product = await ctx.apiService.getProductById(banner.linkId);
+        if (!ctx.mounted()) return;
+        await ctx.openProductDetail(product);
+        return;
+      }
+      case BannerLinkType.category: {
+        if (banner.linkId === null) {
+          ctx.showSnack('This banner is missing a category link.');
+          return;
+        }
+        const category = await ctx.apiService.getCategoryById(banner.linkId);
+        if (!ctx.mounted()) return;
+        ctx.openCategory(category);
+        return;
+      }
+      case BannerLinkType.seller:
+        if (banner.linkId === null) {
+          ctx.showSnack('This banner is missing a seller link.');
+          return;
+        }
+        ctx.openSeller(banner.linkId);
+        return;
+      case BannerLinkType.externalUrl: {
+        const text = (banner.linkUrl ?? '').trim();
+        if (text === '') {
+          ctx.showSnack('This banner is missing an external URL.');
+          return;
+        }
+        const check = checkExternalUrl(text);
+        if (check.kind === 'invalid') {
+          ctx.showSnack('This banner has an invalid external URL.');
+          return;
+        }
+        const url = check.kind === 'web' ? check.url : AppConfig.resolveUrl(check.reference);
+        const opened = await ctx.urlLauncher.openExternal(url);
+        if (!opened && ctx.mounted()) ctx.showSnack('Unable to open the external link.');
+        return;
+      }
+      default: {
+        const title = banner.trimmedTitle;
+        ctx.showSnack(title !== '' ? title : 'Banner tapped.');
+      }
+    }
+  } catch (error) {
+    if (!ctx.mounted()) return;
+    ctx.showSnack(
+      isNoInternet(error) ? 'Check your internet connection' : 'Unable to open this banner right now.',
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The carousel
+
+export interface BannerCarouselProps {
+  banners: readonly StoreBanner[];
+  /** The feed's width; each page is that wide. */
+  width: number;
+  aspectRatio: number;
+  currentIndex: number;
+  pagerRef: Ref<FlatList<StoreBanner>>;
+  /** A page reached by a swipe. */
+  onPageChanged: (index: number) => void;
+  onTap: (banner: StoreBanner) => void;
+}
+
+function Dot({ active }: { active: boolean }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [5, 16] }),
+          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_IDLE, BRAND_BLUE] }),
+        },
+      ]}
+    />
+  );
+}
+
+function BannerPage({
+  banner,
+  width,
+  height,
+  onTap,
+}: {
+  banner: StoreBanner;
+  width: number;
+  height: number;
+  onTap: (banner: StoreBanner) => void;
+}) {
+  const title = banner.trimmedTitle;
+  const subtitle = banner.trimmedSubtitle;
+  return (
+    <View style={{ width, height, paddingHorizontal: 16 }}>
+      <Pressable
+        style={styles.card}
+        onPress={() => onTap(banner)}
+        accessibilityRole="button"
+        accessibilityLabel={title !== '' ? title : 'Banner'}
+        testID="banner-page"
+      >
+        <NetworkImage
+          url={banner.imageUrl}
+          contentFit="fill"
+          style={StyleSheet.absoluteFill}
+          loading={
+            <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+              <ActivityIndicator size={24} color={BRAND_BLUE} />
+            </View>
+          }
+          fallback={
+            <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+              <AppIcon icon="image" size={32} color={MUTED} />
+            </View>
+          }
+        />
+        <View style={styles.adTag}>
+          <Text style={styles.adText}>Ad</Text>
+        </View>
+        {banner.hasText ? (
+          <LinearGradient
+            colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.75)']}
+            locations={[0, 0.4, 1]}
+            style={styles.caption}
+            pointerEvents="none"
+          >
+            {title !== '' ? (
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+            ) : null}
+            {subtitle !== '' ? (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </LinearGradient>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** `_buildBannerCarousel`: a pager of banner cards with dots; nothing when there are no banners. */
+export function BannerCarousel({
+  banners,
+  width,
+  aspectRatio,
+  currentIndex,
+  pagerRef,
+  onPageChanged,
+  onTap,
+}: BannerCarouselProps) {
+  if (banners.length === 0 || width <= 0) return null;
+  const height = bannerCarouselHeight(width, aspectRatio);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (page >= 0 && page < banners.length) onPageChanged(page);
+  };
+  return (
+    <View style={styles.section} testID="banner-carousel">
+      <FlatList
+        ref={pagerRef}
+        data={banners as StoreBanner[]}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item }) => <BannerPage banner={item} width={width} height={height} onTap={onTap} />}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={{ height }}
+        // The pager's pages keep their own width when the feed is resized.
+        extraData={width}
+      />
+      {banners.length > 1 ? (
+        <View style={styles.dots}>
+          {banners.map((_, index) => (
+            <Dot key={index} active={index === currentIndex} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginVertical: 12 },
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_BORDER,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  placeholder: { backgroundColor: LOADING_FILL, alignItems: 'center', justifyContent: 'center' },
+  adTag: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 5,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  adText: { color: '#FFFFFF', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 14,
+    paddingTop: 28,
+    paddingBottom: 12,
+  },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  subtitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 11.5, fontWeight: '500', marginTop: 2 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  dot: { height: 5, borderRadius: 2.5, marginHorizontal: 3 },
+});
