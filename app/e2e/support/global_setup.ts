@@ -22,7 +22,7 @@ export default async function globalSetup(): Promise<void> {
         LUMORA_DATA_DIR: dataDir,
         LUMORA_DEV_MODE: '1',
         LUMORA_FULFILMENT_STEP_SECONDS: '0',
-        LUMORA_WEB_DIR: path.join(root, 'app', 'dist-e2e'),
+        LUMORA_WEB_DIR: process.env.LUMORA_E2E_WEB_DIR ?? path.join(root, 'app', `dist-e2e-${port}`),
         LUMORA_RELAXED_LIMITS: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
