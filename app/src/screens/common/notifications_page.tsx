@@ -476,7 +476,8 @@ export const _TodayProductsPage = TodayProductsPage;
 function TodayProductsPage({ products }: { products: readonly Product[] }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const gridWidth = Math.min(width, 760) - 32;
+  // Two columns at any width: on a wide window the grid stays phone-sized rather than giant.
+  const gridWidth = Math.min(width, 560) - 32;
   const cellWidth = Math.floor((gridWidth - 12) / 2);
   const cellHeight = Math.round(cellWidth / 0.72);
   return (

@@ -20,7 +20,7 @@ import { useMounted } from '../../../core/use_mounted';
 import type { Address } from '../../../models/address';
 import { Order, OrderTrackingStep } from '../../../models/order';
 import { AppRouter } from '../../../navigation/app_router';
-import type { ApiService } from '../../../services/api_service';
+import { ApiService } from '../../../services/api_service';
 import { argb, withOpacity } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppErrorState } from '../../../widgets/common/app_error_state';
@@ -811,15 +811,16 @@ export function OrderDetailRoute() {
 function OrderLoader({ apiService, orderId }: { apiService: ApiService; orderId?: number | string }) {
   const mounted = useMounted();
   const [order, setOrder] = useState<Order | null>(null);
-  const [failed, setFailed] = useState(false);
+  // null while loading; otherwise whether the connection was lost.
+  const [failure, setFailure] = useState<{ offline: boolean } | null>(null);
   const load = useCallback(async () => {
-    setFailed(false);
+    setFailure(null);
     try {
-      if (orderId === undefined || String(orderId).trim() === '') throw new Error('No order');
-      const fresh = await apiService.getOrderById(orderId);
+      if (orderId === undefined || !/^\d+$/.test(String(orderId).trim())) throw new Error('No order');
+      const fresh = await apiService.getOrderById(String(orderId).trim());
       if (mounted()) setOrder(fresh);
-    } catch {
-      if (mounted()) setFailed(true);
+    } catch (error) {
+      if (mounted()) setFailure({ offline: ApiService.isNoInternetError(error) });
     }
   }, [apiService, orderId, mounted]);
   useEffect(() => {
@@ -828,8 +829,17 @@ function OrderLoader({ apiService, orderId }: { apiService: ApiService; orderId?
   if (order !== null) return <OrderDetailPage apiService={apiService} order={order} />;
   return (
     <DetailFrame>
-      {failed ? (
+      {failure?.offline ? (
         <AppErrorState.network onRetry={() => void load()} style={styles.loader} />
+      ) : failure ? (
+        <AppErrorState
+          icon="receipt-long"
+          title="Order not found"
+          message="This order could not be loaded."
+          retryLabel="Try Again"
+          onRetry={() => void load()}
+          style={styles.loader}
+        />
       ) : (
         <View style={styles.loader}>
           <ActivityIndicator color={BRAND_BLUE} />

@@ -47,6 +47,8 @@ type OrdersFuture =
   | { readonly state: 'failed'; readonly error: unknown };
 
 const DATE_PATTERN = 'MMM d, y • hh:mm a';
+// Wide enough for "Review" beside its icon at the button's type size.
+const BUTTON_WIDTH = 118;
 
 export function _getBadgeType(status: string): AppBadgeType {
   switch (status.toUpperCase()) {
@@ -285,7 +287,7 @@ function _OrderCard({
         label="Review"
         variant="outline"
         icon="star-outline"
-        width={110}
+        width={BUTTON_WIDTH}
         height={34}
         onPressed={onReview}
       />
@@ -296,7 +298,7 @@ function _OrderCard({
         label={isCancelling ? 'Cancelling...' : 'Cancel'}
         variant="outline"
         icon="cancel"
-        width={110}
+        width={BUTTON_WIDTH}
         height={34}
         isLoading={isCancelling}
         onPressed={isCancelling ? null : onCancel}

@@ -719,11 +719,24 @@ export interface ProductReviewsParams {
   productName?: string;
 }
 
+/** The pushed screen; a reloaded web page has only the id, so the name is looked up. */
 export function ProductReviewsRoute() {
   const route = useRoute<RouteProp<Record<string, ProductReviewsParams | undefined>, string>>();
   const apiService = useApiService();
+  const mounted = useMounted();
   const productId = Math.trunc(Number(route.params?.productId ?? 0)) || 0;
-  const productName = typeof route.params?.productName === 'string' ? route.params.productName : '';
+  const given = typeof route.params?.productName === 'string' ? route.params.productName : '';
+  const [lookedUp, setLookedUp] = useState('');
+  useEffect(() => {
+    if (given !== '' || productId === 0) return;
+    apiService
+      .getProductById(productId)
+      .then((product) => {
+        if (mounted()) setLookedUp(product.name);
+      })
+      .catch(() => undefined);
+  }, [apiService, given, productId, mounted]);
+  const productName = given !== '' ? given : lookedUp;
   return <ProductReviewsPage productId={productId} productName={productName} apiService={apiService} />;
 }
 
