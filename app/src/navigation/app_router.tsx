@@ -217,10 +217,37 @@ export class AppRouter {
         if (focused?.name === '/bootstrap' && typeof redirect === 'string' && redirect.startsWith('/')) {
           return redirect;
         }
-        return defaultGetPathFromState<ParamListBase>(state, options ?? { screens });
+        return defaultGetPathFromState<ParamListBase>(addressableState(state), options ?? { screens });
       },
     };
   }
+}
+
+type AnyState = Parameters<typeof findFocusedRoute>[0];
+
+/**
+ * Records travel in the params by value; only ids and other plain values belong in the address
+ * (a record would read "[object Object]"), so the rest is left out of it.
+ */
+function addressableState<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept = params
+        ? Object.fromEntries(
+            Object.entries(params).filter(
+              ([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v),
+            ),
+          )
+        : undefined;
+      return {
+        ...route,
+        params: kept,
+        state: route.state ? addressableState(route.state as AnyState) : undefined,
+      };
+    }),
+  } as S;
 }
 
 export interface AppNavigatorProps {
