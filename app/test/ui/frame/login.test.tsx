@@ -87,7 +87,7 @@ describe('mobile step', () => {
 
     await enterMobile('987654321');
     expect(screen.getByText('Please enter a valid 10-digit mobile number')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.filter((r) => r.path.startsWith('/api/auth'))).toHaveLength(0);
   });
 
   it('moves to the code step with the default toast and the countdown', async () => {

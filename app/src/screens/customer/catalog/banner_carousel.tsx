@@ -238,6 +238,7 @@ export function BannerCarousel({
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={{ height }}
+        testID="banner-pager"
         // The pager's pages keep their own width when the feed is resized.
         extraData={width}
       />

@@ -149,7 +149,12 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
       if (!mounted()) return;
       setState((st) => {
         st._product = fresh;
-        st._selectedVariantId = fresh.selectedVariantId ?? fresh.primaryVariant?.id ?? st._selectedVariantId;
+        // A variant the shopper picked while the refresh was under way stays picked.
+        const kept = fresh.variants.some((v) => v.id === st._selectedVariantId);
+        if (!kept) {
+          st._selectedVariantId =
+            fresh.selectedVariantId ?? fresh.primaryVariant?.id ?? st._selectedVariantId;
+        }
       });
     } catch (error) {
       debugLog('Failed to refresh product details: ', error);
