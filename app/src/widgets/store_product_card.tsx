@@ -366,7 +366,8 @@ export function StoreProductCard({ product, width, style }: StoreProductCardProp
         <Pressable
           style={styles.heart}
           onPress={() => void state._toggleWishlist()}
-          disabled={state._isTogglingLike}
+          // Under the out-of-stock veil the heart takes no taps; the tile's own tap opens the product.
+          disabled={state._isTogglingLike || product.stock < 1}
           accessibilityRole="button"
           accessibilityLabel={state._isLiked ? 'Remove from wishlist' : 'Add to wishlist'}
           hitSlop={6}

@@ -31,7 +31,7 @@ import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppBarButton } from '../../../widgets/common/app_bar_button';
 import { AppErrorState } from '../../../widgets/common/app_error_state';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
-import { hideCurrentSnackBar, showSnackBar } from '../../../widgets/common/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../../widgets/common/snack_bar';
 import { failureText } from '../../common/screen_support';
 import {
   AMBER,
@@ -119,6 +119,8 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
   const mounted = useMounted();
   const navigation = useContext(NavigationContext);
   const _imagePageController = useRef<FlatList<string>>(null);
+  // The last snack bar this screen put up: leaving takes down that one, never another screen's.
+  const ownSnackBar = useRef<SnackBarHandle | null>(null);
   // The product the screen was opened with: every request names its id.
   const openedId = useRef(product.id).current;
 
@@ -149,12 +151,12 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
       if (!mounted()) return;
       setState((st) => {
         st._product = fresh;
-        // A variant the shopper picked while the refresh was under way stays picked.
+        // A variant the shopper picked while the refresh was under way stays picked, unless the
+        // answer names one itself.
         const kept = fresh.variants.some((v) => v.id === st._selectedVariantId);
-        if (!kept) {
-          st._selectedVariantId =
-            fresh.selectedVariantId ?? fresh.primaryVariant?.id ?? st._selectedVariantId;
-        }
+        st._selectedVariantId =
+          fresh.selectedVariantId ??
+          (kept ? st._selectedVariantId : (fresh.primaryVariant?.id ?? st._selectedVariantId));
       });
     } catch (error) {
       debugLog('Failed to refresh product details: ', error);
@@ -218,7 +220,11 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
       st._selectedVariantId = variant.id;
       st._currentImageIndex = 0;
     });
-    _imagePageController.current?.scrollToOffset({ offset: 0, animated: false });
+    try {
+      _imagePageController.current?.scrollToOffset({ offset: 0, animated: false });
+    } catch {
+      // Not laid out yet: the pager starts on its first page anyway.
+    }
   };
 
   const _selectImage = (index: number) => {
@@ -266,7 +272,7 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
       // The cart has taken the unit back; say why instead of pretending it was added.
       if (!mounted()) return;
       hideCurrentSnackBar();
-      showSnackBar({
+      ownSnackBar.current = showSnackBar({
         message: failureText(error) || 'Could not add to cart.',
         backgroundColor: RED,
         floating: true,
@@ -277,7 +283,7 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
     }
     if (!mounted()) return;
     hideCurrentSnackBar();
-    showSnackBar({
+    ownSnackBar.current = showSnackBar({
       message: 'Added to your shopping cart!',
       backgroundColor: INK,
       floating: true,
@@ -310,7 +316,7 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
     void _loadProduct();
     void _loadLikeStatus();
     void _loadReviewsPreview();
-    return () => hideCurrentSnackBar();
+    return () => ownSnackBar.current?.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -89,7 +89,11 @@ export function ProductImageGallery({
   useEffect(() => {
     if (!requestedPage || width <= 0) return;
     position.expect(requestedPage.index);
-    pagerRef.current?.scrollToOffset({ offset: requestedPage.index * width, animated: true });
+    try {
+      pagerRef.current?.scrollToOffset({ offset: requestedPage.index * width, animated: true });
+    } catch {
+      // A pager whose pages are not laid out yet: the counter has moved already.
+    }
     // Only a new request moves the pager.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [requestedPage?.serial]);
