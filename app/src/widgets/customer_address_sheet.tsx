@@ -262,6 +262,20 @@ export function useCustomerAddressSheetState(props: CustomerAddressSheetProps) {
     const all = Object.values(c);
     const redraw = () => rebuild();
     for (const controller of all) controller.addListener(redraw);
+    // A field's "Required field" goes once it is written in (by the shopper or a look-up); the
+    // next save checks again.
+    for (const name of Object.keys(c) as Array<FieldName | 'address2'>) {
+      if (name === 'address2') continue;
+      c[name].addListener((textChanged) => {
+        if (!textChanged) return;
+        setErrors((current) => {
+          if (current[name] === undefined) return current;
+          const rest = { ...current };
+          delete rest[name];
+          return rest;
+        });
+      });
+    }
     const _onPincodeChanged = (textChanged: boolean) => onPincodeChangedRef.current(textChanged);
     c.pincode.addListener(_onPincodeChanged);
     return () => {
@@ -443,6 +457,8 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: s._isDefault }}
+          // react-native-web reads only the aria form of the state.
+          aria-checked={s._isDefault}
           onPress={() => s.setIsDefault((v) => !v)}
           style={styles.checkRow}
         >

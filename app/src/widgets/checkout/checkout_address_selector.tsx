@@ -80,6 +80,8 @@ function _AddressTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // react-native-web reads only the aria form of the state.
+      aria-checked={selected}
       accessibilityLabel={`Address of ${address.fullName}`}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}

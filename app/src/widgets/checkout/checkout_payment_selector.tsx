@@ -53,6 +53,8 @@ function _PaymentTile({ label, selected, onTap }: { label: string; selected: boo
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // react-native-web reads only the aria form of the state.
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}

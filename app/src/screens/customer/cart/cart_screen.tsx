@@ -285,7 +285,10 @@ export function CartItemWidget({
             >
               <AppIcon icon="remove" size={18} color={INK} />
             </Pressable>
-            <Text style={[AppTextStyles.body({ fontSize: 14, fontWeight: '700' }), styles.quantity]}>
+            <Text
+              style={[AppTextStyles.body({ fontSize: 14, fontWeight: '700' }), styles.quantity]}
+              testID="cart-item-quantity"
+            >
               {quantity}
             </Text>
             <Pressable
@@ -373,7 +376,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     boxShadow: '0px -6px 20px rgba(15, 23, 42, 0.08)',
   },
-  panelInner: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: 8 },
+  // As wide as the cards above it (their column less its side padding), so the edges line up.
+  panelInner: { width: '100%', maxWidth: 728, alignSelf: 'center', gap: 8 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   panelDivider: { height: 1, backgroundColor: DIVIDER, marginVertical: 4 },
   checkout: { marginTop: 8 },
