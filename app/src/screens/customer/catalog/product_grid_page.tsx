@@ -67,6 +67,7 @@ const GRID_GAP = 12;
 const GRID_INSET = 12;
 export const SEARCH_DEBOUNCE_MS = 220;
 export const GPS_TIME_LIMIT_MS = 3000;
+const WEB_BLUR_GRACE_MS = 250;
 
 /** 5 columns from 1024, 3 from 600, 2 below. */
 export function feedColumnsFor(width: number): number {
@@ -128,6 +129,7 @@ interface FeedState {
   _refreshing: boolean;
   /** Until then, pager scroll events come from auto-play and do not move the dots. */
   _autoPlayUntil: number;
+  _blurTimer: ReturnType<typeof setTimeout> | null;
 }
 
 type GridCell = { kind: 'product'; product: Product; key: string } | { kind: 'more'; key: string };
@@ -171,6 +173,7 @@ export function useProductGridPageState(props: ProductGridPageProps) {
     _searchFocused: false,
     _refreshing: false,
     _autoPlayUntil: 0,
+    _blurTimer: null,
   }));
 
   // The methods live as long as the screen; they read the state object and `deps` afresh.
@@ -418,6 +421,18 @@ export function useProductGridPageState(props: ProductGridPageProps) {
     };
 
     const _handleSearchFocusChange = (focused: boolean) => {
+      if (s._blurTimer !== null) clearTimeout(s._blurTimer);
+      s._blurTimer = null;
+      if (!focused && Platform.OS === 'web') {
+        // A browser takes the focus away on pointer-down, before the click on a recent search
+        // lands; the panel stays for that click.
+        s._blurTimer = setTimeout(() => {
+          s._blurTimer = null;
+          s._searchFocused = false;
+          if (mounted()) setState();
+        }, WEB_BLUR_GRACE_MS);
+        return;
+      }
       s._searchFocused = focused;
       if (focused) void _loadRecentSearchKeywords();
       if (mounted()) setState();
@@ -524,6 +539,7 @@ export function useProductGridPageState(props: ProductGridPageProps) {
     const dispose = () => {
       cancelDebounce();
       cancelBannerTimer();
+      if (s._blurTimer !== null) clearTimeout(s._blurTimer);
     };
 
     return {
@@ -851,9 +867,6 @@ function _buildSearchBar(page: ProductGridPageState): ReactElement {
 }
 
 function _buildRecentSearches(page: ProductGridPageState): ReactElement {
-  // On the web the field loses focus on pointer-down, which would take the panel away before
-  // the click lands; the row answers the press at once there.
-  const pressProp = Platform.OS === 'web' ? 'onPressIn' : 'onPress';
   return (
     <View style={styles.recentCard} testID="recent-searches">
       <Text style={styles.recentHeading}>Last 3 searches</Text>
@@ -861,7 +874,7 @@ function _buildRecentSearches(page: ProductGridPageState): ReactElement {
         <Pressable
           key={`${index}-${keyword}`}
           style={styles.recentRow}
-          {...{ [pressProp]: () => void page._applySearchKeyword(keyword) }}
+          onPress={() => void page._applySearchKeyword(keyword)}
           accessibilityRole="button"
           testID="recent-search-row"
         >
