@@ -269,6 +269,11 @@ export function _formatAddress(address: Address): string {
 
 const rupees = (amount: number) => `Rs. ${amount.toFixed(2)}`;
 
+/** What one unit cost in this order: the total is for the whole quantity. */
+export function _unitAmount(order: Order): number {
+  return order.quantity > 1 ? order.totalAmount / order.quantity : order.totalAmount;
+}
+
 // ---------------------------------------------------------------------------------------------
 // State
 
@@ -547,6 +552,7 @@ function _HistoryCard({ order }: { order: Order }) {
         {entries.map((entry, index) => (
           <View
             key={index}
+            testID="history-entry"
             style={[
               styles.entry,
               { backgroundColor: entry.background, borderColor: withOpacity(entry.accent, 0.24) },
@@ -637,7 +643,7 @@ function _ItemCard({
         </View>
         <View style={styles.itemPrice}>
           <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '800', color: INK })}>
-            {rupees(order.totalAmount)}
+            {rupees(_unitAmount(order))}
           </Text>
           <Text style={AppTextStyles.caption({ fontSize: 11, color: GREY })}>each</Text>
         </View>
