@@ -207,6 +207,16 @@ export function textOf(value: unknown): string {
   return out;
 }
 
+/** The text without leading and trailing white space (as `trim`), skipping the call when the
+ * ends are plainly printable, which most texts are. */
+export function trimmed(text: string): string {
+  const length = text.length;
+  if (length === 0) return text;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(length - 1);
+  return first > 32 && first < 127 && last > 32 && last < 127 ? text : text.trim();
+}
+
 // ---------------------------------------------------------------------------------------------
 // Numbers
 
@@ -257,6 +267,13 @@ export function parseDecimalInt(text: string): number | null {
   return n === 0 ? 0 : n;
 }
 
+// Powers of ten that are exact doubles: an integer below 2^53 divided by one of them is
+// rounded exactly as the platform's own text-to-number conversion rounds it.
+const EXACT_POWERS_OF_TEN = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+const MAX_FAST_DIGITS = 15;
+
 /**
  * A decimal floating-point text as a finite number, else null: optional sign, digits with an
  * optional decimal point (".5" and "5." included), optional exponent, white space around.
@@ -269,20 +286,30 @@ export function parseDecimalDouble(text: string): number | null {
   while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
   let i = start;
   let c = text.charCodeAt(i);
+  const negative = c === 45;
   if (c === 43 || c === 45) i++;
   let digits = 0;
-  while (i < end && isDigit(text.charCodeAt(i))) {
+  let fraction = 0;
+  let mantissa = 0;
+  while (i < end && isDigit((c = text.charCodeAt(i)))) {
+    mantissa = mantissa * 10 + (c - 48);
     i++;
     digits++;
   }
   if (i < end && text.charCodeAt(i) === 46) {
     i++;
-    while (i < end && isDigit(text.charCodeAt(i))) {
+    while (i < end && isDigit((c = text.charCodeAt(i)))) {
+      mantissa = mantissa * 10 + (c - 48);
       i++;
       digits++;
+      fraction++;
     }
   }
   if (digits === 0) return null;
+  if (i === end && digits <= MAX_FAST_DIGITS) {
+    const n = mantissa / (EXACT_POWERS_OF_TEN[fraction] as number);
+    return negative ? -n : n;
+  }
   if (i < end) {
     c = text.charCodeAt(i);
     if (c !== 101 && c !== 69) return null;
@@ -297,6 +324,51 @@ export function parseDecimalDouble(text: string): number | null {
     if (expDigits === 0 || i < end) return null;
   }
   const n = Number(start === 0 && end === text.length ? text : text.slice(start, end));
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The number left when every character other than the digits 0-9, the full stop and the minus
+ * sign is removed from a text ("₹1,299.00" gives 1299), read as a decimal; null when nothing
+ * is left or what is left is no number ("12-3"). Works in one pass without building the
+ * filtered text, except for unusually long numbers.
+ */
+export function parseFilteredDecimal(text: string): number | null {
+  const length = text.length;
+  let kept = 0;
+  let negative = false;
+  let point = false;
+  let digits = 0;
+  let fraction = 0;
+  let mantissa = 0;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      if (point) fraction++;
+    } else if (c === 46) {
+      if (point) return null;
+      point = true;
+    } else if (c === 45) {
+      if (kept > 0) return null;
+      negative = true;
+    } else {
+      continue;
+    }
+    kept++;
+  }
+  if (digits === 0) return null;
+  if (digits <= MAX_FAST_DIGITS) {
+    const n = mantissa / (EXACT_POWERS_OF_TEN[fraction] as number);
+    return negative ? -n : n;
+  }
+  let filtered = '';
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c >= 48 && c <= 57) || c === 46 || c === 45) filtered += text[i];
+  }
+  const n = Number(filtered);
   return Number.isFinite(n) ? n : null;
 }
 
@@ -400,13 +472,25 @@ export function parseIsoDateTime(text: string): Date | null {
   }
 
   if (offsetMinutes === null) {
+    // The field constructor reads years 0-99 as 19xx, so those take the long way.
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millis);
     const local = new Date(2000, 0, 1, hour, minute, second, millis);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millis);
     return local;
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millis);
-  return new Date(utc.getTime() - offsetMinutes * 60000);
+  // An instant needs no time zone: plain arithmetic, cheaper than the platform's field methods.
+  const wall =
+    daysFromCivil(year, month, day) * 86400000 + ((hour * 60 + minute) * 60 + second) * 1000 + millis;
+  return new Date(wall - offsetMinutes * 60000);
+}
+
+// Days from 1970-01-01 to a proleptic Gregorian date (month 1-12), after H. Hinnant.
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
 }

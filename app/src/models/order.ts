@@ -61,8 +61,10 @@ function _asBool(value: unknown): boolean {
   return false;
 }
 
+const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
+
 function _asMap(value: unknown): JsonMap {
-  return asTextKeyedMap(value) ?? {};
+  return asTextKeyedMap(value) ?? EMPTY;
 }
 
 function _parseNullableDate(value: unknown): Date | null {
@@ -188,14 +190,16 @@ function _extractAddressJson(order: JsonMap): JsonMap {
   };
 }
 
-const TOTAL_KEYS = ['totalAmount', 'finalAmount', 'grandTotal', 'orderTotal'] as const;
-
+// The first readable amount counts, even 0.
 function _totalAmount(order: JsonMap, product: JsonMap): number {
-  for (let i = 0; i < TOTAL_KEYS.length; i++) {
-    const n = _readDouble(order[TOTAL_KEYS[i] as string]);
-    if (n !== null) return n;
-  }
-  return _readDouble(product.mrp) ?? _asDouble(product.price, 0);
+  return (
+    _readDouble(order.totalAmount) ??
+    _readDouble(order.finalAmount) ??
+    _readDouble(order.grandTotal) ??
+    _readDouble(order.orderTotal) ??
+    _readDouble(product.mrp) ??
+    _asDouble(product.price, 0)
+  );
 }
 
 export class OrderTrackingStep {
@@ -294,7 +298,7 @@ export class Order {
     const addressJson = _extractAddressJson(order);
     const items = order.orderItems;
     const first: unknown = Array.isArray(items) && items.length > 0 ? items[0] : null;
-    const firstItem = asTextKeyedMap(first) ?? {};
+    const firstItem = asTextKeyedMap(first) ?? EMPTY;
     const payment = _asMap(order.payment);
     const id = _asInt(order.id);
     const orderId = order.orderId;

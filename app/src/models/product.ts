@@ -2,10 +2,11 @@ import {
   asTextKeyedMap,
   bigintNumber,
   copyDateTime,
-  parseDecimalDouble,
   parseDecimalInt,
+  parseFilteredDecimal,
   parseIsoDateTime,
   textOf,
+  trimmed,
   truncateNumber,
   type JsonMap,
 } from './json_value';
@@ -17,7 +18,7 @@ const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
 
 function _stringValue(value: unknown, fallback = ''): string {
   if (value === null || value === undefined) return fallback;
-  const text = (typeof value === 'string' ? value : textOf(value)).trim();
+  const text = trimmed(typeof value === 'string' ? value : textOf(value));
   return text === '' ? fallback : text;
 }
 
@@ -50,27 +51,10 @@ const NESTED_MONEY_KEYS = [
   'specialPrice',
 ] as const;
 
-// Keeps the digits, full stops and minus signs of a text, so "₹1,299.00" reads as 1299.
-function _filteredNumber(text: string): number | null {
-  const length = text.length;
-  let kept = '';
-  let start = 0;
-  for (let i = 0; i < length; i++) {
-    const c = text.charCodeAt(i);
-    if ((c >= 48 && c <= 57) || c === 46 || c === 45) continue;
-    kept += text.slice(start, i);
-    start = i + 1;
-  }
-  if (start === 0) return parseDecimalDouble(text);
-  kept += text.slice(start);
-  // With nothing left, the text as a whole could only be "NaN" or "Infinity", never a price.
-  return kept === '' ? null : parseDecimalDouble(kept);
-}
-
 function _nullableDoubleValue(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return _filteredNumber(value);
+  if (typeof value === 'string') return parseFilteredDecimal(value);
   if (typeof value === 'bigint') return bigintNumber(value);
   const map = asTextKeyedMap(value);
   return map === null ? null : _nestedMoney(map);
@@ -100,7 +84,7 @@ function _nestedMoney(root: JsonMap): number | null {
       continue;
     }
     if (typeof raw === 'string') {
-      const n = _filteredNumber(raw);
+      const n = parseFilteredDecimal(raw);
       if (n !== null) return n;
       continue;
     }
@@ -125,18 +109,129 @@ function _nestedMoney(root: JsonMap): number | null {
   }
 }
 
-// The first candidate above zero wins; failing that the first readable one, even 0 or less.
-function _moneyValue(map: JsonMap, keys: readonly string[], fallback = 0): number {
-  let firstReadable: number | null = null;
-  for (let i = 0; i < keys.length; i++) {
-    const raw = map[keys[i] as string];
-    if (raw === null || raw === undefined) continue;
-    const n = _nullableDoubleValue(raw);
-    if (n === null) continue;
-    if (n > 0) return n;
-    if (firstReadable === null) firstReadable = n;
+// Money from candidates in a fixed order: the first one above zero wins; failing that the first
+// readable one, even 0 or less; failing that the fallback. The alias lists below hand their
+// candidates over one at a time and stop at the first positive one (`offer` returns true), so
+// that the keys after it are never looked up: named look-ups on maps of many shapes are slow.
+class MoneyCandidates {
+  private positive = 0;
+  private firstReadable: number | null = null;
+
+  start(): this {
+    this.firstReadable = null;
+    return this;
   }
-  return firstReadable ?? fallback;
+
+  offer(raw: unknown): boolean {
+    if (raw === null || raw === undefined) return false;
+    const n = _nullableDoubleValue(raw);
+    if (n === null) return false;
+    if (n > 0) {
+      this.positive = n;
+      return true;
+    }
+    if (this.firstReadable === null) this.firstReadable = n;
+    return false;
+  }
+
+  /** Call with the result of the candidates' `offer` chain. */
+  value(foundPositive: boolean, fallback: number): number {
+    return foundPositive ? this.positive : (this.firstReadable ?? fallback);
+  }
+}
+
+// One is enough: a candidate's lenient number never reads money of its own.
+const _candidates = new MoneyCandidates();
+
+/** The money of the candidates offered since `start`, given whether one of them was positive. */
+function _moneyValue(found: boolean, fallback = 0): number {
+  return _candidates.value(found, fallback);
+}
+
+// The 22 price names of a variant.
+function _variantPrice(j: JsonMap): number {
+  const c = _candidates.start();
+  return _moneyValue(
+    c.offer(j.customerPrice) ||
+      c.offer(j.price) ||
+      c.offer(j.sellingPrice) ||
+      c.offer(j.salePrice) ||
+      c.offer(j.offerPrice) ||
+      c.offer(j.productPrice) ||
+      c.offer(j.unitPrice) ||
+      c.offer(j.discountPrice) ||
+      c.offer(j.finalPrice) ||
+      c.offer(j.specialPrice) ||
+      c.offer(j.discountedPrice) ||
+      c.offer(j.variantPrice) ||
+      c.offer(j.selling_price) ||
+      c.offer(j.sale_price) ||
+      c.offer(j.offer_price) ||
+      c.offer(j.discount_price) ||
+      c.offer(j.final_price) ||
+      c.offer(j.special_price) ||
+      c.offer(j.discounted_price) ||
+      c.offer(j.customer_price) ||
+      c.offer(j.variant_price) ||
+      c.offer(j.amount),
+    0,
+  );
+}
+
+// The 20 price names of a product: the variant's list without "variantPrice" and "variant_price".
+function _productPrice(j: JsonMap, fallback: number): number {
+  const c = _candidates.start();
+  return _moneyValue(
+    c.offer(j.customerPrice) ||
+      c.offer(j.price) ||
+      c.offer(j.sellingPrice) ||
+      c.offer(j.salePrice) ||
+      c.offer(j.offerPrice) ||
+      c.offer(j.productPrice) ||
+      c.offer(j.unitPrice) ||
+      c.offer(j.discountPrice) ||
+      c.offer(j.finalPrice) ||
+      c.offer(j.specialPrice) ||
+      c.offer(j.discountedPrice) ||
+      c.offer(j.selling_price) ||
+      c.offer(j.sale_price) ||
+      c.offer(j.offer_price) ||
+      c.offer(j.discount_price) ||
+      c.offer(j.final_price) ||
+      c.offer(j.special_price) ||
+      c.offer(j.discounted_price) ||
+      c.offer(j.customer_price) ||
+      c.offer(j.amount),
+    fallback,
+  );
+}
+
+// The 19 list-price names shared by products and variants. The list ends in selling-price
+// names, so an answer without any list price gets an mrp equal to a selling price (no discount).
+function _listPrice(j: JsonMap, fallback: number): number {
+  const c = _candidates.start();
+  return _moneyValue(
+    c.offer(j.mrp) ||
+      c.offer(j.originalPrice) ||
+      c.offer(j.listPrice) ||
+      c.offer(j.basePrice) ||
+      c.offer(j.strikePrice) ||
+      c.offer(j.compareAtPrice) ||
+      c.offer(j.discountPrice) ||
+      c.offer(j.discountedPrice) ||
+      c.offer(j.price) ||
+      c.offer(j.sellingPrice) ||
+      c.offer(j.mrp_amount) ||
+      c.offer(j.original_price) ||
+      c.offer(j.list_price) ||
+      c.offer(j.base_price) ||
+      c.offer(j.strike_price) ||
+      c.offer(j.compare_at_price) ||
+      c.offer(j.discount_price) ||
+      c.offer(j.discounted_price) ||
+      c.offer(j.selling_price),
+    fallback,
+  );
 }
 
 function _parseDateTime(value: unknown): Date | null {
@@ -154,25 +249,20 @@ function _parseDateTime(value: unknown): Date | null {
   return copyDateTime(value) ?? null;
 }
 
-const IMAGE_KEYS = [
-  'imageUrls',
-  'images',
-  'image_urls',
-  'productImage',
-  'product_image',
-  'imageUrl',
-  'image_url',
-  'thumbnailUrl',
-] as const;
-
 const NO_IMAGES: readonly string[] = Object.freeze([]);
+const NO_ATTRIBUTES: readonly ProductAttribute[] = Object.freeze([]);
+const NO_VARIANTS: readonly ProductVariant[] = Object.freeze([]);
 
 function _imageList(map: JsonMap): readonly string[] {
-  let raw: unknown = null;
-  for (let i = 0; i < IMAGE_KEYS.length; i++) {
-    raw = map[IMAGE_KEYS[i] as string];
-    if (raw !== null && raw !== undefined) break;
-  }
+  const raw =
+    map.imageUrls ??
+    map.images ??
+    map.image_urls ??
+    map.productImage ??
+    map.product_image ??
+    map.imageUrl ??
+    map.image_url ??
+    map.thumbnailUrl;
   if (typeof raw === 'string') {
     const trimmed = raw.trim();
     return trimmed === '' ? NO_IMAGES : [trimmed];
@@ -189,30 +279,49 @@ function _imageList(map: JsonMap): readonly string[] {
   return urls;
 }
 
+// The record readers proper, for maps already known to be text-keyed.
+function _readAttribute(json: JsonMap): ProductAttribute {
+  return new ProductAttribute({ name: _stringValue(json.name), value: _stringValue(json.value) });
+}
+
+function _readVariant(map: JsonMap): ProductVariant {
+  const json = _normalizeProductMap(map);
+  const price = _variantPrice(json);
+  return new ProductVariant({
+    id: _intValue(json.id),
+    sku: _stringValue(json.sku),
+    price,
+    mrp: _listPrice(json, price),
+    stock: _intValue(json.stock),
+    attributes: _attributeList(json.attributes),
+    imageUrls: _imageList(json),
+  });
+}
+
 function _attributeList(value: unknown): readonly ProductAttribute[] {
-  if (!Array.isArray(value)) return [];
+  if (!Array.isArray(value) || value.length === 0) return NO_ATTRIBUTES;
   const attributes: ProductAttribute[] = [];
   for (let i = 0; i < value.length; i++) {
     const map = asTextKeyedMap(value[i]);
-    if (map !== null) attributes.push(ProductAttribute.fromJson(map));
+    if (map !== null) attributes.push(_readAttribute(map));
   }
   return attributes;
 }
 
 function _variantList(map: JsonMap): readonly ProductVariant[] {
   const raw = map.variants ?? map.variantList;
-  if (!Array.isArray(raw)) return [];
+  if (!Array.isArray(raw) || raw.length === 0) return NO_VARIANTS;
   const variants: ProductVariant[] = [];
   for (let i = 0; i < raw.length; i++) {
     const element = asTextKeyedMap(raw[i]);
-    if (element !== null) variants.push(ProductVariant.fromJson(element));
+    if (element !== null) variants.push(_readVariant(element));
   }
   return variants;
 }
 
 function _variantFromJson(value: unknown): ProductVariant | null {
   const map = asTextKeyedMap(value);
-  return map === null ? null : ProductVariant.fromJson(map);
+  return map === null ? null : _readVariant(map);
 }
 
 function _totalVariantStock(variants: readonly ProductVariant[]): number {
@@ -241,36 +350,57 @@ const PRODUCT_MARKER_KEYS = [
 ] as const;
 
 function _looksLikeProductMap(map: JsonMap): boolean {
+  // Cheap look-ups first; the `in` test only matters for keys set to undefined, which JSON lacks.
+  if (
+    map.id !== undefined ||
+    map.name !== undefined ||
+    map.title !== undefined ||
+    map.price !== undefined ||
+    map.mrp !== undefined ||
+    map.sellingPrice !== undefined ||
+    map.discountPrice !== undefined ||
+    map.variants !== undefined
+  ) {
+    return true;
+  }
   for (let i = 0; i < PRODUCT_MARKER_KEYS.length; i++) {
     if ((PRODUCT_MARKER_KEYS[i] as string) in map) return true;
   }
   return false;
 }
 
-const WRAPPER_KEYS = ['product', 'productDto', 'item', 'details', 'data', 'result', 'payload'] as const;
+// The raw value behind the last map `_productInside` returned: a `Map` is copied on every
+// visit, so repeats are recognised by the original.
+let _insideRaw: unknown = null;
 
-// Each level is entered only when it looks like a product itself; a map met again ends the
+// The value of a wrapper key when it is a map that looks like a product, else null.
+function _productInside(raw: unknown): JsonMap | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const map = asTextKeyedMap(raw);
+  if (map === null || !_looksLikeProductMap(map)) return null;
+  _insideRaw = raw;
+  return map;
+}
+
+// Each level is entered only when it looks like a product itself. A map met again ends the
 // descent (only a map built in code can hold itself).
 function _normalizeProductMap(map: JsonMap): JsonMap {
   let current = map;
   let visited: unknown[] | null = null;
   for (;;) {
-    let inner: JsonMap | null = null;
-    let innerRaw: unknown = null;
-    for (let i = 0; i < WRAPPER_KEYS.length; i++) {
-      const raw = current[WRAPPER_KEYS[i] as string];
-      if (raw === null || typeof raw !== 'object') continue;
-      const candidate = asTextKeyedMap(raw);
-      if (candidate !== null && _looksLikeProductMap(candidate)) {
-        inner = candidate;
-        innerRaw = raw;
-        break;
-      }
-    }
-    if (inner === null || innerRaw === map || (visited !== null && visited.includes(innerRaw)))
-      return current;
+    const inner =
+      _productInside(current.product) ??
+      _productInside(current.productDto) ??
+      _productInside(current.item) ??
+      _productInside(current.details) ??
+      _productInside(current.data) ??
+      _productInside(current.result) ??
+      _productInside(current.payload);
+    if (inner === null) return current;
+    const raw = _insideRaw;
+    if (raw === map || (visited !== null && visited.includes(raw))) return current;
     if (visited === null) visited = [map];
-    visited.push(innerRaw);
+    visited.push(raw);
     current = inner;
   }
 }
@@ -278,77 +408,6 @@ function _normalizeProductMap(map: JsonMap): JsonMap {
 function _inputMap(map: unknown): JsonMap {
   return asTextKeyedMap(map) ?? EMPTY;
 }
-
-const VARIANT_PRICE_KEYS = [
-  'customerPrice',
-  'price',
-  'sellingPrice',
-  'salePrice',
-  'offerPrice',
-  'productPrice',
-  'unitPrice',
-  'discountPrice',
-  'finalPrice',
-  'specialPrice',
-  'discountedPrice',
-  'variantPrice',
-  'selling_price',
-  'sale_price',
-  'offer_price',
-  'discount_price',
-  'final_price',
-  'special_price',
-  'discounted_price',
-  'customer_price',
-  'variant_price',
-  'amount',
-] as const;
-
-const PRODUCT_PRICE_KEYS = [
-  'customerPrice',
-  'price',
-  'sellingPrice',
-  'salePrice',
-  'offerPrice',
-  'productPrice',
-  'unitPrice',
-  'discountPrice',
-  'finalPrice',
-  'specialPrice',
-  'discountedPrice',
-  'selling_price',
-  'sale_price',
-  'offer_price',
-  'discount_price',
-  'final_price',
-  'special_price',
-  'discounted_price',
-  'customer_price',
-  'amount',
-] as const;
-
-// Ends in selling-price names: without any list price, mrp equals a selling price (no discount).
-const LIST_PRICE_KEYS = [
-  'mrp',
-  'originalPrice',
-  'listPrice',
-  'basePrice',
-  'strikePrice',
-  'compareAtPrice',
-  'discountPrice',
-  'discountedPrice',
-  'price',
-  'sellingPrice',
-  'mrp_amount',
-  'original_price',
-  'list_price',
-  'base_price',
-  'strike_price',
-  'compare_at_price',
-  'discount_price',
-  'discounted_price',
-  'selling_price',
-] as const;
 
 export class ProductAttribute {
   readonly name: string;
@@ -360,8 +419,7 @@ export class ProductAttribute {
   }
 
   static fromJson(map: Record<string, unknown>): ProductAttribute {
-    const json = _inputMap(map);
-    return new ProductAttribute({ name: _stringValue(json.name), value: _stringValue(json.value) });
+    return _readAttribute(_inputMap(map));
   }
 }
 
@@ -390,22 +448,12 @@ export class ProductVariant {
     this.price = init.price ?? 0;
     this.mrp = init.mrp ?? this.price;
     this.stock = init.stock ?? 0;
-    this.attributes = init.attributes ?? [];
+    this.attributes = init.attributes ?? NO_ATTRIBUTES;
     this.imageUrls = init.imageUrls ?? NO_IMAGES;
   }
 
   static fromJson(map: Record<string, unknown>): ProductVariant {
-    const json = _normalizeProductMap(_inputMap(map));
-    const price = _moneyValue(json, VARIANT_PRICE_KEYS, 0);
-    return new ProductVariant({
-      id: _intValue(json.id),
-      sku: _stringValue(json.sku),
-      price,
-      mrp: _moneyValue(json, LIST_PRICE_KEYS, price),
-      stock: _intValue(json.stock),
-      attributes: _attributeList(json.attributes),
-      imageUrls: _imageList(json),
-    });
+    return _readVariant(_inputMap(map));
   }
 
   /** "Size: M • Colour: Red", else the sku, else "Variant". */
@@ -496,7 +544,7 @@ export class Product {
     this.sellerId = init.sellerId ?? null;
     this.sellerName = init.sellerName ?? null;
     this.sellerBusinessName = init.sellerBusinessName ?? null;
-    this.variants = init.variants ?? [];
+    this.variants = init.variants ?? NO_VARIANTS;
     this.selectedVariantId = init.selectedVariantId ?? null;
     this.selectedVariantLabel = init.selectedVariantLabel ?? null;
     this.distanceKm = init.distanceKm ?? null;
@@ -517,8 +565,8 @@ export class Product {
     }
     const basis = explicit ?? _primaryVariantFromList(variants);
 
-    const price = _moneyValue(json, PRODUCT_PRICE_KEYS, basis !== null ? basis.price : 0);
-    const mrp = _moneyValue(json, LIST_PRICE_KEYS, basis !== null ? basis.mrp : price);
+    const price = _productPrice(json, basis !== null ? basis.price : 0);
+    const mrp = _listPrice(json, basis !== null ? basis.mrp : price);
     const ownImages = _imageList(json);
     const imageUrls = ownImages.length > 0 || basis === null ? ownImages : basis.imageUrls;
     const stock = _intValue(json.stock, basis !== null ? basis.stock : _totalVariantStock(variants));

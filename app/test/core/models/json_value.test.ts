@@ -1,12 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import fc from 'fast-check';
+
 import {
   asTextKeyedMap,
   parseDecimalDouble,
   parseDecimalInt,
+  parseFilteredDecimal,
   parseIsoDateTime,
   textOf,
+  trimmed,
 } from '../../../src/models/json_value';
 
 describe('textOf', () => {
@@ -91,7 +95,79 @@ describe('parseDecimalInt and parseDecimalDouble', () => {
   });
 });
 
+describe('parseFilteredDecimal', () => {
+  it.each<[string, number | null]>([
+    ['₹1,299.00', 1299],
+    ['Rs. 45.50 only', null],
+    ['-₹20', -20],
+    ['12-3', null],
+    ['1.2.3', null],
+    ['₹', null],
+    ['NaN', null],
+    ['1e5', 15],
+    ['12345678901234567890.5', Number('12345678901234567890.5')],
+  ])('%j', (text, n) => {
+    expect(parseFilteredDecimal(text)).toBe(n);
+  });
+
+  it('agrees with parsing the filtered text, for any text', () => {
+    const chars = fc.constantFrom(...'0123456789.-,₹ aeE+'.split(''));
+    fc.assert(
+      fc.property(fc.array(chars, { maxLength: 24 }), (parts) => {
+        const text = parts.join('');
+        const kept = text.replace(/[^0-9.-]/g, '');
+        const valid = /^-?(\d+\.?\d*|\.\d+)$/.test(kept);
+        expect(parseFilteredDecimal(text)).toBe(valid ? Number(kept) : null);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('parseDecimalDouble agrees with the platform on plain decimals', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
+        expect(parseDecimalDouble(String(n))).toBe(n === 0 ? Number(String(n)) : n);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('trimmed', () => {
+  it('matches trim', () => {
+    const texts = fc.oneof(
+      fc.string(),
+      fc.string({ unit: 'grapheme' }),
+      fc.constantFrom(' a', 'a ', '\u00a0a', 'a\u2028'),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(trimmed(text)).toBe(text.trim());
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
 describe('parseIsoDateTime', () => {
+  it('reads any instant as the platform reads its standard form', () => {
+    const instants = fc.record({
+      time: fc.integer({ min: Date.UTC(1, 0, 1), max: Date.UTC(9998, 11, 31) }),
+      offset: fc.integer({ min: -14 * 60, max: 14 * 60 }),
+    });
+    fc.assert(
+      fc.property(instants, ({ time, offset }) => {
+        const local = new Date(time + offset * 60000).toISOString().slice(0, 23);
+        const sign = offset < 0 ? '-' : '+';
+        const zone = `${sign}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
+        const text = `${local}${zone}`;
+        expect(parseIsoDateTime(text)?.getTime()).toBe(Date.parse(text));
+        expect(parseIsoDateTime(text)?.getTime()).toBe(time);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it.each<[string, number]>([
     ['2026-01-05T10:15:30Z', Date.UTC(2026, 0, 5, 10, 15, 30)],
     ['2026-01-05T10:15:30.1234z', Date.UTC(2026, 0, 5, 10, 15, 30, 123)],

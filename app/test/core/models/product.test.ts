@@ -74,6 +74,9 @@ describe('Product.fromJson unwrapping', () => {
     const json: Record<string, unknown> = { id: 4 };
     json.product = json;
     expect(Product.fromJson(json).id).toBe(4);
+    const built = new Map<string, unknown>([['id', 5]]);
+    built.set('product', built);
+    expect(Product.fromJson(built as unknown as Record<string, unknown>).id).toBe(5);
   });
 });
 
