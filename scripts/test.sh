@@ -7,6 +7,8 @@ cd "$LUMORA_ROOT"
 bash scripts/install.sh
 
 stage() { printf '\n==> %s\n' "$1"; }
+logs="$LUMORA_ROOT/.cache/test-logs"
+rm -rf "$logs" && mkdir -p "$logs"
 
 stage "lint"
 npx eslint --max-warnings=0 .
@@ -16,10 +18,10 @@ stage "type check"
 npx tsc -p app/tsconfig.json --noEmit
 npx tsc -p server/tsconfig.json --noEmit
 stage "unit and component tests"
-npx jest --ci
+npx jest --ci 2>&1 | tee "$logs/jest.log"
 if compgen -G "server/test/*.test.ts" >/dev/null; then
   stage "backend tests"
-  (cd server && node --disable-warning=ExperimentalWarning --test --test-concurrency=4 test/*.test.ts)
+  (cd server && node --disable-warning=ExperimentalWarning --test --test-concurrency=4 test/*.test.ts) 2>&1 | tee "$logs/server.log"
 fi
 stage "web build"
 (cd app && npx expo export --platform web --output-dir dist >/dev/null)
@@ -27,7 +29,14 @@ stage "android build"
 (cd app && npx expo export --platform android --output-dir dist-android >/dev/null)
 if compgen -G "app/e2e/*.e2e.ts" >/dev/null; then
   stage "browser journeys"
-  bash scripts/e2e.sh
+  bash scripts/e2e.sh 2>&1 | tee "$logs/e2e.log"
 fi
+# One closing line over every runner: Jest's "Tests: ... N passed" and node's "# pass N".
+read -r passed failed < <(awk '
+  /^Tests: / { for (i = 2; i <= NF; i++) { if ($(i) ~ /^passed/) p += $(i-1); if ($(i) ~ /^failed/) f += $(i-1) } }
+  /^# pass [0-9]+$/ { p += $3 }
+  /^# fail [0-9]+$/ { f += $3 }
+  END { print p + 0, f + 0 }' "$logs"/*.log)
 echo
 echo "All checks passed."
+echo "tests: $passed passed, $failed failed"
