@@ -8,11 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiService, useCartProvider } from '../../../core/app_context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
-import type { Address } from '../../../models/address';
 import { CartItem } from '../../../models/cart_item';
 import { AppRouter } from '../../../navigation/app_router';
 import type { CartProvider } from '../../../providers/cart_provider';
-import type { ApiService, JsonMap } from '../../../services/api_service';
+import type { ApiService } from '../../../services/api_service';
 import { argb } from '../../../theme/color';
 import { AuthGuard } from '../../../widgets/auth_guard';
 import { CheckoutAddressSelector } from '../../../widgets/checkout/checkout_address_selector';
@@ -25,27 +24,17 @@ import {
   showSuccessMessage,
 } from '../../../widgets/checkout/checkout_feedback';
 import { CheckoutPaymentSelector } from '../../../widgets/checkout/checkout_payment_selector';
-import {
-  addressToSelect,
-  orderableAddresses,
-  paymentKeyToSelect,
-} from '../../../widgets/checkout/checkout_rules';
 import { CheckoutSectionCard } from '../../../widgets/checkout/checkout_section_card';
 import { CheckoutThumbnail } from '../../../widgets/checkout/checkout_thumbnail';
 import { CheckoutTopBar } from '../../../widgets/checkout/checkout_top_bar';
 import { CHECKOUT_BACKGROUND, checkoutLayout } from '../../../widgets/checkout/checkout_layout';
-import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
 import {
-  showCustomerAddressSheet,
-  type CustomerAddressSheetProps,
-} from '../../../widgets/customer_address_sheet';
+  useCheckoutSelection,
+  type AddressSheetServices,
+} from '../../../widgets/checkout/use_checkout_selection';
+import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
 
 const GREY = argb(0xff64748b);
-
-export type AddressSheetServices = Pick<
-  CustomerAddressSheetProps,
-  'postalLookup' | 'locationService' | 'reverseGeocoder'
->;
 
 export interface CartCheckoutPageProps {
   /** The app's client unless a test hands in its own. */
@@ -67,76 +56,29 @@ export function useCartCheckoutPageState(props: CartCheckoutPageProps) {
   const { items, addressSheetServices } = props;
   const mounted = useMounted();
 
-  const [_addresses, setAddresses] = useState<Address[]>([]);
-  const [_selectedAddressId, setSelectedAddressIdState] = useState<number | null>(null);
-  const [_selectedPaymentMethod, setSelectedPaymentMethodState] = useState('COD');
-  const [_paymentMethods, setPaymentMethods] = useState<JsonMap[]>([]);
-  const [_isLoadingAddresses, setIsLoadingAddresses] = useState(true);
+  const {
+    _addresses,
+    _selectedAddressId,
+    _selectedPaymentMethod,
+    _paymentMethods,
+    _isLoadingAddresses,
+    _isSavingAddress,
+    selectedAddressRef,
+    selectedPaymentRef,
+    setSelectedAddressId,
+    setSelectedPaymentMethod,
+    _loadAddresses,
+    _openAddAddressSheet,
+  } = useCheckoutSelection({
+    apiService,
+    mounted,
+    addressSheetProps: () => ({ ...addressSheetServices }),
+  });
   const [_isPlacingOrder, setIsPlacingOrder] = useState(false);
-  const [_isSavingAddress, setIsSavingAddress] = useState(false);
-
-  // What code after an await must read as it is now, not as it was when the call began.
-  const selectedAddressRef = useRef<number | null>(null);
-  const selectedPaymentRef = useRef('COD');
   const placingRef = useRef(false);
-  const addressLoads = useRef(0);
 
   const _subtotal = items.reduce((sum, item) => sum + item.product.price * item.quantity, 0);
   const _totalUnits = items.reduce((sum, item) => sum + item.quantity, 0);
-
-  function setSelectedAddressId(id: number | null): void {
-    selectedAddressRef.current = id;
-    setSelectedAddressIdState(id);
-  }
-
-  function setSelectedPaymentMethod(key: string): void {
-    selectedPaymentRef.current = key;
-    setSelectedPaymentMethodState(key);
-  }
-
-  async function _loadPaymentMethods(): Promise<void> {
-    try {
-      const methods = await apiService.getEnabledPaymentMethods();
-      if (!mounted()) return;
-      setPaymentMethods(methods);
-      setSelectedPaymentMethod(paymentKeyToSelect(methods, selectedPaymentRef.current));
-    } catch {
-      // The built-in methods stand in, with cash on delivery chosen.
-    }
-  }
-
-  async function _loadAddresses(showLoader = true): Promise<void> {
-    const load = ++addressLoads.current;
-    if (showLoader) setIsLoadingAddresses(true);
-    try {
-      const addresses = orderableAddresses(await apiService.getAddresses());
-      if (!mounted() || load !== addressLoads.current) return;
-      setAddresses(addresses);
-      setSelectedAddressId(addressToSelect(addresses, selectedAddressRef.current));
-      setIsLoadingAddresses(false);
-    } catch (error) {
-      if (!mounted() || load !== addressLoads.current) return;
-      setIsLoadingAddresses(false);
-      showErrorMessage(errorText(error, 'Failed to load addresses'));
-    }
-  }
-
-  async function _openAddAddressSheet(): Promise<void> {
-    const draft = await showCustomerAddressSheet({ ...addressSheetServices });
-    if (!draft || !mounted()) return;
-    setIsSavingAddress(true);
-    try {
-      await apiService.addAddress(draft.toAddress());
-      if (!mounted()) return;
-      await _loadAddresses(false);
-      if (!mounted()) return;
-      showSuccessMessage('Address added');
-    } catch (error) {
-      if (mounted()) showErrorMessage(errorText(error, 'Failed to add address'));
-    } finally {
-      if (mounted()) setIsSavingAddress(false);
-    }
-  }
 
   async function _placeOrders(): Promise<void> {
     const addressId = selectedAddressRef.current;
@@ -160,18 +102,6 @@ export function useCartCheckoutPageState(props: CartCheckoutPageProps) {
       if (mounted()) setIsPlacingOrder(false);
     }
   }
-
-  const startRef = useRef({
-    _loadPaymentMethods,
-    _loadAddresses,
-    isAuthenticated: apiService.isAuthenticated,
-  });
-  useEffect(() => {
-    const start = startRef.current;
-    void start._loadPaymentMethods();
-    if (start.isAuthenticated) void start._loadAddresses();
-    else setIsLoadingAddresses(false);
-  }, []);
 
   return {
     isAuthenticated: apiService.isAuthenticated,

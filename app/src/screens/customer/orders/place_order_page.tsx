@@ -7,10 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiService } from '../../../core/app_context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
-import type { Address } from '../../../models/address';
 import { Product } from '../../../models/product';
 import { AppRouter } from '../../../navigation/app_router';
-import type { ApiService, JsonMap } from '../../../services/api_service';
+import type { ApiService } from '../../../services/api_service';
 import { argb } from '../../../theme/color';
 import { AuthGuard } from '../../../widgets/auth_guard';
 import { CheckoutAddressSelector } from '../../../widgets/checkout/checkout_address_selector';
@@ -24,18 +23,15 @@ import {
 } from '../../../widgets/checkout/checkout_feedback';
 import { CHECKOUT_BACKGROUND, checkoutLayout } from '../../../widgets/checkout/checkout_layout';
 import { CheckoutPaymentSelector } from '../../../widgets/checkout/checkout_payment_selector';
-import {
-  addressToSelect,
-  orderableAddresses,
-  paymentKeyToSelect,
-} from '../../../widgets/checkout/checkout_rules';
 import { CheckoutSectionCard } from '../../../widgets/checkout/checkout_section_card';
 import { CheckoutThumbnail } from '../../../widgets/checkout/checkout_thumbnail';
 import { CheckoutTopBar } from '../../../widgets/checkout/checkout_top_bar';
+import {
+  useCheckoutSelection,
+  type AddressSheetServices,
+} from '../../../widgets/checkout/use_checkout_selection';
 import { AppErrorState } from '../../../widgets/common/app_error_state';
-import { showCustomerAddressSheet } from '../../../widgets/customer_address_sheet';
 import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
-import type { AddressSheetServices } from '../cart/cart_checkout_page';
 
 const GREY = argb(0xff64748b);
 
@@ -57,77 +53,31 @@ export function usePlaceOrderPageState(props: PlaceOrderPageProps) {
   const { product, addressSheetServices } = props;
   const mounted = useMounted();
 
-  const [_addresses, setAddresses] = useState<Address[]>([]);
-  const [_selectedAddressId, setSelectedAddressIdState] = useState<number | null>(null);
-  const [_selectedPaymentMethod, setSelectedPaymentMethodState] = useState('COD');
-  const [_paymentMethods, setPaymentMethods] = useState<JsonMap[]>([]);
-  const [_isLoadingAddresses, setIsLoadingAddresses] = useState(true);
-  const [_isPlacingOrder, setIsPlacingOrder] = useState(false);
-  const [_isSavingAddress, setIsSavingAddress] = useState(false);
-
-  // What code after an await must read as it is now, not as it was when the call began.
-  const selectedAddressRef = useRef<number | null>(null);
-  const selectedPaymentRef = useRef('COD');
-  const placingRef = useRef(false);
-  const addressLoads = useRef(0);
-
-  function setSelectedAddressId(id: number | null): void {
-    selectedAddressRef.current = id;
-    setSelectedAddressIdState(id);
-  }
-
-  function setSelectedPaymentMethod(key: string): void {
-    selectedPaymentRef.current = key;
-    setSelectedPaymentMethodState(key);
-  }
-
-  async function _loadPaymentMethods(): Promise<void> {
-    try {
-      const methods = await apiService.getEnabledPaymentMethods();
-      if (!mounted()) return;
-      setPaymentMethods(methods);
-      setSelectedPaymentMethod(paymentKeyToSelect(methods, selectedPaymentRef.current));
-    } catch {
-      // The built-in methods stand in, with cash on delivery chosen.
-    }
-  }
-
-  async function _loadAddresses(showLoader = true): Promise<void> {
-    const load = ++addressLoads.current;
-    if (showLoader) setIsLoadingAddresses(true);
-    try {
-      const addresses = orderableAddresses(await apiService.getAddresses());
-      if (!mounted() || load !== addressLoads.current) return;
-      setAddresses(addresses);
-      setSelectedAddressId(addressToSelect(addresses, selectedAddressRef.current));
-      setIsLoadingAddresses(false);
-    } catch (error) {
-      if (!mounted() || load !== addressLoads.current) return;
-      setIsLoadingAddresses(false);
-      showErrorMessage(errorText(error, 'Failed to load addresses'));
-    }
-  }
-
-  async function _openAddAddressSheet(): Promise<void> {
-    const draft = await showCustomerAddressSheet({
+  const {
+    _addresses,
+    _selectedAddressId,
+    _selectedPaymentMethod,
+    _paymentMethods,
+    _isLoadingAddresses,
+    _isSavingAddress,
+    selectedAddressRef,
+    selectedPaymentRef,
+    setSelectedAddressId,
+    setSelectedPaymentMethod,
+    _loadAddresses,
+    _openAddAddressSheet,
+  } = useCheckoutSelection({
+    apiService,
+    mounted,
+    // Buy now opens the sheet filled in with the signed-in shopper's name and number.
+    addressSheetProps: () => ({
       ...addressSheetServices,
       initialFullName: apiService.currentUserFullName.trim(),
       initialMobile: apiService.currentUserMobile.trim(),
-    });
-    if (!draft || !mounted()) return;
-    setIsSavingAddress(true);
-    try {
-      await apiService.addAddress(draft.toAddress());
-      if (!mounted()) return;
-      await _loadAddresses(false);
-      if (!mounted()) return;
-      showSuccessMessage('Address added');
-    } catch (error) {
-      if (mounted()) showErrorMessage(errorText(error, 'Failed to add address'));
-    } finally {
-      if (mounted()) setIsSavingAddress(false);
-    }
-  }
+    }),
+  });
+  const [_isPlacingOrder, setIsPlacingOrder] = useState(false);
+  const placingRef = useRef(false);
 
   async function _placeOrder(): Promise<void> {
     const addressId = selectedAddressRef.current;
@@ -153,18 +103,6 @@ export function usePlaceOrderPageState(props: PlaceOrderPageProps) {
       if (mounted()) setIsPlacingOrder(false);
     }
   }
-
-  const startRef = useRef({
-    _loadPaymentMethods,
-    _loadAddresses,
-    isAuthenticated: apiService.isAuthenticated,
-  });
-  useEffect(() => {
-    const start = startRef.current;
-    void start._loadPaymentMethods();
-    if (start.isAuthenticated) void start._loadAddresses();
-    else setIsLoadingAddresses(false);
-  }, []);
 
   return {
     isAuthenticated: apiService.isAuthenticated,
