@@ -181,13 +181,19 @@ export const COMPACT_TILE_WIDTH = 165;
 const BODY_HEIGHT_NORMAL = 132;
 const BODY_HEIGHT_COMPACT = 122;
 
+// Room a wide cell may leave under the tile's text before the gap reads as a missing line.
+const BODY_SLACK = 16;
+
 /**
  * The height of a grid cell of the given width and width : height ratio, grown where the ratio
  * would cut the tile's text: narrow tiles need more than the ratio leaves under the picture.
+ * Wide cells (tablet columns) stop a little below what the ratio gives, where it would leave a
+ * tall empty band between the shop's name and the price.
  */
 export function productTileCellHeight(width: number, aspectRatio: number): number {
   const body = width < COMPACT_TILE_WIDTH ? BODY_HEIGHT_COMPACT : BODY_HEIGHT_NORMAL;
-  return Math.max(width / aspectRatio, width / 1.05 + body);
+  const content = width / 1.05 + body;
+  return Math.max(content, Math.min(width / aspectRatio, content + BODY_SLACK));
 }
 
 export interface StoreProductCardProps {
@@ -247,6 +253,11 @@ export function useStoreProductCardState(product: Product) {
 
   const _handleAddToCart = async (cart: ReturnType<typeof useCartProvider>) => {
     if (busy.current.cart) return;
+    // The cart lives on the backend: without a sign-in the unit could only be refused there.
+    if (!apiService.isAuthenticated) {
+      AppRouter.push('/login');
+      return;
+    }
     Haptics.mediumImpact();
     busy.current.cart = true;
     setAddingToCart(true);

@@ -478,6 +478,8 @@ function CategoryTile({
       accessibilityRole="button"
       accessibilityLabel={category.name}
       accessibilityState={{ selected: active }}
+      // The web reads only the aria form of the state.
+      aria-selected={active}
       testID={active ? 'category-tile-active' : 'category-tile'}
     >
       <Animated.View

@@ -15,7 +15,7 @@ const OUTER_INSET = 16;
 const INNER_INSET = 12;
 // A cell's own content (52 box, 4 gap, two lines of 10 px text) needs about this much height;
 // on wide windows the 0.68 cell would otherwise leave tall empty bands under each name.
-const CELL_CONTENT_HEIGHT = 96;
+const CELL_CONTENT_HEIGHT = 86;
 
 export interface CategoryGrid5x2Props {
   categories: readonly Category[];

@@ -520,7 +520,10 @@ function _buildSummary(page: DetailPage, active: Product): ReactElement {
           : null}
       </View>
       <Text style={styles.name}>{active.name}</Text>
-      {active.title !== '' ? <Text style={styles.subtitle}>{active.title}</Text> : null}
+      {/* Most products carry the name as their title too; the same words twice read as a slip. */}
+      {active.title !== '' && active.title !== active.name ? (
+        <Text style={styles.subtitle}>{active.title}</Text>
+      ) : null}
       <View style={styles.priceRow}>
         {active.price > 0 ? (
           <Text style={styles.price} testID="detail-price">
@@ -609,6 +612,8 @@ function VariantChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // The web reads only the aria form of the state.
+      aria-selected={selected}
       testID="variant-chip"
     >
       <Animated.View

@@ -36,6 +36,9 @@ const PLACEHOLDER_FILL = argb(0xfff5f5f5);
 const GRID_GAP = 12;
 const GRID_INSET = 16;
 const CELL_ASPECT = 0.72;
+// The square picture plus two name lines and the price: the most a wide (tablet) cell grows to,
+// where the ratio alone would leave an empty band under the price.
+const CARD_BODY = 84;
 
 const present = (value: unknown) => value !== null && value !== undefined;
 const asText = (value: unknown) => (present(value) ? _textForm(value) : '');
@@ -231,7 +234,9 @@ function SellerContent({ page, seller }: { page: SellerPage; seller: JsonMap }) 
         alwaysBounceVertical
         overScrollMode="always"
         renderItem={({ item }) => (
-          <View style={{ width: cellWidth, height: cellWidth / CELL_ASPECT }}>
+          <View
+            style={{ width: cellWidth, height: Math.min(cellWidth / CELL_ASPECT, cellWidth + CARD_BODY) }}
+          >
             <ProductCard product={item} apiService={page.apiService} />
           </View>
         )}
