@@ -216,7 +216,8 @@ describe('catalogue browsing against the store backend', () => {
   it('gathers the products of a category and everything below it, and switches categories', async () => {
     s = await openBrowser(390, 844);
     const { page } = s;
-    const roots = byDisplayOrder(tree);
+    // The feed's grid shows the first ten roots.
+    const roots = byDisplayOrder(tree).slice(0, 10);
     const root = roots.find((r) =>
       byDisplayOrder(r.children ?? []).some((c) => (c.children ?? []).length > 0),
     );
@@ -304,8 +305,10 @@ describe('catalogue browsing against the store backend', () => {
       await expectText(price, `₹${Math.trunc(variant.price)}`);
       await expectText(stock, stockText(variant.stock));
       await expectText(screen.getByTestId('gallery-counter'), `1 / ${variant.imageUrls.length}`);
-      expect(await pictureAddresses(screen.getByTestId('gallery-image'))).toEqual(
-        variant.imageUrls.map((u) => `${origin()}${u}`),
+      const pictures = variant.imageUrls.map((u) => `${origin()}${u}`).join(' ');
+      await waitFor(
+        async () => (await pictureAddresses(screen.getByTestId('gallery-image'))).join(' ') === pictures,
+        `the pictures of ${variant.label}`,
       );
       const selected = screen.getByTestId('variant-chip').and(page.locator('[aria-selected="true"]'));
       expect(await texts(selected)).toEqual([expect.stringContaining(variant.label)]);
