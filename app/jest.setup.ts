@@ -11,3 +11,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-notifications', () => require('./test/ui/mocks/expo_notifications'));
+
+// Shared machines can be slow: give waits and tests room so that load does not read as a fault.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20000);

@@ -47,6 +47,8 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Wait this long before answering (or dropping). */
   delayMs?: number;
+  /** Held until this settles, so a test can look at a screen while its request is under way. */
+  until?: Promise<unknown>;
   /**
    * 'connection': destroy the socket without any answer.
    * 'mid-body': send the headers and part of the body, then destroy the socket.
@@ -168,6 +170,7 @@ export class ScriptedServer {
         this.timers.add(timer);
       });
     }
+    if (answer.until) await answer.until.catch(() => undefined);
     if (res.destroyed || req.socket.destroyed) return;
     this.answer(req, res, answer);
   }

@@ -295,10 +295,12 @@ describe('OrderHistoryPage', () => {
   it('asks before cancelling: dismissing sends nothing; a confirmed cancel shows its busy label and reloads', async () => {
     account = await openAccount(server);
     let status = 'PENDING';
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     server.on('GET', '/api/customer/orders', () => ordersAnswer([orderJson({ status })]));
     server.on('PUT', '/api/customer/orders/7/cancel', () => {
       status = 'CANCELLED';
-      return { delayMs: 150, json: { success: true } };
+      return { until: held, json: { success: true } };
     });
     await openHistory();
     await eventually(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen());
@@ -314,6 +316,7 @@ describe('OrderHistoryPage', () => {
     await pressButton('Cancel');
     await pressButton('Cancel Order');
     await eventually(() => expect(screen.getByRole('button', { name: 'Cancelling...' })).toBeDisabled());
+    release();
     await eventually(() => expect(snackText()).toBe('Order cancelled successfully'));
     await eventually(() => expect(screen.getByText('CANCELLED')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: /^Cancel/ })).toBeNull();
@@ -418,8 +421,10 @@ describe('OrderDetailPage', () => {
 
   it('cancelling closes the page with yes, which reloads the order history', async () => {
     account = await openAccount(server);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     server.on('PUT', '/api/customer/orders/7/cancel', {
-      delayMs: 100,
+      until: held,
       json: { success: true, message: 'Order cancelled' },
     });
     await openDetail({ status: 'PENDING' });
@@ -431,6 +436,7 @@ describe('OrderDetailPage', () => {
       ),
     );
     await eventually(() => expect(screen.getByRole('button', { name: 'Cancelling...' })).toBeDisabled());
+    release();
     await eventually(() => expect(routeNames()).toEqual(['Orders']));
     expect(snackText()).toBe('Order cancelled');
     await eventually(() => expect(screenRequests(server, 'GET', '/api/customer/orders')).toHaveLength(2));

@@ -151,7 +151,9 @@ describe('ProfilePage', () => {
   it('editing an address locks every address control while it saves, then reloads the list', async () => {
     account = await openAccount(server);
     backend();
-    server.on('PUT', '/api/customer/addresses/2', { delayMs: 150, json: { success: true, data: {} } });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('PUT', '/api/customer/addresses/2', { until: held, json: { success: true, data: {} } });
     await openProfile();
     await act(async () => fireEvent.press(card(2).getByRole('button', { name: 'Edit' })));
     expect(screen.getByLabelText('Full Name').props.value).toBe('Person 2');
@@ -161,6 +163,7 @@ describe('ProfilePage', () => {
       expect(card(id).getByRole('button', { name: 'Edit' })).toBeDisabled();
       expect(card(id).getByRole('button', { name: 'Delete' })).toBeDisabled();
     }
+    release();
     await eventually(() => expect(snackText()).toBe('Address updated'));
     expect(screenRequests(server, 'PUT')[0]?.json).toMatchObject({
       fullName: 'Person 2',
