@@ -1,16 +1,21 @@
 #!/usr/bin/env bash
-# Benchmarks: each prints its ratio against its target.
-set -euo pipefail
+# Benchmarks: each prints its ratio against its target. All run even when one misses; the exit
+# status says whether every target was met.
+set -uo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/ensure-node.sh"
 cd "$LUMORA_ROOT"
-bash scripts/install.sh
-for b in app/bench/*.bench.ts; do
+bash scripts/install.sh || exit 1
+missed=()
+for b in app/bench/*.bench.ts server/bench/*.bench.ts; do
   [ -e "$b" ] || continue
   echo "==> $b"
-  npx tsx "$b"
+  case "$b" in
+    app/*) npx tsx "$b" ;;
+    *) node --disable-warning=ExperimentalWarning "$b" ;;
+  esac || missed+=("$b")
 done
-for b in server/bench/*.bench.ts; do
-  [ -e "$b" ] || continue
-  echo "==> $b"
-  node --disable-warning=ExperimentalWarning "$b"
-done
+if [ ${#missed[@]} -gt 0 ]; then
+  echo "Missed or failed: ${missed[*]}"
+  exit 1
+fi
+echo "Every benchmark met its target."
