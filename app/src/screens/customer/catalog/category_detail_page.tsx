@@ -2,7 +2,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   Pressable,
@@ -24,7 +23,6 @@ import type { ApiService } from '../../../services/api_service';
 import { withOpacity } from '../../../theme/color';
 import { ResponsiveLayout } from '../../../utils/responsive_layout';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
-import { AppErrorState } from '../../../widgets/common/app_error_state';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
 import { CategoryDetailSkeleton } from '../../../widgets/skeletons';
 import { NetworkImage, productTileCellHeight, StoreProductCard } from '../../../widgets/store_product_card';
@@ -42,6 +40,7 @@ import {
   useScreenState,
   WARM_PAGE,
 } from './catalog_support';
+import { RecordLoader } from '../../common/record_loader';
 
 const GRID_GAP = 12;
 const GRID_INSET = 12;
@@ -603,44 +602,20 @@ export function CategoryDetailRoute() {
 
 function CategoryLoader({ categoryId }: { categoryId?: number | string }) {
   const apiService = useApiService();
-  const mounted = useMounted();
-  const insets = useSafeAreaInsets();
-  const [category, setCategory] = useState<Category | null>(null);
-  const [failed, setFailed] = useState(false);
-  const load = useCallback(async () => {
-    setFailed(false);
-    try {
-      const id = String(categoryId ?? '').trim();
-      if (!/^\d+$/.test(id)) throw new Error('No category id');
-      const fresh = await apiService.getCategoryById(Number(id));
-      if (mounted()) setCategory(fresh);
-    } catch {
-      if (mounted()) setFailed(true);
-    }
-  }, [apiService, categoryId, mounted]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  if (category !== null) return <CategoryDetailPage category={category} />;
+  const fetch = useCallback((id: number) => apiService.getCategoryById(id), [apiService]);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <AppBackButton />
-      </View>
-      {failed ? (
-        <AppErrorState.network onRetry={() => void load()} style={styles.loader} />
-      ) : (
-        <View style={styles.loader}>
-          <ActivityIndicator color={BRAND_BLUE} />
-        </View>
-      )}
-    </View>
+    <RecordLoader
+      id={categoryId}
+      fetch={fetch}
+      render={(record) => <CategoryDetailPage category={record} />}
+      backgroundColor={WARM_PAGE}
+      spinnerColor={BRAND_BLUE}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WARM_PAGE },
-  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, alignSelf: 'stretch' },
   appBar: {
     height: 64,

@@ -1,24 +1,7 @@
 import { NavigationContext, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApiService, useCartProvider } from '../../../core/app_context';
@@ -29,7 +12,6 @@ import { _textForm, type ApiService, type JsonMap } from '../../../services/api_
 import { argb, withOpacity } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppBarButton } from '../../../widgets/common/app_bar_button';
-import { AppErrorState } from '../../../widgets/common/app_error_state';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../../widgets/common/snack_bar';
 import { failureText } from '../../common/screen_support';
@@ -50,6 +32,7 @@ import {
   stripTags,
   useScreenState,
 } from './catalog_support';
+import { RecordLoader } from '../../common/record_loader';
 import { FullScreenImageViewerDialog, ProductImageGallery, ThumbnailStrip } from './product_image_gallery';
 
 const PAGE = argb(0xfffbf8f4);
@@ -868,44 +851,20 @@ export function ProductDetailRoute() {
 
 function ProductLoader({ productId }: { productId?: number | string }) {
   const apiService = useApiService();
-  const mounted = useMounted();
-  const insets = useSafeAreaInsets();
-  const [product, setProduct] = useState<Product | null>(null);
-  const [failed, setFailed] = useState(false);
-  const load = useCallback(async () => {
-    setFailed(false);
-    try {
-      const id = String(productId ?? '').trim();
-      if (!/^\d+$/.test(id)) throw new Error('No product id');
-      const fresh = await apiService.getProductById(Number(id));
-      if (mounted()) setProduct(fresh);
-    } catch {
-      if (mounted()) setFailed(true);
-    }
-  }, [apiService, productId, mounted]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  if (product !== null) return <ProductDetailScreen product={product} />;
+  const fetch = useCallback((id: number) => apiService.getProductById(id), [apiService]);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <AppBackButton />
-      </View>
-      {failed ? (
-        <AppErrorState.network onRetry={() => void load()} style={styles.loader} />
-      ) : (
-        <View style={styles.loader}>
-          <ActivityIndicator color={BRAND_BLUE} />
-        </View>
-      )}
-    </View>
+    <RecordLoader
+      id={productId}
+      fetch={fetch}
+      render={(record) => <ProductDetailScreen product={record} />}
+      backgroundColor={PAGE}
+      spinnerColor={BRAND_BLUE}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
-  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   topBar: {

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMounted } from '../../core/use_mounted';
+import { AppBackButton } from '../../widgets/common/app_back_button';
+import { AppErrorState } from '../../widgets/common/app_error_state';
+
+export interface RecordLoaderProps<T> {
+  /** The id from the web address; anything but decimal digits reads as a failure. */
+  id: number | string | undefined;
+  fetch: (id: number) => Promise<T>;
+  render: (record: T) => ReactNode;
+  backgroundColor: string;
+  spinnerColor: string;
+}
+
+/**
+ * A pushed screen is normally handed its record; a reloaded web page only has the id from its
+ * address, so this reads the record first, with a back button, a spinner and a retry.
+ */
+export function RecordLoader<T>({ id, fetch, render, backgroundColor, spinnerColor }: RecordLoaderProps<T>) {
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [record, setRecord] = useState<{ value: T } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(async () => {
+    setFailed(false);
+    try {
+      const text = String(id ?? '').trim();
+      if (!/^\d+$/.test(text)) throw new Error('No record id');
+      const fresh = await fetch(Number(text));
+      if (mounted()) setRecord({ value: fresh });
+    } catch {
+      if (mounted()) setFailed(true);
+    }
+  }, [fetch, id, mounted]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  if (record !== null) return <>{render(record.value)}</>;
+  return (
+    <View style={[styles.page, { backgroundColor, paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <AppBackButton />
+      </View>
+      {failed ? (
+        <AppErrorState.network onRetry={() => void load()} style={styles.loader} />
+      ) : (
+        <View style={styles.loader}>
+          <ActivityIndicator color={spinnerColor} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topBar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+});
