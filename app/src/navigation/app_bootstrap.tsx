@@ -5,10 +5,10 @@ import { useApiService } from '../core/app_context';
 import { AppTextStyles } from '../core/theme/app_text_styles';
 import { useMounted } from '../core/use_mounted';
 import type { ApiService } from '../services/api_service';
-import { argb } from '../theme/color';
 import { AppButton } from '../widgets/common/app_button';
 import { BootstrapSkeleton } from '../widgets/skeletons/bootstrap_skeleton';
 import { AppRouter } from './app_router';
+import { palette } from '../theme/palette';
 
 const CUSTOMER_ROLES = new Set(['CUSTOMER', 'ROLE_CUSTOMER']);
 
@@ -104,7 +104,7 @@ export function AppBootstrap({ redirect }: AppBootstrapProps) {
           <Text style={[AppTextStyles.heading({ fontSize: 18, fontWeight: '600' }), styles.centred]}>
             Failed to start app
           </Text>
-          <Text style={[AppTextStyles.body({ color: argb(0xff64748b) }), styles.message]}>
+          <Text style={[AppTextStyles.body({ color: palette.slate500 }), styles.message]}>
             {_errorText(initState.error)}
           </Text>
           <AppButton label="Retry" onPressed={_handleRetry} width={160} height={44} />
@@ -121,7 +121,7 @@ export function AppBootstrap({ redirect }: AppBootstrapProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: { flex: 1, backgroundColor: palette.white },
   failure: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   message: { textAlign: 'center', marginTop: 12, marginBottom: 20 },

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../core/theme/app_text_styles';
 import type { ApiService } from '../services/api_service';
-import { argb } from '../theme/color';
 import { AuthGuard } from '../widgets/auth_guard';
+import { palette } from '../theme/palette';
 
 // Stand-ins for the tab and route screens that are not built yet. They take the props their
 // real screens take, so swapping one in is an import change in the shells and the route table.
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: argb(0xfff8fafc),
+    backgroundColor: palette.slate50,
   },
   text: { marginTop: 8, textAlign: 'center' },
 });

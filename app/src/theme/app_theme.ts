@@ -1,16 +1,10 @@
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { AppButtonStyles, resolveButtonStyle, type AppButtonStyle } from '../core/theme/app_button_styles';
-import { argb, withOpacity } from './color';
+import { withOpacity } from './color';
 import { AppThemeTokens } from './app_theme_tokens';
 import { fontFamilyFor, useFontsReady } from './fonts';
-
-const INK = argb(0xff0f172a);
-const WHITE = argb(0xffffffff);
-const MUTED_TEXT = argb(0xff7d8196);
-const OUTLINE = argb(0xffe6e5ef);
-const INDICATOR = argb(0xffeae8f2);
-const MUTED_SURFACE = argb(0xfff7f7fc);
+import { palette } from './palette';
 
 export interface AppColorScheme {
   readonly brightness: 'light';
@@ -159,7 +153,7 @@ function buildTextTheme(): AppTextTheme {
       fontSize,
       lineHeight,
       fontWeight,
-      color: INK,
+      color: palette.slate900,
       ...(family ? { fontFamily: family } : {}),
     };
   }
@@ -170,17 +164,17 @@ function _buildTheme(): AppThemeData {
   const tokens = AppThemeTokens.light;
   const colorScheme: AppColorScheme = {
     brightness: 'light',
-    seed: INK,
-    primary: INK,
-    onPrimary: WHITE,
-    secondary: argb(0xff262b44),
-    onSecondary: WHITE,
-    surface: WHITE,
-    onSurface: INK,
-    error: argb(0xffef4444),
-    onError: WHITE,
-    outline: OUTLINE,
-    surfaceContainerHighest: MUTED_SURFACE,
+    seed: palette.slate900,
+    primary: palette.slate900,
+    onPrimary: palette.white,
+    secondary: palette.midnight,
+    onSecondary: palette.white,
+    surface: palette.white,
+    onSurface: palette.slate900,
+    error: palette.red500,
+    onError: palette.white,
+    outline: palette.outline,
+    surfaceContainerHighest: palette.mist,
   };
   const fullWidth48 = { width: '100%' as const, height: 48 };
   const filled = themed(
@@ -191,8 +185,8 @@ function _buildTheme(): AppThemeData {
     themeMode: 'light',
     useMaterial3: true,
     colorScheme,
-    scaffoldBackgroundColor: argb(0xfff6f5fb),
-    canvasColor: WHITE,
+    scaffoldBackgroundColor: palette.canvas,
+    canvasColor: palette.white,
     splashFactory: 'inkSparkle',
     pageTransitions: { android: 'fadeForwards' },
     textTheme: buildTextTheme(),
@@ -200,57 +194,57 @@ function _buildTheme(): AppThemeData {
       backgroundColor: 'transparent',
       elevation: 0,
       surfaceTintColor: 'transparent',
-      foregroundColor: INK,
+      foregroundColor: palette.slate900,
       centerTitle: true,
     },
     systemBars: {
       statusBarColor: 'transparent',
       statusBarStyle: 'dark',
-      navigationBarColor: WHITE,
+      navigationBarColor: palette.white,
       navigationBarStyle: 'dark',
     },
     card: {
-      backgroundColor: WHITE,
+      backgroundColor: palette.white,
       elevation: 0,
-      boxShadow: `0px 1px 3px ${withOpacity('#000000', 0.06)}`,
+      boxShadow: `0px 1px 3px ${withOpacity(palette.black, 0.06)}`,
       margin: 0,
       borderRadius: 24,
     },
-    dialog: { backgroundColor: WHITE, borderRadius: 24 },
+    dialog: { backgroundColor: palette.white, borderRadius: 24 },
     input: {
       container: {
-        backgroundColor: WHITE,
+        backgroundColor: palette.white,
         paddingHorizontal: 18,
         paddingVertical: 14,
         borderRadius: 20,
         borderWidth: 0,
       },
-      enabledBorder: { borderWidth: 1, borderColor: withOpacity(OUTLINE, 0.9), borderRadius: 20 },
-      focusedBorder: { borderWidth: 1.5, borderColor: INK, borderRadius: 20 },
-      label: { color: MUTED_TEXT, fontSize: 13 },
-      hint: { color: MUTED_TEXT, fontSize: 13 },
-      placeholderTextColor: MUTED_TEXT,
+      enabledBorder: { borderWidth: 1, borderColor: withOpacity(palette.outline, 0.9), borderRadius: 20 },
+      focusedBorder: { borderWidth: 1.5, borderColor: palette.slate900, borderRadius: 20 },
+      label: { color: palette.lilacGrey, fontSize: 13 },
+      hint: { color: palette.lilacGrey, fontSize: 13 },
+      placeholderTextColor: palette.lilacGrey,
       floatingLabel: 'auto',
     },
     bottomNavigationBar: {
-      backgroundColor: WHITE,
-      selectedItemColor: INK,
-      unselectedItemColor: MUTED_TEXT,
+      backgroundColor: palette.white,
+      selectedItemColor: palette.slate900,
+      unselectedItemColor: palette.lilacGrey,
     },
     navigationBar: {
-      backgroundColor: WHITE,
-      indicatorColor: INDICATOR,
-      label: { fontWeight: '700', color: INK },
+      backgroundColor: palette.white,
+      indicatorColor: palette.haze,
+      label: { fontWeight: '700', color: palette.slate900 },
     },
     navigationRail: {
-      backgroundColor: WHITE,
-      indicatorColor: INDICATOR,
-      selectedColor: INK,
-      unselectedColor: MUTED_TEXT,
-      selectedLabel: { fontWeight: '700', color: INK },
-      unselectedLabel: { color: MUTED_TEXT },
+      backgroundColor: palette.white,
+      indicatorColor: palette.haze,
+      selectedColor: palette.slate900,
+      unselectedColor: palette.lilacGrey,
+      selectedLabel: { fontWeight: '700', color: palette.slate900 },
+      unselectedLabel: { color: palette.lilacGrey },
     },
-    divider: { color: withOpacity(OUTLINE, 0.55), thickness: 1, space: 24 },
+    divider: { color: withOpacity(palette.outline, 0.55), thickness: 1, space: 24 },
     elevatedButton: filled,
     filledButton: filled,
     outlinedButton: themed(
@@ -261,11 +255,11 @@ function _buildTheme(): AppThemeData {
           paddingVertical: 12,
           minWidth: '100%',
           minHeight: 48,
-          backgroundColor: WHITE,
+          backgroundColor: palette.white,
           borderWidth: 1,
-          borderColor: withOpacity(OUTLINE, 0.9),
+          borderColor: withOpacity(palette.outline, 0.9),
         },
-        { color: INK, fontWeight: '600' },
+        { color: palette.slate900, fontWeight: '600' },
       ),
     ),
     textButton: themed({
@@ -278,18 +272,18 @@ function _buildTheme(): AppThemeData {
         flexDirection: 'row',
       },
       disabledContainer: {},
-      label: { color: INK, fontWeight: '700' },
-      disabledLabel: { color: withOpacity(INK, 0.38) },
+      label: { color: palette.slate900, fontWeight: '700' },
+      disabledLabel: { color: withOpacity(palette.slate900, 0.38) },
     }),
     chip: {
       container: {
-        backgroundColor: MUTED_SURFACE,
+        backgroundColor: palette.mist,
         paddingHorizontal: 10,
         paddingVertical: 6,
         borderRadius: 12,
       },
-      selectedBackgroundColor: INDICATOR,
-      label: { color: INK },
+      selectedBackgroundColor: palette.haze,
+      label: { color: palette.slate900 },
     },
     extensions: { tokens },
     tokens,

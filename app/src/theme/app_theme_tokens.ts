@@ -1,4 +1,5 @@
-import { argb, lerpColor } from './color';
+import { lerpColor } from './color';
+import { palette } from './palette';
 
 /** A point in the 0..1 space of a box: {x: 0, y: 0} is the top left corner. */
 export interface GradientPoint {
@@ -103,24 +104,24 @@ export class AppThemeTokens implements AppThemeTokensValues {
   }
 
   static readonly light = new AppThemeTokens({
-    background: argb(0xfff6f5fb),
-    surface: argb(0xffffffff),
-    surfaceMuted: argb(0xfff7f7fc),
-    textPrimary: argb(0xff0f172a),
-    textSecondary: argb(0xff7d8196),
-    brand: argb(0xff0f172a),
-    brandSecondary: argb(0xff262b44),
-    highlight: argb(0xffeae8f2),
-    border: argb(0xffe6e5ef),
-    success: argb(0xff16a34a),
-    warning: argb(0xfff59e0b),
-    danger: argb(0xffef4444),
+    background: palette.canvas,
+    surface: palette.white,
+    surfaceMuted: palette.mist,
+    textPrimary: palette.slate900,
+    textSecondary: palette.lilacGrey,
+    brand: palette.slate900,
+    brandSecondary: palette.midnight,
+    highlight: palette.haze,
+    border: palette.outline,
+    success: palette.green600,
+    warning: palette.amber500,
+    danger: palette.red500,
     cardGradient: {
-      colors: [argb(0xffffffff), argb(0xfff4f3fa)],
+      colors: [palette.white, palette.mistDeep],
       start: { x: 0, y: 0 },
       end: { x: 1, y: 1 },
     },
-    shadow: argb(0x22161a2d),
+    shadow: palette.shadowTint,
   });
 
   copyWith(changes: Partial<AppThemeTokensValues>): AppThemeTokens {

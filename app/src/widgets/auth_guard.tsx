@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../core/theme/app_text_styles';
 import { AppRouter } from '../navigation/app_router';
-import { argb, withOpacity } from '../theme/color';
-
-const BRAND_BLUE = argb(0xff2563eb);
+import { withOpacity } from '../theme/color';
+import { palette } from '../theme/palette';
 
 export interface AuthGuardProps {
   title: string;
@@ -21,7 +20,7 @@ export interface AuthGuardProps {
 export function AuthGuard({ title, message }: AuthGuardProps) {
   return (
     <LinearGradient
-      colors={[argb(0xfffef9f5), argb(0xfffff5f0), argb(0xfffef7f2)]}
+      colors={[palette.warmWashStart, palette.warmWashMiddle, palette.warmWashEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -29,12 +28,12 @@ export function AuthGuard({ title, message }: AuthGuardProps) {
       <ScrollView contentContainerStyle={styles.centre}>
         <View style={styles.card}>
           <View style={styles.lockCircle}>
-            <MaterialIcons name="lock-outline" size={44} color={withOpacity(BRAND_BLUE, 0.75)} />
+            <MaterialIcons name="lock-outline" size={44} color={withOpacity(palette.blue600, 0.75)} />
           </View>
-          <Text style={[AppTextStyles.heading({ fontSize: 20, color: argb(0xff0f172a) }), styles.title]}>
+          <Text style={[AppTextStyles.heading({ fontSize: 20, color: palette.slate900 }), styles.title]}>
             {title}
           </Text>
-          <Text style={[AppTextStyles.body({ fontSize: 14, color: argb(0xff64748b) }), styles.message]}>
+          <Text style={[AppTextStyles.body({ fontSize: 14, color: palette.slate500 }), styles.message]}>
             {message}
           </Text>
           <Pressable
@@ -42,7 +41,7 @@ export function AuthGuard({ title, message }: AuthGuardProps) {
             onPress={() => AppRouter.push('/login')}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            <Text style={AppTextStyles.body({ fontSize: 14.5, fontWeight: '600', color: '#FFFFFF' })}>
+            <Text style={AppTextStyles.body({ fontSize: 14.5, fontWeight: '600', color: palette.white })}>
               Sign In
             </Text>
           </Pressable>
@@ -59,11 +58,11 @@ const styles = StyleSheet.create({
     margin: 24,
     padding: 28,
     borderRadius: 24,
-    backgroundColor: withOpacity(argb(0xffffffff), 0.95),
+    backgroundColor: withOpacity(palette.white, 0.95),
     alignItems: 'center',
     maxWidth: 440,
     alignSelf: 'stretch',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
     width: 92,
     height: 92,
     borderRadius: 46,
-    backgroundColor: withOpacity(BRAND_BLUE, 0.1),
+    backgroundColor: withOpacity(palette.blue600, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -84,7 +83,7 @@ const styles = StyleSheet.create({
     width: 200,
     height: 48,
     borderRadius: 24,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.blue600,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -21,18 +21,12 @@ import { locationService as platformLocationService } from '../platform/location
 import { postalLookup as platformPostalLookup, type PostalLookup } from '../platform/postal_lookup';
 import type { ReverseGeocoder } from '../platform/reverse_geocoder';
 import { reverseGeocoder as platformReverseGeocoder } from '../platform/reverse_geocoder_service';
-import { argb } from '../theme/color';
 import { plainErrorText, showErrorMessage } from './checkout/checkout_feedback';
 import { AppButton } from './common/app_button';
 import { AppIcon } from './common/app_icon';
 import { showBottomSheet } from './common/bottom_sheet';
 import { SnackBarHost } from './common/snack_bar';
-
-const INK = argb(0xff0f172a);
-const GREY = argb(0xff64748b);
-const FIELD_FILL = argb(0xfff1f5f9);
-const BLUE = argb(0xff2563eb);
-const RED = argb(0xffef4444);
+import { palette } from '../theme/palette';
 
 const PINCODE_DEBOUNCE_MS = 700;
 const POSITION_TIME_LIMIT_MS = 10000;
@@ -436,7 +430,7 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
           maxLength={6}
           trailing={
             s._isLookingUpPincode ? (
-              <ActivityIndicator size="small" color={BLUE} testID="pincode-lookup-spinner" />
+              <ActivityIndicator size="small" color={palette.blue600} testID="pincode-lookup-spinner" />
             ) : null
           }
         />
@@ -465,9 +459,11 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
           <AppIcon
             icon={s._isDefault ? 'check-box' : 'check-box-outline-blank'}
             size={22}
-            color={s._isDefault ? BLUE : GREY}
+            color={s._isDefault ? palette.blue600 : palette.slate500}
           />
-          <Text style={AppTextStyles.body({ fontSize: 14, color: INK })}>Set as default address</Text>
+          <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate900 })}>
+            Set as default address
+          </Text>
         </Pressable>
         <AppButton label={submitLabel} width={Infinity} height={44} onPressed={s._submit} />
       </ScrollView>
@@ -499,7 +495,12 @@ function AddressInput({
     <View style={[styles.field, style]}>
       <View style={[styles.box, focused && styles.boxFocused, error ? styles.boxError : null]}>
         <View style={styles.boxText}>
-          <Text style={AppTextStyles.caption({ fontSize: 13, color: error ? RED : focused ? BLUE : GREY })}>
+          <Text
+            style={AppTextStyles.caption({
+              fontSize: 13,
+              color: error ? palette.red500 : focused ? palette.blue600 : palette.slate500,
+            })}
+          >
             {label}
           </Text>
           <TextInput
@@ -513,13 +514,15 @@ function AddressInput({
             onBlur={() => setFocused(false)}
             keyboardType={keyboardType}
             maxLength={maxLength}
-            style={[AppTextStyles.body({ fontSize: 14, color: INK, height: 1.3 }), styles.input]}
+            style={[AppTextStyles.body({ fontSize: 14, color: palette.slate900, height: 1.3 }), styles.input]}
           />
         </View>
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {error ? (
-        <Text style={[AppTextStyles.caption({ fontSize: 12, color: RED }), styles.error]}>{error}</Text>
+        <Text style={[AppTextStyles.caption({ fontSize: 12, color: palette.red500 }), styles.error]}>
+          {error}
+        </Text>
       ) : null}
     </View>
   );
@@ -546,23 +549,23 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: argb(0xffcbd5e1),
+    backgroundColor: palette.slate300,
   },
   title: { marginTop: 4 },
   field: { gap: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FIELD_FILL,
+    backgroundColor: palette.slate100,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: FIELD_FILL,
+    borderColor: palette.slate100,
     paddingHorizontal: 12,
     paddingTop: 7,
     paddingBottom: 6,
   },
-  boxFocused: { borderColor: BLUE },
-  boxError: { borderColor: RED },
+  boxFocused: { borderColor: palette.blue600 },
+  boxError: { borderColor: palette.red500 },
   boxText: { flex: 1 },
   input: { paddingVertical: 2, paddingHorizontal: 0, minHeight: 22, outlineWidth: 0 },
   trailing: { marginLeft: 8 },

@@ -21,18 +21,10 @@ import { useMounted } from '../core/use_mounted';
 import type { Product } from '../models/product';
 import { AppRouter } from '../navigation/app_router';
 import { Haptics } from '../platform/haptics';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
 import { AppIcon } from './common/app_icon';
 import { hideCurrentSnackBar, showSnackBar } from './common/snack_bar';
-
-const BLUE = argb(0xff2563eb);
-const DARK_BLUE = argb(0xff1d4ed8);
-const PALE_BLUE = argb(0xffeff6ff);
-const RED = argb(0xffef4444);
-const HEART_GREY = argb(0xff64748b);
-const SELLER_GREY = argb(0xff94a3b8);
-const PICTURE_FILL = argb(0xfff8fafc);
-const WHITE = argb(0xffffffff);
+import { palette } from '../theme/palette';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -119,7 +111,7 @@ function NetworkImageFor({
 export function ProgressRing({
   value,
   size = 22,
-  color = BLUE,
+  color = palette.blue600,
 }: {
   value: number | null;
   size?: number;
@@ -157,7 +149,7 @@ export function RatingChip({ rating, reviewCount, fontSize }: RatingChipProps) {
   if (!(rating > 0)) return null;
   return (
     <View style={styles.chip} testID="rating-chip">
-      <AppIcon icon="star" size={13} color={argb(0xffd97706)} />
+      <AppIcon icon="star" size={13} color={palette.amber600} />
       <Text style={[styles.chipRating, { fontSize }]}>{rating.toFixed(1)}</Text>
       {reviewCount > 0 ? (
         <Text style={[styles.chipCount, { fontSize: fontSize - 1 }]}>{`(${reviewCount})`}</Text>
@@ -269,9 +261,9 @@ export function useStoreProductCardState(product: Product) {
       showSnackBar({
         message: 'Added to cart',
         icon: 'check-circle',
-        iconColor: WHITE,
-        textStyle: { color: WHITE, fontSize: 13.5, fontWeight: '600' },
-        backgroundColor: DARK_BLUE,
+        iconColor: palette.white,
+        textStyle: { color: palette.white, fontSize: 13.5, fontWeight: '600' },
+        backgroundColor: palette.blue700,
         floating: true,
         borderRadius: 12,
         durationMs: 1500,
@@ -280,8 +272,8 @@ export function useStoreProductCardState(product: Product) {
       if (!mounted()) return;
       showSnackBar({
         message: 'Could not add to cart. Try opening product.',
-        textStyle: { color: WHITE, fontSize: 13 },
-        backgroundColor: RED,
+        textStyle: { color: palette.white, fontSize: 13 },
+        backgroundColor: palette.red500,
         floating: true,
         durationMs: 2000,
       });
@@ -303,7 +295,7 @@ export function useStoreProductCardState(product: Product) {
 function _buildFallbackImage() {
   return (
     <View style={styles.fallback}>
-      <AppIcon icon="image" size={32} color={withOpacity(SELLER_GREY, 0.5)} />
+      <AppIcon icon="image" size={32} color={withOpacity(palette.slate400, 0.5)} />
       <Text style={styles.fallbackText}>Lumora</Text>
     </View>
   );
@@ -326,7 +318,7 @@ function HeartIcon({ liked, size }: { liked: boolean; size: number }) {
       <AppIcon
         icon={liked ? 'favorite' : 'favorite-border'}
         size={size}
-        color={liked ? RED : HEART_GREY}
+        color={liked ? palette.red500 : palette.slate500}
         testID={liked ? 'heart-filled' : 'heart-outline'}
       />
     </Animated.View>
@@ -414,7 +406,7 @@ export function StoreProductCard({ product, width, style }: StoreProductCardProp
           {seller != null && seller !== '' ? (
             <Text
               style={[
-                AppTextStyles.secondary({ fontSize: compact ? 10.5 : 11.5, color: SELLER_GREY }),
+                AppTextStyles.secondary({ fontSize: compact ? 10.5 : 11.5, color: palette.slate400 }),
                 styles.seller,
               ]}
               numberOfLines={1}
@@ -446,7 +438,10 @@ export function StoreProductCard({ product, width, style }: StoreProductCardProp
           </View>
           {inStock ? (
             <Pressable
-              style={[styles.cartButton, { backgroundColor: quantity >= 1 ? DARK_BLUE : PALE_BLUE }]}
+              style={[
+                styles.cartButton,
+                { backgroundColor: quantity >= 1 ? palette.blue700 : palette.blue50 },
+              ]}
               onPress={() => void state._handleAddToCart(cart)}
               disabled={state._isAddingToCart}
               accessibilityRole="button"
@@ -454,14 +449,14 @@ export function StoreProductCard({ product, width, style }: StoreProductCardProp
               testID="product-card-cart"
             >
               {state._isAddingToCart ? (
-                <ActivityIndicator size={14} color={BLUE} testID="product-card-cart-busy" />
+                <ActivityIndicator size={14} color={palette.blue600} testID="product-card-cart-busy" />
               ) : quantity >= 1 ? (
                 <>
-                  <AppIcon icon="shopping-bag" size={16} color={WHITE} />
+                  <AppIcon icon="shopping-bag" size={16} color={palette.white} />
                   <Text style={styles.cartQuantity}>{quantity}</Text>
                 </>
               ) : (
-                <AppIcon icon="add" size={16} color={BLUE} />
+                <AppIcon icon="add" size={16} color={palette.blue600} />
               )}
             </Pressable>
           ) : null}
@@ -476,11 +471,11 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   card: {
     flex: 1,
-    backgroundColor: WHITE,
+    backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: argb(0xffe2e8f0),
-    shadowColor: '#000',
+    borderColor: palette.slate200,
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -492,11 +487,11 @@ const styles = StyleSheet.create({
     aspectRatio: 1.05,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
-    backgroundColor: PICTURE_FILL,
+    backgroundColor: palette.slate50,
     overflow: 'hidden',
   },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  fallbackText: { color: SELLER_GREY, fontSize: 10, fontWeight: '600' },
+  fallbackText: { color: palette.slate400, fontSize: 10, fontWeight: '600' },
   heart: {
     position: 'absolute',
     top: 6,
@@ -504,10 +499,10 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: withOpacity(WHITE, 0.9),
+    backgroundColor: withOpacity(palette.white, 0.9),
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -519,15 +514,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.black45,
     alignItems: 'center',
     justifyContent: 'center',
   },
   veilTag: {
-    color: WHITE,
+    color: palette.white,
     fontSize: 11,
     fontWeight: '700',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: palette.black80,
     borderRadius: 8,
     overflow: 'hidden',
     paddingHorizontal: 10,
@@ -541,7 +536,7 @@ const styles = StyleSheet.create({
   seller: { marginTop: 2 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
   prices: { flex: 1, minWidth: 0 },
-  viewPrice: { color: BLUE, fontSize: 12.5, fontWeight: '600' },
+  viewPrice: { color: palette.blue600, fontSize: 12.5, fontWeight: '600' },
   cartButton: {
     height: 32,
     minWidth: 34,
@@ -552,18 +547,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
   },
-  cartQuantity: { color: WHITE, fontSize: 11.5, fontWeight: '700' },
+  cartQuantity: { color: palette.white, fontSize: 11.5, fontWeight: '700' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderRadius: 8,
-    backgroundColor: argb(0xfffffbeb),
+    backgroundColor: palette.amber50,
     borderWidth: 0.8,
-    borderColor: argb(0xfffde68a),
+    borderColor: palette.amber200,
     paddingHorizontal: 6,
     paddingVertical: 2.5,
   },
-  chipRating: { color: argb(0xff92400e), fontWeight: '700', marginLeft: 2.5 },
-  chipCount: { color: SELLER_GREY, marginLeft: 2 },
+  chipRating: { color: palette.amber800, fontWeight: '700', marginLeft: 2.5 },
+  chipCount: { color: palette.slate400, marginLeft: 2 },
 });

@@ -1,5 +1,6 @@
 import type { DimensionValue, TextStyle, ViewStyle } from 'react-native';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
+import { palette } from '../../theme/palette';
 
 /** How a themed button looks, at rest and when it takes no taps. */
 export interface AppButtonStyle {
@@ -22,10 +23,8 @@ export interface ButtonMinimumSize {
   height?: number;
 }
 
-const INK = argb(0xff0f172a);
-const WHITE = argb(0xffffffff);
 // Material's default for disabled content: the on-surface colour at 38 %.
-const DISABLED_CONTENT = withOpacity(INK, 0.38);
+const DISABLED_CONTENT = withOpacity(palette.slate900, 0.38);
 
 export function resolveButtonStyle(
   style: AppButtonStyle,
@@ -53,7 +52,7 @@ export const AppButtonStyles = {
     const padding = o.padding ?? { horizontal: 20, vertical: 14 };
     return {
       container: {
-        backgroundColor: INK,
+        backgroundColor: palette.slate900,
         borderRadius: 20,
         elevation: 0,
         paddingHorizontal: padding.horizontal,
@@ -63,8 +62,8 @@ export const AppButtonStyles = {
         flexDirection: 'row',
         ...minimumSizeStyle(o.minimumSize),
       },
-      disabledContainer: { backgroundColor: argb(0xffb7bac8) },
-      label: { color: WHITE },
+      disabledContainer: { backgroundColor: palette.disabledGrey },
+      label: { color: palette.white },
       disabledLabel: { color: DISABLED_CONTENT },
     };
   },
@@ -73,16 +72,16 @@ export const AppButtonStyles = {
   outline(): AppButtonStyle {
     return {
       container: {
-        backgroundColor: WHITE,
+        backgroundColor: palette.white,
         borderRadius: 20,
         borderWidth: 1,
-        borderColor: withOpacity(argb(0xff000000), 0.06),
+        borderColor: withOpacity(palette.black, 0.06),
         alignItems: 'center',
         justifyContent: 'center',
         flexDirection: 'row',
       },
       disabledContainer: {},
-      label: { color: INK },
+      label: { color: palette.slate900 },
       disabledLabel: { color: DISABLED_CONTENT },
     };
   },

@@ -1,13 +1,8 @@
 import type { TextStyle } from 'react-native';
-import { argb } from '../../theme/color';
 import { fontFamilyFor } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
-
-const INK = argb(0xff0f172a);
-const SECONDARY = argb(0xff64748b);
-const PRICE = argb(0xff1d4ed8);
-const STRUCK = argb(0xff94a3b8);
 
 interface InterStyle {
   fontSize: number;
@@ -52,7 +47,7 @@ export const AppTextStyles = {
     return inter({
       fontSize: o.fontSize ?? 14,
       fontWeight: o.fontWeight ?? '400',
-      color: o.color ?? INK,
+      color: o.color ?? palette.slate900,
       height: o.height ?? 1.45,
       letterSpacing: o.letterSpacing,
       decoration: o.decoration,
@@ -63,7 +58,7 @@ export const AppTextStyles = {
     return inter({
       fontSize: o.fontSize,
       fontWeight: '400',
-      color: o.color ?? SECONDARY,
+      color: o.color ?? palette.slate500,
       height: o.height ?? 1.4,
     });
   },
@@ -77,7 +72,7 @@ export const AppTextStyles = {
     return inter({
       fontSize: o.fontSize,
       fontWeight: o.fontWeight ?? '700',
-      color: o.color ?? INK,
+      color: o.color ?? palette.slate900,
       letterSpacing: o.letterSpacing,
     });
   },
@@ -86,7 +81,7 @@ export const AppTextStyles = {
     return inter({
       fontSize: o.fontSize ?? 20,
       fontWeight: '600',
-      color: INK,
+      color: palette.slate900,
       letterSpacing: -0.3,
       height: 1.3,
     });
@@ -96,7 +91,7 @@ export const AppTextStyles = {
     return inter({
       fontSize: o.fontSize ?? 24,
       fontWeight: '700',
-      color: INK,
+      color: palette.slate900,
       letterSpacing: -0.5,
       height: 1.25,
     });
@@ -106,21 +101,21 @@ export const AppTextStyles = {
     return inter({
       fontSize: o.fontSize,
       fontWeight: '600',
-      color: INK,
+      color: palette.slate900,
       letterSpacing: -0.1,
       height: 1.3,
     });
   },
 
   price(o: { fontSize: number }): TextStyle {
-    return inter({ fontSize: o.fontSize, fontWeight: '700', color: PRICE, letterSpacing: -0.2 });
+    return inter({ fontSize: o.fontSize, fontWeight: '700', color: palette.blue700, letterSpacing: -0.2 });
   },
 
   originalPrice(o: { fontSize: number }): TextStyle {
     return inter({
       fontSize: o.fontSize,
       fontWeight: '400',
-      color: STRUCK,
+      color: palette.slate400,
       decoration: 'line-through',
     });
   },

@@ -8,10 +8,12 @@ import { useMounted } from '../../core/use_mounted';
 import { AppRouter } from '../../navigation/app_router';
 import { Haptics } from '../../platform/haptics';
 import { _textForm, type ApiService, type JsonMap } from '../../services/api_service';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import { AppButton } from '../../widgets/common/app_button';
 import { AppTextField } from '../../widgets/common/app_text_field';
 import { showSnackBar } from '../../widgets/common/snack_bar';
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 export const AuthStep = {
   enterMobile: 'enterMobile',
@@ -22,12 +24,6 @@ export type AuthStep = (typeof AuthStep)[keyof typeof AuthStep];
 
 export const RESEND_SECONDS = 60;
 
-const BRAND_BLUE = argb(0xff2563eb);
-const INK = argb(0xff0f172a);
-const GREY = argb(0xff64748b);
-const HINT = argb(0xff94a3b8);
-const RED = argb(0xffef4444);
-const BORDER = argb(0xffe2e8f0);
 const CUSTOMER_ROLES = new Set(['CUSTOMER', 'ROLE_CUSTOMER']);
 
 const SUBTITLES: Record<AuthStep, string> = {
@@ -56,14 +52,14 @@ function _digits(text: string, max: number): string {
 function _showSuccessToast(text: string): void {
   showSnackBar({
     message: text,
-    backgroundColor: argb(0xff16a34a),
+    backgroundColor: palette.green600,
     durationMs: 3000,
     floating: true,
     borderRadius: 12,
     icon: 'check-circle',
-    iconColor: '#FFFFFF',
+    iconColor: palette.white,
     iconSize: 18,
-    textStyle: { fontSize: 13, fontWeight: '500', color: '#FFFFFF' },
+    textStyle: { fontSize: 13, fontWeight: '500', color: palette.white },
   });
 }
 
@@ -268,21 +264,25 @@ export function LoginScreen({ apiService }: LoginScreenProps) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.logo}>
-            <MaterialIcons name="shopping-bag" size={34} color={BRAND_BLUE} />
+            <MaterialIcons name="shopping-bag" size={34} color={palette.blue600} />
           </View>
           <Text style={[AppTextStyles.pageTitle(), styles.title]}>Lumora Store</Text>
           <Text
-            style={[AppTextStyles.body({ fontSize: 13.5, color: GREY }), styles.centred, styles.subtitle]}
+            style={[
+              AppTextStyles.body({ fontSize: 13.5, color: palette.slate500 }),
+              styles.centred,
+              styles.subtitle,
+            ]}
           >
             {SUBTITLES[_step]}
           </Text>
           <View style={styles.card}>
             {_errorMessage !== null ? (
               <View style={styles.errorBox} accessibilityRole="alert">
-                <MaterialIcons name="error-outline" size={18} color={RED} />
+                <MaterialIcons name="error-outline" size={18} color={palette.red500} />
                 <Text
                   style={[
-                    AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: RED }),
+                    AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: palette.red500 }),
                     styles.errorText,
                   ]}
                 >
@@ -295,8 +295,10 @@ export function LoginScreen({ apiService }: LoginScreenProps) {
             {_step === AuthStep.enterName ? <NameStep state={state} /> : null}
           </View>
           <View style={styles.footer}>
-            <MaterialIcons name="shield" size={15} color={HINT} />
-            <Text style={[AppTextStyles.caption({ fontSize: 11.5, color: HINT }), styles.footerText]}>
+            <MaterialIcons name="shield" size={15} color={palette.slate400} />
+            <Text
+              style={[AppTextStyles.caption({ fontSize: 11.5, color: palette.slate400 }), styles.footerText]}
+            >
               100% Safe & Secure Login with OTP
             </Text>
           </View>
@@ -311,11 +313,18 @@ type LoginState = ReturnType<typeof useLoginScreenState>;
 function MobileStep({ state }: { state: LoginState }) {
   return (
     <View>
-      <Text style={[AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: INK }), styles.label]}>
+      <Text
+        style={[
+          AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: palette.slate900 }),
+          styles.label,
+        ]}
+      >
         Mobile Number
       </Text>
       <View style={styles.inputBox}>
-        <Text style={AppTextStyles.caption({ fontSize: 14.5, fontWeight: '700', color: INK })}>+91</Text>
+        <Text style={AppTextStyles.caption({ fontSize: 14.5, fontWeight: '700', color: palette.slate900 })}>
+          +91
+        </Text>
         <View style={styles.divider} />
         <TextInput
           testID="mobile-input"
@@ -327,10 +336,10 @@ function MobileStep({ state }: { state: LoginState }) {
           maxLength={10}
           autoFocus
           placeholder="Enter 10-digit number"
-          placeholderTextColor={HINT}
+          placeholderTextColor={palette.slate400}
           returnKeyType="next"
           style={[
-            AppTextStyles.caption({ fontSize: 15, fontWeight: '600', color: INK }),
+            AppTextStyles.caption({ fontSize: 15, fontWeight: '600', color: palette.slate900 }),
             styles.input,
             styles.mobileText,
           ]}
@@ -355,11 +364,11 @@ function OtpStep({ state }: { state: LoginState }) {
   return (
     <View>
       <View style={styles.row}>
-        <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: INK })}>
+        <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: palette.slate900 })}>
           Enter 6-Digit OTP
         </Text>
         <Pressable accessibilityRole="link" onPress={state._handleChangeMobile} hitSlop={8}>
-          <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color: BRAND_BLUE })}>
+          <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color: palette.blue600 })}>
             Change Mobile
           </Text>
         </Pressable>
@@ -376,7 +385,7 @@ function OtpStep({ state }: { state: LoginState }) {
           maxLength={6}
           autoFocus
           placeholder="••••••"
-          placeholderTextColor={HINT}
+          placeholderTextColor={palette.slate400}
           returnKeyType="done"
           style={[
             AppTextStyles.heading({ fontSize: 20, fontWeight: '800', letterSpacing: 8 }),
@@ -386,7 +395,7 @@ function OtpStep({ state }: { state: LoginState }) {
         />
       </View>
       <View style={[styles.row, styles.resendRow]}>
-        <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY, fontWeight: '400' })}>
+        <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500, fontWeight: '400' })}>
           {canResend ? "Didn't receive OTP?" : `Resend code in ${state._resendSeconds}s`}
         </Text>
         {canResend ? (
@@ -398,7 +407,7 @@ function OtpStep({ state }: { state: LoginState }) {
               if (!state._isLoading) void state._handleSendOtp();
             }}
           >
-            <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color: BRAND_BLUE })}>
+            <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color: palette.blue600 })}>
               Resend OTP
             </Text>
           </Pressable>
@@ -443,7 +452,7 @@ function NameStep({ state }: { state: LoginState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff8fafc) },
+  page: { flex: 1, backgroundColor: palette.slate50 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: 420 + 48, paddingHorizontal: 24, alignSelf: 'center' },
   logo: {
@@ -453,28 +462,28 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xffeff6ff),
+    backgroundColor: palette.blue50,
     borderWidth: 1,
-    borderColor: withOpacity(BRAND_BLUE, 0.15),
-    boxShadow: `0px 8px 20px ${withOpacity(BRAND_BLUE, 0.12)}`,
+    borderColor: withOpacity(palette.blue600, 0.15),
+    boxShadow: `0px 8px 20px ${withOpacity(palette.blue600, 0.12)}`,
   },
   title: { textAlign: 'center', marginTop: 20 },
   subtitle: { marginTop: 6, marginBottom: 24 },
   centred: { textAlign: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: withOpacity(BORDER, 0.7),
+    borderColor: withOpacity(palette.slate200, 0.7),
     padding: 24,
-    boxShadow: '0px 10px 24px rgba(15, 23, 42, 0.05)',
+    boxShadow: shadows.sheet,
   },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0xfffee2e2),
+    backgroundColor: palette.red100,
     borderWidth: 1,
-    borderColor: withOpacity(RED, 0.3),
+    borderColor: withOpacity(palette.red500, 0.3),
     borderRadius: 12,
     padding: 12,
     marginBottom: 16,
@@ -485,13 +494,13 @@ const styles = StyleSheet.create({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1.2,
-    borderColor: BORDER,
+    borderColor: palette.slate200,
     borderRadius: 12,
     paddingHorizontal: 14,
   },
-  divider: { width: 1, height: 24, backgroundColor: BORDER, marginHorizontal: 12 },
+  divider: { width: 1, height: 24, backgroundColor: palette.slate200, marginHorizontal: 12 },
   input: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0 },
   mobileText: { letterSpacing: 1 },
   row: {

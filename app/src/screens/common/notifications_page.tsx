@@ -20,7 +20,7 @@ import type { AppNotification } from '../../models/app_notification';
 import { Product } from '../../models/product';
 import { AppRouter } from '../../navigation/app_router';
 import type { ApiService } from '../../services/api_service';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import { AppIcon } from '../../widgets/common/app_icon';
 import { showConfirmDialog } from '../../widgets/common/confirm_dialog';
 import {
@@ -33,6 +33,7 @@ import {
   Thumbnail,
   useRefState,
 } from './screen_support';
+import { palette } from '../../theme/palette';
 
 const TODAY_PRODUCTS = 'NEW_PRODUCTS_TODAY';
 
@@ -226,7 +227,7 @@ export function NotificationsPage({ apiService, accentColor, title }: Notificati
           onPress={() => void state._loadNotifications()}
           style={({ pressed }) => [styles.retry, { backgroundColor: accentColor }, pressed && styles.pressed]}
         >
-          <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: '#FFFFFF' })}>
+          <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.white })}>
             Try Again
           </Text>
         </Pressable>
@@ -280,7 +281,7 @@ export function NotificationsPage({ apiService, accentColor, title }: Notificati
           <View style={styles.gap8} />
           {list.length === 0 ? (
             <View style={styles.empty}>
-              <AppIcon icon={{ community: 'bell-off-outline' }} size={64} color={argb(0xffcbd5e1)} />
+              <AppIcon icon={{ community: 'bell-off-outline' }} size={64} color={palette.slate300} />
               <Text style={AppTextStyles.body({ fontSize: 14, color: GREY })}>No notifications yet.</Text>
             </View>
           ) : (
@@ -390,13 +391,13 @@ export function _NotificationTile({
       style={({ pressed }) => [
         styles.tile,
         read
-          ? { backgroundColor: '#FFFFFF', borderColor: argb(0xfff5f5f5) }
+          ? { backgroundColor: palette.white, borderColor: palette.neutral100 }
           : { backgroundColor: withOpacity(accentColor, 0.03), borderColor: withOpacity(accentColor, 0.1) },
         pressed && !read && styles.tilePressed,
       ]}
     >
       <View
-        style={[styles.bell, { backgroundColor: read ? argb(0xfffafafa) : withOpacity(accentColor, 0.1) }]}
+        style={[styles.bell, { backgroundColor: read ? palette.neutral50 : withOpacity(accentColor, 0.1) }]}
       >
         <AppIcon
           icon={read ? 'notifications-none' : 'notifications-active'}
@@ -466,7 +467,7 @@ export function _distanceText(product: Product): { text: string; color: string }
   const label = product.distanceLabel;
   if (label === null) return null;
   const text = product.distanceKm !== null ? `${product.distanceKm.toFixed(1)} km • ${label}` : label;
-  const color = label === 'Nearby' ? argb(0xff16a34a) : label === 'Far' ? argb(0xffea580c) : ERROR_RED;
+  const color = label === 'Nearby' ? palette.green600 : label === 'Far' ? palette.orange600 : ERROR_RED;
   return { text, color };
 }
 
@@ -616,7 +617,7 @@ function TodayProductsLoader() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
   gap2: { marginTop: 2 },
@@ -627,7 +628,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingBottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   title: { flex: 1, textAlign: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
@@ -642,7 +643,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: argb(0xfffafafa),
+    backgroundColor: palette.neutral50,
     borderRadius: 16,
     padding: 14,
     marginVertical: 8,
@@ -676,15 +677,15 @@ const styles = StyleSheet.create({
   unreadDot: { width: 8, height: 8, borderRadius: 4 },
   deleteBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   deleteButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
-  todayPage: { backgroundColor: argb(0xfff8f9fc) },
-  todayBar: { backgroundColor: argb(0xfff8f9fc) },
+  todayPage: { backgroundColor: palette.inboxPage },
+  todayBar: { backgroundColor: palette.inboxPage },
   grid: { paddingTop: 16, alignItems: 'center' },
   gridInner: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   cell: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: argb(0xffeeeeee),
+    borderColor: palette.grey200,
     overflow: 'hidden',
   },
   cellImage: { flex: 1 },

@@ -6,17 +6,17 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConfig } from '../../core/config/app_config';
 import { AppRouter } from '../../navigation/app_router';
 import { _textForm, ApiService, type JsonMap } from '../../services/api_service';
-import { argb } from '../../theme/color';
 import { AppIcon, type AppIconSpec } from '../../widgets/common/app_icon';
 import { showSnackBar } from '../../widgets/common/snack_bar';
+import { palette } from '../../theme/palette';
 
 // Helpers shared by the order, review, inbox, profile and wishlist screens.
 
-export const SUCCESS_GREEN = argb(0xff16a34a);
-export const ERROR_RED = argb(0xffef4444);
-export const BRAND_BLUE = argb(0xff2563eb);
-export const INK = argb(0xff0f172a);
-export const GREY = argb(0xff64748b);
+export const SUCCESS_GREEN = palette.green600;
+export const ERROR_RED = palette.red500;
+export const BRAND_BLUE = palette.blue600;
+export const INK = palette.slate900;
+export const GREY = palette.slate500;
 
 // The client's own errors carry their "Exception: ..." text form; plain errors are read by
 // their message, so that no "Error: " prefix reaches the shopper.
@@ -136,9 +136,6 @@ export function useCloseWithResult<T>(): (value: T) => void {
 // ---------------------------------------------------------------------------------------------
 // Product pictures
 
-const PLACEHOLDER_FILL = argb(0xfff1f5f9);
-const PLACEHOLDER_ICON = argb(0xff94a3b8);
-
 export interface ThumbnailProps {
   /** A relative or full image address; null or "" draws the placeholder. */
   imageUrl: string | null | undefined;
@@ -160,7 +157,7 @@ export function Thumbnail({
   radius,
   placeholderIcon = 'image',
   iconSize = 26,
-  fill = PLACEHOLDER_FILL,
+  fill = palette.slate100,
   style,
   testID,
 }: ThumbnailProps) {
@@ -181,7 +178,7 @@ export function Thumbnail({
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <AppIcon icon={placeholderIcon} size={iconSize} color={PLACEHOLDER_ICON} />
+        <AppIcon icon={placeholderIcon} size={iconSize} color={palette.slate400} />
       )}
     </View>
   );

@@ -21,6 +21,7 @@ import {
   PlaceOrderSkeleton,
   ProductGridSkeleton,
 } from '../../widgets/skeletons';
+import { palette } from '../../theme/palette';
 
 // A page of every shared control, for looking at them side by side. Not part of the shop's routes.
 
@@ -38,7 +39,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Frame({ label, height, children }: { label: string; height: number; children: ReactNode }) {
   return (
     <View style={styles.frameWrap}>
-      <Text style={AppTextStyles.caption({ fontSize: 12, color: '#64748B' })}>{label}</Text>
+      <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>{label}</Text>
       <View style={[styles.frame, { height }]}>{children}</View>
     </View>
   );
@@ -77,7 +78,7 @@ export function DesignGallery({ withOverlayHosts = true }: { withOverlayHosts?: 
             {swatches.map(([label, color]) => (
               <View key={label} style={styles.swatch}>
                 <View style={[styles.swatchColor, { backgroundColor: color }]} />
-                <Text style={AppTextStyles.caption({ fontSize: 10, color: '#64748B' })}>{label}</Text>
+                <Text style={AppTextStyles.caption({ fontSize: 10, color: palette.slate500 })}>{label}</Text>
               </View>
             ))}
           </View>
@@ -136,12 +137,12 @@ export function DesignGallery({ withOverlayHosts = true }: { withOverlayHosts?: 
                 hideCurrentSnackBar();
                 showSnackBar({
                   message: 'Added to cart',
-                  backgroundColor: '#1D4ED8',
+                  backgroundColor: palette.blue700,
                   floating: true,
                   borderRadius: 12,
                   durationMs: 1500,
                   icon: 'check-circle',
-                  textStyle: { fontSize: 13.5, fontWeight: '600', color: '#FFFFFF' },
+                  textStyle: { fontSize: 13.5, fontWeight: '600', color: palette.white },
                 });
               }}
             />
@@ -152,10 +153,10 @@ export function DesignGallery({ withOverlayHosts = true }: { withOverlayHosts?: 
               onPressed={() =>
                 showSnackBar({
                   message: 'Added to your shopping cart!',
-                  backgroundColor: '#0F172A',
+                  backgroundColor: palette.slate900,
                   floating: true,
                   borderRadius: 12,
-                  action: { label: 'View Cart', textColor: '#F59E0B', onPressed: () => {} },
+                  action: { label: 'View Cart', textColor: palette.amber500, onPressed: () => {} },
                 })
               }
             />
@@ -245,16 +246,16 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, paddingBottom: 48, gap: 8, maxWidth: 760, width: '100%', alignSelf: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16, gap: 10, marginTop: 8 },
+  section: { backgroundColor: palette.white, borderRadius: 20, padding: 16, gap: 10, marginTop: 8 },
   sectionTitle: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
   buttonRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   gapLeft: { marginLeft: 8 },
   swatch: { alignItems: 'center', gap: 4, width: 64 },
-  swatchColor: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, borderColor: '#E6E5EF' },
+  swatchColor: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, borderColor: palette.outline },
   frameWrap: { gap: 6 },
-  frame: { borderRadius: 16, overflow: 'hidden', borderWidth: 1, borderColor: '#E6E5EF' },
-  padded: { padding: 16, backgroundColor: '#F6F5FB', flex: 1 },
+  frame: { borderRadius: 16, overflow: 'hidden', borderWidth: 1, borderColor: palette.outline },
+  padded: { padding: 16, backgroundColor: palette.canvas, flex: 1 },
   sheet: { padding: 24, gap: 12 },
 });

@@ -2,16 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import type { Address } from '../../models/address';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import { AppButton } from '../common/app_button';
 import { AppIcon } from '../common/app_icon';
 import { CheckoutSectionCard } from './checkout_section_card';
-
-const INK = argb(0xff0f172a);
-const GREY = argb(0xff64748b);
-const BLUE = argb(0xff2563eb);
-const RED = argb(0xffef4444);
-const HAIRLINE = argb(0xffe2e8f0);
+import { palette } from '../../theme/palette';
 
 export interface CheckoutAddressSelectorProps {
   addresses: readonly Address[];
@@ -41,9 +36,13 @@ export function CheckoutAddressSelector({
           onPress={onAddNew}
           style={({ pressed }) => [styles.addPill, isBusy && styles.addPillBusy, pressed && styles.pressed]}
         >
-          <AppIcon icon="add" size={16} color={isBusy ? GREY : BLUE} />
+          <AppIcon icon="add" size={16} color={isBusy ? palette.slate500 : palette.blue600} />
           <Text
-            style={AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: isBusy ? GREY : BLUE })}
+            style={AppTextStyles.caption({
+              fontSize: 13,
+              fontWeight: '600',
+              color: isBusy ? palette.slate500 : palette.blue600,
+            })}
           >
             Add New
           </Text>
@@ -87,7 +86,11 @@ function _AddressTile({
       style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
       testID={`address-tile-${address.id}`}
     >
-      <AppIcon icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={BLUE} />
+      <AppIcon
+        icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={20}
+        color={palette.blue600}
+      />
       <View style={styles.tileBody}>
         <View style={styles.nameRow}>
           <Text numberOfLines={1} style={[AppTextStyles.heading({ fontSize: 13 }), styles.name]}>
@@ -95,13 +98,15 @@ function _AddressTile({
           </Text>
           {address.isDefault ? (
             <View style={styles.defaultPill}>
-              <Text style={AppTextStyles.caption({ fontSize: 10.5, fontWeight: '700', color: BLUE })}>
+              <Text
+                style={AppTextStyles.caption({ fontSize: 10.5, fontWeight: '700', color: palette.blue600 })}
+              >
                 Default
               </Text>
             </View>
           ) : null}
         </View>
-        <Text style={AppTextStyles.secondary({ fontSize: 12.5, color: GREY })}>
+        <Text style={AppTextStyles.secondary({ fontSize: 12.5, color: palette.slate500 })}>
           {`${address.addressLine1}, ${address.city}, ${address.state} - ${address.pincode}\n${address.mobile}`}
         </Text>
       </View>
@@ -113,8 +118,13 @@ function _EmptyAddressCard({ isBusy, onAdd }: { isBusy: boolean; onAdd: () => vo
   return (
     <View style={styles.empty}>
       <View style={styles.emptyRow}>
-        <AppIcon icon="error-outline" size={20} color={RED} />
-        <Text style={[AppTextStyles.body({ fontSize: 14, fontWeight: '600', color: INK }), styles.emptyText]}>
+        <AppIcon icon="error-outline" size={20} color={palette.red500} />
+        <Text
+          style={[
+            AppTextStyles.body({ fontSize: 14, fontWeight: '600', color: palette.slate900 }),
+            styles.emptyText,
+          ]}
+        >
           No address found
         </Text>
       </View>
@@ -143,9 +153,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: withOpacity(BLUE, 0.08),
+    backgroundColor: withOpacity(palette.blue600, 0.08),
   },
-  addPillBusy: { backgroundColor: argb(0xfff1f5f9) },
+  addPillBusy: { backgroundColor: palette.slate100 },
   pressed: { opacity: 0.75 },
   tile: {
     flexDirection: 'row',
@@ -155,10 +165,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.slate200,
+    backgroundColor: palette.white,
   },
-  tileSelected: { borderColor: INK },
+  tileSelected: { borderColor: palette.slate900 },
   tileBody: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1 },
@@ -166,15 +176,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: withOpacity(BLUE, 0.1),
+    backgroundColor: withOpacity(palette.blue600, 0.1),
   },
   empty: {
     gap: 12,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: withOpacity(RED, 0.05),
+    backgroundColor: withOpacity(palette.red500, 0.05),
     borderWidth: 1,
-    borderColor: withOpacity(RED, 0.2),
+    borderColor: withOpacity(palette.red500, 0.2),
   },
   emptyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   emptyText: { flexShrink: 1 },

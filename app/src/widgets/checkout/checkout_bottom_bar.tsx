@@ -1,11 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../theme/color';
 import { AppButton } from '../common/app_button';
 import { formatCheckoutAmount } from './checkout_feedback';
-
-const GREY = argb(0xff64748b);
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 export interface CheckoutBottomBarProps {
   subtotal: number;
@@ -35,7 +34,7 @@ export function CheckoutBottomBar({
     <View style={styles.card} onLayout={onLayout} testID="checkout-bottom-bar">
       {itemCount !== null ? (
         <View style={styles.row}>
-          <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '500', color: GREY })}>
+          <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '500', color: palette.slate500 })}>
             {`Items (${itemCount})`}
           </Text>
           <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600' })}>{amount}</Text>
@@ -65,13 +64,13 @@ export function CheckoutBottomBar({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 14,
     gap: 6,
-    boxShadow: '0px 10px 30px rgba(15, 23, 42, 0.14)',
+    boxShadow: shadows.floating,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   button: { marginTop: 6 },

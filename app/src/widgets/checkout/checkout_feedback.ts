@@ -1,9 +1,6 @@
 import { ApiService, type JsonMap } from '../../services/api_service';
-import { argb } from '../../theme/color';
 import { showSnackBar } from '../common/snack_bar';
-
-const SUCCESS_GREEN = argb(0xff16a34a);
-const ERROR_RED = argb(0xffef4444);
+import { palette } from '../../theme/palette';
 
 // Errors with a text form of their own (the client's "Exception: ..." ones) are read through
 // it; plain errors by their message, so that no "Error: " prefix reaches the shopper.
@@ -46,11 +43,11 @@ export function ensureOrderAccepted(answer: JsonMap): void {
 }
 
 export function showSuccessMessage(message: string): void {
-  showSnackBar({ message, backgroundColor: SUCCESS_GREEN, floating: true, borderRadius: 12 });
+  showSnackBar({ message, backgroundColor: palette.green600, floating: true, borderRadius: 12 });
 }
 
 export function showErrorMessage(message: string, durationMs?: number): void {
-  showSnackBar({ message, backgroundColor: ERROR_RED, floating: true, borderRadius: 12, durationMs });
+  showSnackBar({ message, backgroundColor: palette.red500, floating: true, borderRadius: 12, durationMs });
 }
 
 /** The checkouts' money text: "₹" and exactly one decimal (199 shows as ₹199.0). */

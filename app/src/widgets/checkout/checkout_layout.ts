@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
-
-import { argb } from '../../theme/color';
+import { palette } from '../../theme/palette';
 
 /** The soft warm page behind both checkouts (props for expo-linear-gradient). */
 export const CHECKOUT_BACKGROUND = {
-  colors: [argb(0xfffff7ed), argb(0xfffef3ec), argb(0xfff8fafc)] as const,
+  colors: [palette.orange50, palette.apricot50, palette.slate50] as const,
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };

@@ -2,13 +2,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import type { JsonMap } from '../../services/api_service';
-import { argb } from '../../theme/color';
 import { AppIcon } from '../common/app_icon';
 import { CheckoutSectionCard } from './checkout_section_card';
-
-const INK = argb(0xff0f172a);
-const BLUE = argb(0xff2563eb);
-const HAIRLINE = argb(0xffe2e8f0);
+import { palette } from '../../theme/palette';
 
 /** Offered when the backend names no payment method. */
 export const BUILT_IN_PAYMENT_METHODS: readonly JsonMap[] = [
@@ -59,8 +55,17 @@ function _PaymentTile({ label, selected, onTap }: { label: string; selected: boo
       onPress={onTap}
       style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
     >
-      <AppIcon icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={BLUE} />
-      <Text style={[AppTextStyles.body({ fontSize: 14, fontWeight: '600', color: INK }), styles.label]}>
+      <AppIcon
+        icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={20}
+        color={palette.blue600}
+      />
+      <Text
+        style={[
+          AppTextStyles.body({ fontSize: 14, fontWeight: '600', color: palette.slate900 }),
+          styles.label,
+        ]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -78,10 +83,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: HAIRLINE,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.slate200,
+    backgroundColor: palette.white,
   },
-  tileSelected: { borderColor: INK },
+  tileSelected: { borderColor: palette.slate900 },
   pressed: { opacity: 0.75 },
   label: { flex: 1 },
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 /** A full-width white card with a soft shadow, holding one part of a checkout. */
 export function CheckoutSectionCard({
@@ -21,9 +23,9 @@ export function CheckoutSectionCard({
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     padding: 12,
-    boxShadow: '0px 6px 18px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.panel,
   },
 });

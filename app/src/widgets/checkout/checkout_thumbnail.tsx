@@ -3,11 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../core/config/app_config';
-import { argb } from '../../theme/color';
 import { AppIcon, type AppIconSpec } from '../common/app_icon';
-
-const PLACEHOLDER_FILL = argb(0xfff1f5f9);
-const PLACEHOLDER_ICON = argb(0xff94a3b8);
+import { palette } from '../../theme/palette';
 
 export interface CheckoutThumbnailProps {
   /** A relative or full image address; null or "" draws the placeholder. */
@@ -46,7 +43,7 @@ export function CheckoutThumbnail({
         <AppIcon
           icon={placeholderIcon}
           size={Math.round(size * 0.4)}
-          color={PLACEHOLDER_ICON}
+          color={palette.slate400}
           testID={testID ? `${testID}-placeholder` : undefined}
         />
       )}
@@ -57,7 +54,7 @@ export function CheckoutThumbnail({
 const styles = StyleSheet.create({
   box: {
     overflow: 'hidden',
-    backgroundColor: PLACEHOLDER_FILL,
+    backgroundColor: palette.slate100,
     alignItems: 'center',
     justifyContent: 'center',
   },

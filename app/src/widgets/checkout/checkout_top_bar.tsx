@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../theme/color';
 import { AppBackButton } from '../common/app_back_button';
-
-const BLUE = argb(0xff2563eb);
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 /** The checkouts' top bar: a centred title pill between two blue dots, with Back at the left. */
 export function CheckoutTopBar({ title }: { title: string }) {
@@ -35,12 +34,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '70%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 999,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    boxShadow: '0px 4px 14px rgba(15, 23, 42, 0.06)',
+    boxShadow: shadows.cardRaisedStrong,
   },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: BLUE },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: palette.blue600 },
   title: { marginHorizontal: 10, flexShrink: 1 },
 });

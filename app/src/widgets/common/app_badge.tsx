@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import { AppIcon, type AppIconSpec } from './app_icon';
+import { palette } from '../../theme/palette';
 
 export const AppBadgeType = {
   primary: 'primary',
@@ -19,24 +20,24 @@ export interface AppBadgeColors {
 
 const COLORS: Record<AppBadgeType, AppBadgeColors> = {
   primary: {
-    fill: argb(0xffeff6ff),
-    content: argb(0xff1d4ed8),
-    border: withOpacity(argb(0xff2563eb), 0.25),
+    fill: palette.blue50,
+    content: palette.blue700,
+    border: withOpacity(palette.blue600, 0.25),
   },
   success: {
-    fill: argb(0xffdcfce7),
-    content: argb(0xff16a34a),
-    border: withOpacity(argb(0xff16a34a), 0.25),
+    fill: palette.green100,
+    content: palette.green600,
+    border: withOpacity(palette.green600, 0.25),
   },
   warning: {
-    fill: argb(0xfffef3c7),
-    content: argb(0xffb45309),
-    border: withOpacity(argb(0xfff59e0b), 0.25),
+    fill: palette.amber100,
+    content: palette.amber700,
+    border: withOpacity(palette.amber500, 0.25),
   },
   danger: {
-    fill: argb(0xfffee2e2),
-    content: argb(0xffef4444),
-    border: withOpacity(argb(0xffef4444), 0.25),
+    fill: palette.red100,
+    content: palette.red500,
+    border: withOpacity(palette.red500, 0.25),
   },
 };
 

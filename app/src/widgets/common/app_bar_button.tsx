@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '../../theme/color';
 import { AppIcon, type AppIconSpec } from './app_icon';
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 export interface AppBarButtonProps {
   icon: AppIconSpec;
@@ -16,7 +17,7 @@ export interface AppBarButtonProps {
 export function AppBarButton({
   icon,
   onPressed,
-  color = argb(0xff0f172a),
+  color = palette.slate900,
   tooltip,
   style,
   testID,
@@ -40,10 +41,10 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadows.cardFaint,
   },
   pressed: { opacity: 0.7 },
 });

@@ -13,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../theme/color';
 import { AppIcon, type AppIconSpec } from './app_icon';
+import { palette } from '../../theme/palette';
 
 export const AppButtonVariant = {
   primary: 'primary',
@@ -31,32 +31,28 @@ export interface AppButtonColors {
   borderWidth: number;
 }
 
-const BLUE = argb(0xff2563eb);
-const DISABLED_CONTENT = argb(0xff94a3b8);
-const DISABLED_BACKGROUND = argb(0xffe2e8f0);
-
 /** The colours of a look, enabled or not. */
 export function _appButtonColors(variant: AppButtonVariant, enabled: boolean): AppButtonColors {
   const outline = variant === 'outline';
   const border = outline
-    ? { borderColor: enabled ? argb(0xffe2e8f0) : argb(0xfff1f5f9), borderWidth: 1.2 }
+    ? { borderColor: enabled ? palette.slate200 : palette.slate100, borderWidth: 1.2 }
     : { borderColor: null, borderWidth: 0 };
   if (!enabled) {
     return {
-      background: variant === 'text' ? 'transparent' : DISABLED_BACKGROUND,
-      content: DISABLED_CONTENT,
+      background: variant === 'text' ? 'transparent' : palette.slate200,
+      content: palette.slate400,
       ...border,
     };
   }
   switch (variant) {
     case 'primary':
-      return { background: BLUE, content: argb(0xffffffff), ...border };
+      return { background: palette.blue600, content: palette.white, ...border };
     case 'secondary':
-      return { background: argb(0xffeff6ff), content: BLUE, ...border };
+      return { background: palette.blue50, content: palette.blue600, ...border };
     case 'outline':
-      return { background: 'transparent', content: argb(0xff0f172a), ...border };
+      return { background: 'transparent', content: palette.slate900, ...border };
     case 'text':
-      return { background: 'transparent', content: BLUE, ...border };
+      return { background: 'transparent', content: palette.blue600, ...border };
   }
 }
 

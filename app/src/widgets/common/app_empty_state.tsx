@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import { AppButton } from './app_button';
 import { AppIcon, type AppIconSpec } from './app_icon';
-
-const BLUE = argb(0xff2563eb);
+import { palette } from '../../theme/palette';
 
 export interface AppEmptyStateProps {
   icon: AppIconSpec;
@@ -20,7 +19,7 @@ export function AppEmptyState({ icon, title, message, actionLabel, onAction, sty
   return (
     <View style={[styles.root, style]}>
       <View style={styles.iconCircle}>
-        <AppIcon icon={icon} size={38} color={BLUE} />
+        <AppIcon icon={icon} size={38} color={palette.blue600} />
       </View>
       <Text style={[AppTextStyles.sectionTitle(), styles.title]}>{title}</Text>
       <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.message]}>{message}</Text>
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: withOpacity(BLUE, 0.08),
+    backgroundColor: withOpacity(palette.blue600, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import { AppButton } from './app_button';
 import { AppIcon, type AppIconSpec } from './app_icon';
-
-const RED = argb(0xffef4444);
+import { palette } from '../../theme/palette';
 
 export interface AppErrorStateProps {
   title: string;
@@ -27,7 +26,7 @@ export function AppErrorState({
   return (
     <View style={[styles.root, style]}>
       <View style={styles.iconBox}>
-        <AppIcon icon={icon} size={34} color={RED} />
+        <AppIcon icon={icon} size={34} color={palette.red500} />
       </View>
       <Text style={[AppTextStyles.sectionTitle(), styles.title]}>{title}</Text>
       <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.message]}>{message}</Text>
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 16,
-    backgroundColor: withOpacity(RED, 0.1),
+    backgroundColor: withOpacity(palette.red500, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../theme/color';
+import { palette } from '../../theme/palette';
 
 export interface AppTextFieldProps {
   value: string;
@@ -17,9 +17,6 @@ export interface AppTextFieldProps {
   testID?: string;
 }
 
-const INK = argb(0xff0f172a);
-const MUTED = argb(0xff94a3b8);
-
 /** The full-name input of the sign-in flow. */
 export function AppTextField({
   value,
@@ -33,11 +30,16 @@ export function AppTextField({
 }: AppTextFieldProps) {
   return (
     <View style={style}>
-      <Text style={[AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: INK }), styles.label]}>
+      <Text
+        style={[
+          AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: palette.slate900 }),
+          styles.label,
+        ]}
+      >
         Your Full Name
       </Text>
       <View style={styles.box}>
-        <MaterialIcons name="person-outline" size={20} color={MUTED} style={styles.icon} />
+        <MaterialIcons name="person-outline" size={20} color={palette.slate400} style={styles.icon} />
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -45,7 +47,7 @@ export function AppTextField({
           onChangeText={onChangeText}
           onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
           placeholder="e.g. Aarav Mehta"
-          placeholderTextColor={MUTED}
+          placeholderTextColor={palette.slate400}
           accessibilityLabel="Your Full Name"
           autoFocus={autoFocus}
           editable={editable}
@@ -55,7 +57,10 @@ export function AppTextField({
           returnKeyType="done"
           multiline={false}
           numberOfLines={1}
-          style={[AppTextStyles.caption({ fontSize: 14.5, fontWeight: '500', color: INK }), styles.input]}
+          style={[
+            AppTextStyles.caption({ fontSize: 14.5, fontWeight: '500', color: palette.slate900 }),
+            styles.input,
+          ]}
         />
       </View>
     </View>
@@ -68,9 +73,9 @@ const styles = StyleSheet.create({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1.2,
-    borderColor: argb(0xffe2e8f0),
+    borderColor: palette.slate200,
     borderRadius: 12,
     paddingHorizontal: 14,
   },

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } f
 import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { createOverlayStack, type OverlayEntry } from './overlay_stack';
+import { palette } from '../../theme/palette';
 
 export interface BottomSheetOptions {
   /** Whether a tap above the sheet closes it (with nothing). On by default. */
@@ -49,7 +50,7 @@ export function BottomSheetHost() {
 function SheetModal({ entry }: { entry: OverlayEntry<BottomSheetOptions> }) {
   const {
     isDismissible = true,
-    backgroundColor = '#FFFFFF',
+    backgroundColor = palette.white,
     topRadius = 28,
     useSafeArea = true,
     maxHeightFraction = 0.9,
@@ -103,6 +104,6 @@ function SheetModal({ entry }: { entry: OverlayEntry<BottomSheetOptions> }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: palette.black54 },
   panel: { width: '100%', maxWidth: 720, alignSelf: 'center', overflow: 'hidden' },
 });

@@ -11,8 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../theme/color';
 import { createOverlayStack, type OverlayEntry } from './overlay_stack';
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with nothing). On by default. */
@@ -52,13 +53,13 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
           <DialogButton
             label={options.confirmLabel}
             filled
-            color={options.destructive ? argb(0xffef4444) : argb(0xff0f172a)}
+            color={options.destructive ? palette.red500 : palette.slate900}
             onPress={() => close(true)}
           />
         </>
       }
     >
-      <Text style={AppTextStyles.body({ fontSize: 14, color: argb(0xff475569) })}>{options.message}</Text>
+      <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate600 })}>{options.message}</Text>
     </AppDialog>
   ));
   return answer === true;
@@ -99,7 +100,7 @@ export function DialogButton({
   label,
   onPress,
   filled = false,
-  color = argb(0xff0f172a),
+  color = palette.slate900,
   disabled = false,
 }: {
   label: string;
@@ -124,7 +125,7 @@ export function DialogButton({
         style={AppTextStyles.caption({
           fontSize: 14,
           fontWeight: filled ? '600' : '700',
-          color: filled ? '#FFFFFF' : color,
+          color: filled ? palette.white : color,
         })}
       >
         {label}
@@ -171,14 +172,14 @@ function DialogModal({ entry }: { entry: OverlayEntry<DialogOptions> }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: palette.black54 },
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     padding: 24,
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.16)',
+    boxShadow: shadows.dialog,
   },
   title: { marginBottom: 12 },
   actions: {

@@ -2,8 +2,9 @@ import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } f
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { argb } from '../../theme/color';
 import { AppIcon, type AppIconSpec } from './app_icon';
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 export interface SnackBarAction {
   label: string;
@@ -125,10 +126,6 @@ export function SnackBarHost() {
   );
 }
 
-const DEFAULT_BACKGROUND = argb(0xff2f3036);
-const DEFAULT_TEXT = argb(0xfff2f0f4);
-const DEFAULT_ACTION = argb(0xffbac3ff);
-
 function SnackBarView({ entry, bottomInset }: { entry: Entry; bottomInset: number }) {
   const { options } = entry;
   const floating = options.floating ?? false;
@@ -159,7 +156,7 @@ function SnackBarView({ entry, bottomInset }: { entry: Entry; bottomInset: numbe
           styles.bar,
           floating ? styles.floating : { paddingBottom: 14 + bottomInset },
           {
-            backgroundColor: options.backgroundColor ?? DEFAULT_BACKGROUND,
+            backgroundColor: options.backgroundColor ?? palette.snackBackground,
             borderRadius: floating ? (options.borderRadius ?? 4) : (options.borderRadius ?? 0),
           },
         ]}
@@ -172,13 +169,13 @@ function SnackBarView({ entry, bottomInset }: { entry: Entry; bottomInset: numbe
                   <AppIcon
                     icon={options.icon}
                     size={options.iconSize ?? 18}
-                    color={options.iconColor ?? '#FFFFFF'}
+                    color={options.iconColor ?? palette.white}
                   />
                 </View>
               ) : null}
               <Text
                 style={[
-                  AppTextStyles.body({ fontSize: 14, color: DEFAULT_TEXT, height: 1.35 }),
+                  AppTextStyles.body({ fontSize: 14, color: palette.snackText, height: 1.35 }),
                   styles.message,
                   options.textStyle,
                 ]}
@@ -201,7 +198,7 @@ function SnackBarView({ entry, bottomInset }: { entry: Entry; bottomInset: numbe
               style={AppTextStyles.caption({
                 fontSize: 14,
                 fontWeight: '600',
-                color: action.textColor ?? DEFAULT_ACTION,
+                color: action.textColor ?? palette.snackAction,
               })}
             >
               {action.label}
@@ -223,7 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.18)',
+    boxShadow: shadows.snack,
   },
   floating: { maxWidth: 640 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },

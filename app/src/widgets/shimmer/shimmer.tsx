@@ -19,11 +19,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { argb } from '../../theme/color';
+import { palette } from '../../theme/palette';
 
 export const SHIMMER_PERIOD_MS = 1400;
-export const SHIMMER_BASE = argb(0xffe8eef5);
-export const SHIMMER_HIGHLIGHT = argb(0xfff8fafc);
+export const SHIMMER_BASE = palette.shimmerBase;
+export const SHIMMER_HIGHLIGHT = palette.slate50;
 
 type HostView = ComponentRef<typeof View>;
 

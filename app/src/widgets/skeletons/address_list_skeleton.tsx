@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SkeletonBox } from './skeleton_box';
 import { skeletonStyles } from './skeleton_parts';
+import { palette } from '../../theme/palette';
 
 /** Three address cards, drawn still and without a background, to sit inside another screen. */
 export function AddressListSkeleton() {
@@ -26,10 +27,10 @@ export function AddressListSkeleton() {
 const styles = StyleSheet.create({
   list: { gap: 12 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#EEF2F6',
+    borderColor: palette.divider,
     padding: 14,
     gap: 10,
   },

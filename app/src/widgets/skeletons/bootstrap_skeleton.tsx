@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
-import { argb } from '../../theme/color';
 import { WARM_BACKGROUND } from './skeleton_screen';
+import { palette } from '../../theme/palette';
 
 const LOGO = require('../../../assets/applogo.png');
 
@@ -18,7 +18,7 @@ export function BootstrapSkeleton() {
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumora" />
       <ActivityIndicator
         size={28}
-        color={argb(0xff5483b3)}
+        color={palette.steelBlue}
         style={styles.spinner}
         testID="bootstrap-spinner"
       />

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SkeletonBox } from './skeleton_box';
+import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 
 // Small building blocks shared by the named skeletons.
 
@@ -66,11 +68,11 @@ export const skeletonStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     padding: 16,
     gap: 10,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.06)',
+    boxShadow: shadows.hairline,
   },
   row: skeletonStyles.row,
   between: skeletonStyles.between,
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     overflow: 'hidden',
   },

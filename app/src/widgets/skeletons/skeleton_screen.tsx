@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '../../theme/color';
 import { Shimmer } from '../shimmer/shimmer';
+import { palette } from '../../theme/palette';
 
 /** The warm page background of the loading and sign-in screens. */
 export const WARM_BACKGROUND = {
-  colors: [argb(0xfffef9f5), argb(0xfffff5f0), argb(0xfffef7f2)] as const,
+  colors: [palette.warmWashStart, palette.warmWashMiddle, palette.warmWashEnd] as const,
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };

@@ -12,7 +12,6 @@ import { CartItem } from '../../../models/cart_item';
 import { AppRouter } from '../../../navigation/app_router';
 import type { CartProvider } from '../../../providers/cart_provider';
 import type { ApiService } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { AuthGuard } from '../../../widgets/auth_guard';
 import { CheckoutAddressSelector } from '../../../widgets/checkout/checkout_address_selector';
 import { CheckoutBottomBar } from '../../../widgets/checkout/checkout_bottom_bar';
@@ -33,8 +32,7 @@ import {
   type AddressSheetServices,
 } from '../../../widgets/checkout/use_checkout_selection';
 import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
-
-const GREY = argb(0xff64748b);
+import { palette } from '../../../theme/palette';
 
 export interface CartCheckoutPageProps {
   /** The app's client unless a test hands in its own. */
@@ -200,11 +198,13 @@ function _CartItemRow({ item }: { item: CartItem }) {
           {product.name}
         </Text>
         {label ? (
-          <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>
+          <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
             {label}
           </Text>
         ) : null}
-        <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>{`Qty: ${item.quantity}`}</Text>
+        <Text
+          style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}
+        >{`Qty: ${item.quantity}`}</Text>
       </View>
       <Text style={AppTextStyles.heading({ fontSize: 14 })}>
         {formatCheckoutAmount(product.price * item.quantity)}

@@ -10,21 +10,14 @@ import type { Product } from '../../../models/product';
 import { AppRouter } from '../../../navigation/app_router';
 import type { CartProvider } from '../../../providers/cart_provider';
 import type { ApiService } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { errorText, showErrorMessage } from '../../../widgets/checkout/checkout_feedback';
 import { CheckoutThumbnail } from '../../../widgets/checkout/checkout_thumbnail';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppButton } from '../../../widgets/common/app_button';
 import { AppEmptyState } from '../../../widgets/common/app_empty_state';
 import { AppIcon } from '../../../widgets/common/app_icon';
-
-const INK = argb(0xff0f172a);
-const GREY = argb(0xff64748b);
-const GREEN = argb(0xff16a34a);
-const BLUE = argb(0xff2563eb);
-const DISABLED = argb(0xffcbd5e1);
-const DIVIDER = argb(0xffe2e8f0);
-const PAGE = argb(0xfff8fafc);
+import { palette } from '../../../theme/palette';
+import { shadows } from '../../../theme/shadows';
 
 // Sums of prices carry binary noise (0.1 + 0.2); a difference this small is not a paisa.
 function _isWholeAmount(amount: number): boolean {
@@ -124,12 +117,12 @@ export function CartScreen(props: CartScreenProps = {}) {
           <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
             <View style={styles.panelInner}>
               <_SummaryRow label="Subtotal" value={formatCartAmount(s.totalAmount)} />
-              <_SummaryRow label="Delivery Fee" value="FREE" valueColor={GREEN} />
+              <_SummaryRow label="Delivery Fee" value="FREE" valueColor={palette.green600} />
               {s.savings > 0 ? (
                 <_SummaryRow
                   label="Discount Savings"
                   value={`-₹${_cartDigits(s.savings)}`}
-                  valueColor={GREEN}
+                  valueColor={palette.green600}
                 />
               ) : null}
               <View style={styles.panelDivider} />
@@ -182,8 +175,8 @@ function _SummaryRow({
       <Text
         style={
           isTotal
-            ? AppTextStyles.body({ fontSize: 15, fontWeight: '700', color: INK })
-            : AppTextStyles.body({ fontSize: 13.5, fontWeight: '500', color: GREY })
+            ? AppTextStyles.body({ fontSize: 15, fontWeight: '700', color: palette.slate900 })
+            : AppTextStyles.body({ fontSize: 13.5, fontWeight: '500', color: palette.slate500 })
         }
       >
         {label}
@@ -192,7 +185,7 @@ function _SummaryRow({
         style={
           isTotal
             ? AppTextStyles.price({ fontSize: 18 })
-            : AppTextStyles.body({ fontSize: 13.5, fontWeight: '600', color: valueColor ?? INK })
+            : AppTextStyles.body({ fontSize: 13.5, fontWeight: '600', color: valueColor ?? palette.slate900 })
         }
         testID={`cart-summary-${label}`}
       >
@@ -256,13 +249,13 @@ export function CartItemWidget({
             onPress={() => void cartProvider.removeItem(itemKey)}
             style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
           >
-            <AppIcon icon="close" size={18} color={GREY} />
+            <AppIcon icon="close" size={18} color={palette.slate500} />
           </Pressable>
         </View>
         {variantLabel ? (
           <Text
             numberOfLines={1}
-            style={[AppTextStyles.caption({ fontSize: 12, color: GREY }), styles.variant]}
+            style={[AppTextStyles.caption({ fontSize: 12, color: palette.slate500 }), styles.variant]}
           >
             {variantLabel}
           </Text>
@@ -283,7 +276,7 @@ export function CartItemWidget({
               onPress={() => void cartProvider.removeSingleItem(itemKey)}
               style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
             >
-              <AppIcon icon="remove" size={18} color={INK} />
+              <AppIcon icon="remove" size={18} color={palette.slate900} />
             </Pressable>
             <Text
               style={[AppTextStyles.body({ fontSize: 14, fontWeight: '700' }), styles.quantity]}
@@ -299,7 +292,7 @@ export function CartItemWidget({
               onPress={canAdd ? _handleAdd : undefined}
               style={({ pressed }) => [styles.stepButton, pressed && canAdd && styles.pressed]}
             >
-              <AppIcon icon="add" size={18} color={canAdd ? BLUE : DISABLED} />
+              <AppIcon icon="add" size={18} color={canAdd ? palette.blue600 : palette.slate300} />
             </Pressable>
           </View>
         </View>
@@ -309,17 +302,17 @@ export function CartItemWidget({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: palette.slate50 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   title: { flexShrink: 1 },
-  divider: { height: 1, backgroundColor: DIVIDER },
+  divider: { height: 1, backgroundColor: palette.slate200 },
   list: { flex: 1 },
   listContent: {
     paddingHorizontal: 16,
@@ -334,8 +327,8 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 4px 14px rgba(15, 23, 42, 0.05)',
+    backgroundColor: palette.white,
+    boxShadow: shadows.cardRaised,
   },
   cardBody: { flex: 1, minHeight: 80 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -346,7 +339,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xfff1f5f9),
+    backgroundColor: palette.slate100,
   },
   pressed: { opacity: 0.6 },
   variant: { marginTop: 2 },
@@ -363,22 +356,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: DIVIDER,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.slate200,
+    backgroundColor: palette.white,
   },
   stepButton: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 26, textAlign: 'center' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 18,
     paddingHorizontal: 20,
-    boxShadow: '0px -6px 20px rgba(15, 23, 42, 0.08)',
+    boxShadow: shadows.bottomBarRaised,
   },
   // As wide as the cards above it (their column less its side padding), so the edges line up.
   panelInner: { width: '100%', maxWidth: 728, alignSelf: 'center', gap: 8 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelDivider: { height: 1, backgroundColor: DIVIDER, marginVertical: 4 },
+  panelDivider: { height: 1, backgroundColor: palette.slate200, marginVertical: 4 },
   checkout: { marginTop: 8 },
 });

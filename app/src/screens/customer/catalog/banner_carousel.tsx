@@ -18,13 +18,10 @@ import type { Product } from '../../../models/product';
 import { BannerLinkType, type StoreBanner } from '../../../models/store_banner';
 import { checkExternalUrl, type UrlLauncher } from '../../../platform/url_launcher';
 import type { ApiService } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { AppIcon } from '../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../widgets/store_product_card';
 import { BRAND_BLUE, CARD_BORDER, isNoInternet, MUTED } from './catalog_support';
-
-const LOADING_FILL = argb(0xfff1f5f9);
-const DOT_IDLE = argb(0xffe2e8f0);
+import { palette } from '../../../theme/palette';
 
 export const BANNER_AUTO_PLAY_MS = 4000;
 
@@ -137,7 +134,10 @@ function Dot({ active }: { active: boolean }) {
         styles.dot,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [5, 16] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_IDLE, BRAND_BLUE] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [palette.slate200, BRAND_BLUE],
+          }),
         },
       ]}
     />
@@ -186,7 +186,7 @@ function BannerPage({
         </View>
         {banner.hasText ? (
           <LinearGradient
-            colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.75)']}
+            colors={[palette.clear, palette.black40, palette.black75]}
             locations={[0, 0.4, 1]}
             style={styles.caption}
             pointerEvents="none"
@@ -259,16 +259,16 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  placeholder: { backgroundColor: LOADING_FILL, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: palette.slate100, alignItems: 'center', justifyContent: 'center' },
   adTag: {
     position: 'absolute',
     top: 8,
@@ -276,11 +276,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 5,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.black60,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: palette.white25,
   },
-  adText: { color: '#FFFFFF', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  adText: { color: palette.white, fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
   caption: {
     position: 'absolute',
     left: 0,
@@ -290,8 +290,8 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 12,
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
-  subtitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 11.5, fontWeight: '500', marginTop: 2 },
+  title: { color: palette.white, fontSize: 15, fontWeight: '800' },
+  subtitle: { color: palette.white90, fontSize: 11.5, fontWeight: '500', marginTop: 2 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   dot: { height: 5, borderRadius: 2.5, marginHorizontal: 3 },
 });

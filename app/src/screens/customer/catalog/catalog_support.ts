@@ -4,17 +4,17 @@ import { useCallback, useReducer, useState } from 'react';
 
 import type { Category } from '../../../models/category';
 import { ApiService } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
+import { palette } from '../../../theme/palette';
 
-export const BRAND_BLUE = argb(0xff2563eb);
-export const INK = argb(0xff0f172a);
-export const SLATE = argb(0xff64748b);
-export const MUTED = argb(0xff94a3b8);
-export const RED = argb(0xffef4444);
-export const GREEN = argb(0xff16a34a);
-export const AMBER = argb(0xffd97706);
-export const WARM_PAGE = argb(0xfffaf8f5);
-export const CARD_BORDER = argb(0xffe2e8f0);
+export const BRAND_BLUE = palette.blue600;
+export const INK = palette.slate900;
+export const SLATE = palette.slate500;
+export const MUTED = palette.slate400;
+export const RED = palette.red500;
+export const GREEN = palette.green600;
+export const AMBER = palette.amber600;
+export const WARM_PAGE = palette.warmPage;
+export const CARD_BORDER = palette.slate200;
 
 /**
  * A screen's mutable state object and its rebuild: handlers change plain fields (which they can
@@ -81,16 +81,16 @@ export interface CategoryPalette {
 }
 
 export const CATEGORY_PALETTES: readonly CategoryPalette[] = [
-  { background: argb(0xffeff6ff), accent: argb(0xff2563eb) },
-  { background: argb(0xfffef2f2), accent: argb(0xffe11d48) },
-  { background: argb(0xfff0fdf4), accent: argb(0xff16a34a) },
-  { background: argb(0xfffffbeb), accent: argb(0xffd97706) },
-  { background: argb(0xfffaf5ff), accent: argb(0xff9333ea) },
-  { background: argb(0xffecfdf5), accent: argb(0xff0d9488) },
-  { background: argb(0xfffff7ed), accent: argb(0xffea580c) },
-  { background: argb(0xfffdf2f8), accent: argb(0xffdb2777) },
-  { background: argb(0xfff5f3ff), accent: argb(0xff7c3aed) },
-  { background: argb(0xffe0f2fe), accent: argb(0xff0284c7) },
+  { background: palette.blue50, accent: palette.blue600 },
+  { background: palette.red50, accent: palette.rose600 },
+  { background: palette.green50, accent: palette.green600 },
+  { background: palette.amber50, accent: palette.amber600 },
+  { background: palette.purple50, accent: palette.purple600 },
+  { background: palette.emerald50, accent: palette.teal600 },
+  { background: palette.orange50, accent: palette.orange600 },
+  { background: palette.pink50, accent: palette.pink600 },
+  { background: palette.violet50, accent: palette.violet600 },
+  { background: palette.sky100, accent: palette.sky600 },
 ];
 
 /** The palette of a number (a grid position or a category id); negative ids wrap too. */

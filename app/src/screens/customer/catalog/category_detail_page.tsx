@@ -41,6 +41,7 @@ import {
   WARM_PAGE,
 } from './catalog_support';
 import { RecordLoader } from '../../common/record_loader';
+import { palette } from '../../../theme/palette';
 
 const GRID_GAP = 12;
 const GRID_INSET = 12;
@@ -418,17 +419,17 @@ function _buildAppBar(page: CategoryPage): ReactElement {
 }
 
 function _buildHeroSection(page: CategoryPage): ReactElement {
-  const palette = paletteFor(page.pageCategory.id);
+  const tint = paletteFor(page.pageCategory.id);
   return (
     <LinearGradient
-      colors={['#FFFFFF', palette.background]}
+      colors={[palette.white, tint.background]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.hero, { borderColor: withOpacity(palette.accent, 0.2) }]}
+      style={[styles.hero, { borderColor: withOpacity(tint.accent, 0.2) }]}
     >
       <View style={styles.heroText}>
-        <View style={[styles.spotlight, { backgroundColor: withOpacity(palette.accent, 0.12) }]}>
-          <Text style={[styles.spotlightText, { color: palette.accent }]}>Category Spotlight</Text>
+        <View style={[styles.spotlight, { backgroundColor: withOpacity(tint.accent, 0.12) }]}>
+          <Text style={[styles.spotlightText, { color: tint.accent }]}>Category Spotlight</Text>
         </View>
         <Text style={styles.heroTitle} numberOfLines={2} testID="hero-title">
           {page._heroTitle}
@@ -464,7 +465,7 @@ function CategoryTile({
   tileSize: number;
   columnWidth: number;
 }) {
-  const palette = paletteFor(category.id);
+  const tint = paletteFor(category.id);
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 220, useNativeDriver: false }).start();
@@ -490,16 +491,16 @@ function CategoryTile({
             borderWidth: active ? 2 : 1,
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['#FFFFFF', palette.background],
+              outputRange: [palette.white, tint.background],
             }),
             borderColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: [CARD_BORDER, palette.accent],
+              outputRange: [CARD_BORDER, tint.accent],
             }),
           },
         ]}
       >
-        <View style={[styles.tileInner, { backgroundColor: palette.background }]}>
+        <View style={[styles.tileInner, { backgroundColor: tint.background }]}>
           <NetworkImage
             url={category.imageUrl}
             contentFit="contain"
@@ -508,7 +509,7 @@ function CategoryTile({
               <AppIcon
                 icon={fallbackIcon}
                 size={28}
-                color={hasImage || active ? palette.accent : withOpacity(palette.accent, 0.8)}
+                color={hasImage || active ? tint.accent : withOpacity(tint.accent, 0.8)}
               />
             }
           />
@@ -633,8 +634,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -661,7 +662,7 @@ const styles = StyleSheet.create({
     width: 110,
     height: 110,
     borderRadius: 55,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -671,7 +672,7 @@ const styles = StyleSheet.create({
   browsePill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 14,
     paddingVertical: 7,
     marginBottom: 12,
@@ -685,7 +686,7 @@ const styles = StyleSheet.create({
     padding: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -701,7 +702,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: BRAND_BLUE,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
   },
   tileName: { marginTop: 8, fontSize: 10.5, fontWeight: '700', textAlign: 'center' },
   sectionHeader: {
@@ -715,7 +716,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 18, fontWeight: '700', color: INK },
   countPill: {
     borderRadius: 999,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderWidth: StyleSheet.hairlineWidth,

@@ -6,6 +6,7 @@ import { withOpacity } from '../../../theme/color';
 import { AppIcon } from '../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../widgets/store_product_card';
 import { BRAND_BLUE, CARD_BORDER, INK, paletteFor } from './catalog_support';
+import { palette } from '../../../theme/palette';
 
 const COLUMNS = 5;
 const COLUMN_GAP = 6;
@@ -126,10 +127,10 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     padding: INNER_INSET,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

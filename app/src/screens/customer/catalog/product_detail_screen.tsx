@@ -9,7 +9,7 @@ import { useMounted } from '../../../core/use_mounted';
 import { Product, type ProductVariant } from '../../../models/product';
 import { AppRouter } from '../../../navigation/app_router';
 import { _textForm, type ApiService, type JsonMap } from '../../../services/api_service';
-import { argb, withOpacity } from '../../../theme/color';
+import { withOpacity } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppBarButton } from '../../../widgets/common/app_bar_button';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
@@ -34,12 +34,7 @@ import {
 } from './catalog_support';
 import { RecordLoader } from '../../common/record_loader';
 import { FullScreenImageViewerDialog, ProductImageGallery, ThumbnailStrip } from './product_image_gallery';
-
-const PAGE = argb(0xfffbf8f4);
-const RED_ACCENT = argb(0xffff5252);
-const AMBER_FILL = argb(0xfffffbeb);
-const STOCK_AMBER = argb(0xfff59e0b);
-const PALE_BLUE = argb(0xffeff6ff);
+import { palette } from '../../../theme/palette';
 
 /** The discount figures of a price and a list price. */
 export function discountFigures(
@@ -272,7 +267,7 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
       floating: true,
       borderRadius: 12,
       durationMs: 1500,
-      action: { label: 'View Cart', textColor: argb(0xfffbbf24), onPressed: _openCart },
+      action: { label: 'View Cart', textColor: palette.amber400, onPressed: _openCart },
     });
   };
 
@@ -410,7 +405,7 @@ function _buildTopBar(page: DetailPage): ReactElement {
       </View>
       <AppBarButton
         icon={liked ? 'favorite' : 'favorite-border'}
-        color={liked ? RED_ACCENT : INK}
+        color={liked ? palette.redAccent : INK}
         tooltip={liked ? 'Remove from wishlist' : 'Add to wishlist'}
         onPressed={() => void page._toggleLike()}
         testID="detail-heart"
@@ -469,7 +464,7 @@ function _buildInfoPill({
 
 function stockPill(stock: number): { text: string; color: string; icon: AppIconSpec } {
   if (stock < 1) return { text: 'Out of Stock', color: RED, icon: 'block' };
-  if (stock <= 5) return { text: `Only ${stock} Left!`, color: STOCK_AMBER, icon: 'check-circle' };
+  if (stock <= 5) return { text: `Only ${stock} Left!`, color: palette.amber500, icon: 'check-circle' };
   return { text: 'In Stock', color: GREEN, icon: 'check-circle' };
 }
 
@@ -484,7 +479,7 @@ function _buildSummary(page: DetailPage, active: Product): ReactElement {
     <>
       <View style={styles.pillRow}>
         {_buildInfoPill({
-          background: AMBER_FILL,
+          background: palette.amber50,
           foreground: AMBER,
           text: ratingText,
           icon: 'star',
@@ -499,7 +494,7 @@ function _buildSummary(page: DetailPage, active: Product): ReactElement {
           testID: 'stock-pill',
         })}
         {active.categoryName
-          ? _buildInfoPill({ background: PALE_BLUE, foreground: BRAND_BLUE, text: active.categoryName })
+          ? _buildInfoPill({ background: palette.blue50, foreground: BRAND_BLUE, text: active.categoryName })
           : null}
       </View>
       <Text style={styles.name}>{active.name}</Text>
@@ -523,7 +518,7 @@ function _buildSummary(page: DetailPage, active: Product): ReactElement {
         ) : null}
         {hasDiscount && percent > 0 ? (
           <LinearGradient
-            colors={[argb(0xff16a34a), argb(0xff22c55e)]}
+            colors={[palette.green600, palette.green500]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.saveBadge}
@@ -585,10 +580,10 @@ function VariantChip({
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [selected, progress]);
-  const idleBorder = argb(0xffe2e8f0);
+  const idleBorder = palette.slate200;
   const selectedBorder = outOfStock ? RED : BRAND_BLUE;
-  const idleFill = outOfStock ? argb(0xfff8fafc) : '#FFFFFF';
-  const selectedFill = outOfStock ? argb(0xfffef2f2) : withOpacity(BRAND_BLUE, 0.08);
+  const idleFill = outOfStock ? palette.slate50 : palette.white;
+  const selectedFill = outOfStock ? palette.red50 : withOpacity(BRAND_BLUE, 0.08);
   const labelColor = outOfStock ? MUTED : selected ? BRAND_BLUE : INK;
   return (
     <Pressable
@@ -857,14 +852,14 @@ function ProductLoader({ productId }: { productId?: number | string }) {
       id={productId}
       fetch={fetch}
       render={(record) => <ProductDetailScreen product={record} />}
-      backgroundColor={PAGE}
+      backgroundColor={palette.linen}
       spinnerColor={BRAND_BLUE}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: palette.linen },
   flex: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   topBar: {
@@ -881,8 +876,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -895,7 +890,7 @@ const styles = StyleSheet.create({
     width: '100%',
     padding: 18,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
   },
@@ -916,7 +911,7 @@ const styles = StyleSheet.create({
   mrpLabel: { fontSize: 14, color: SLATE },
   mrp: { textDecorationLine: 'line-through', color: SLATE },
   saveBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  saveBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  saveBadgeText: { color: palette.white, fontSize: 12, fontWeight: '800' },
   savingBox: {
     marginTop: 12,
     flexDirection: 'row',
@@ -924,7 +919,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: argb(0xfff0fdf4),
+    backgroundColor: palette.green50,
   },
   savingText: { color: GREEN, fontSize: 13, fontWeight: '700' },
   taxes: { marginTop: 10, fontSize: 11, color: SLATE },
@@ -934,7 +929,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: PALE_BLUE,
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
@@ -948,7 +943,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: PALE_BLUE,
+    backgroundColor: palette.blue50,
   },
   variantTagText: { fontSize: 11, fontWeight: '700', color: BRAND_BLUE },
   variantCount: { fontSize: 12, color: SLATE },
@@ -961,7 +956,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 5,
     paddingVertical: 1,
-    backgroundColor: argb(0xfffee2e2),
+    backgroundColor: palette.red100,
   },
   chipOutText: { fontSize: 9.5, fontWeight: '700', color: RED },
   chipPrices: { marginTop: 5 },
@@ -971,9 +966,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 5,
     paddingVertical: 1,
-    backgroundColor: argb(0xfffef3c7),
+    backgroundColor: palette.amber100,
   },
-  chipFewText: { fontSize: 9.5, fontWeight: '700', color: argb(0xffb45309) },
+  chipFewText: { fontSize: 9.5, fontWeight: '700', color: palette.amber700 },
   description: { marginTop: 10, fontSize: 14, lineHeight: 22.4, color: SLATE },
   readMore: { marginTop: 8, fontSize: 13, fontWeight: '700', color: BRAND_BLUE },
   reviewsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -986,7 +981,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: AMBER_FILL,
+    backgroundColor: palette.amber50,
   },
   reviewScore: { alignItems: 'center', minWidth: 84 },
   average: { fontSize: 32, fontWeight: '900', color: INK },
@@ -995,13 +990,13 @@ const styles = StyleSheet.create({
   reviewHeadline: { flex: 1, justifyContent: 'center' },
   headline: { fontSize: 14, fontWeight: '700', color: INK },
   headlineSub: { marginTop: 4, fontSize: 11.5, color: SLATE, lineHeight: 16 },
-  review: { marginTop: 10, padding: 12, borderRadius: 14, backgroundColor: argb(0xfff8fafc) },
+  review: { marginTop: 10, padding: 12, borderRadius: 14, backgroundColor: palette.slate50 },
   reviewTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: PALE_BLUE,
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -1013,13 +1008,13 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 14,
-    backgroundColor: PALE_BLUE,
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sellerNameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sellerName: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: INK },
-  verified: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: argb(0xffdcfce7) },
+  verified: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: palette.green100 },
   verifiedText: { fontSize: 10, fontWeight: '700', color: GREEN },
   soldBy: { marginTop: 3, fontSize: 12, color: SLATE },
   bottomBar: {
@@ -1030,8 +1025,8 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 10,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
@@ -1046,11 +1041,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  addButton: { borderWidth: 1.4, borderColor: CARD_BORDER, backgroundColor: '#FFFFFF' },
-  disabledOutline: { borderColor: argb(0xfff1f5f9) },
+  addButton: { borderWidth: 1.4, borderColor: CARD_BORDER, backgroundColor: palette.white },
+  disabledOutline: { borderColor: palette.slate100 },
   addText: { fontSize: 15, fontWeight: '700', color: INK },
   buyButton: { backgroundColor: BRAND_BLUE },
-  buyText: { fontSize: 15, fontWeight: '900', color: '#FFFFFF' },
-  outOfStockButton: { backgroundColor: argb(0xffe2e8f0) },
+  buyText: { fontSize: 15, fontWeight: '900', color: palette.white },
+  outOfStockButton: { backgroundColor: palette.slate200 },
   disabledText: { fontSize: 15, fontWeight: '700', color: MUTED },
 });

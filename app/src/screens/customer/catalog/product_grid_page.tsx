@@ -38,7 +38,6 @@ import { locationService as deviceLocationService } from '../../../platform/loca
 import type { UrlLauncher } from '../../../platform/url_launcher';
 import { urlLauncher as deviceUrlLauncher } from '../../../platform/url_launcher_service';
 import type { ApiService } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { ResponsiveLayout } from '../../../utils/responsive_layout';
 import { AppEmptyState } from '../../../widgets/common/app_empty_state';
 import { AppIcon } from '../../../widgets/common/app_icon';
@@ -59,9 +58,8 @@ import {
   useScreenState,
 } from './catalog_support';
 import { CategoryGrid5x2 } from './category_grid';
+import { palette } from '../../../theme/palette';
 
-const PAGE_BACKGROUND = argb(0xfff8fafc);
-const PALE_BLUE = argb(0xffeff6ff);
 const CELL_ASPECT = 0.65;
 const GRID_GAP = 12;
 const GRID_INSET = 12;
@@ -793,7 +791,7 @@ function _buildHeroAppBar(page: ProductGridPageState, itemCount: number): ReactE
           Lumora
         </Text>
         <LinearGradient
-          colors={[BRAND_BLUE, argb(0xff7c3aed)]}
+          colors={[BRAND_BLUE, palette.violet600]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.storePill}
@@ -843,7 +841,7 @@ function _buildSearchBar(page: ProductGridPageState): ReactElement {
         onFocus={() => page._handleSearchFocusChange(true)}
         onBlur={() => page._handleSearchFocusChange(false)}
         placeholder="Search products, brands, groceries..."
-        placeholderTextColor={argb(0xff94a3b8)}
+        placeholderTextColor={palette.slate400}
         returnKeyType="search"
         numberOfLines={1}
         autoCorrect={false}
@@ -859,7 +857,7 @@ function _buildSearchBar(page: ProductGridPageState): ReactElement {
           hitSlop={8}
           testID="feed-search-clear"
         >
-          <AppIcon icon="cancel" size={20} color={argb(0xff94a3b8)} />
+          <AppIcon icon="cancel" size={20} color={palette.slate400} />
         </Pressable>
       ) : null}
     </View>
@@ -926,25 +924,25 @@ function _buildErrorBlock(page: ProductGridPageState, error: FeedLoadError): Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: palette.slate50 },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CARD_BORDER,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   brandWord: { letterSpacing: -0.4 },
   storePill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  storePillText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800', letterSpacing: 0.6 },
+  storePillText: { color: palette.white, fontSize: 9, fontWeight: '800', letterSpacing: 0.6 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   circleButton: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  bellButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: CARD_BORDER },
-  cartButton: { backgroundColor: PALE_BLUE },
+  bellButton: { backgroundColor: palette.white, borderWidth: 1, borderColor: CARD_BORDER },
+  cartButton: { backgroundColor: palette.blue50 },
   badge: {
     position: 'absolute',
     top: -3,
@@ -957,16 +955,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: palette.white, fontSize: 10, fontWeight: '800' },
   searchBar: {
     height: 46,
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: CARD_BORDER,
     flexDirection: 'row',
@@ -980,7 +978,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: CARD_BORDER,
   },
@@ -1005,7 +1003,7 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
     paddingHorizontal: 20,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: CARD_BORDER,
     alignItems: 'center',
@@ -1014,7 +1012,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: PALE_BLUE,
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -1031,5 +1029,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  retryText: { color: '#FFFFFF', fontSize: 14.5, fontWeight: '700' },
+  retryText: { color: palette.white, fontSize: 14.5, fontWeight: '700' },
 });

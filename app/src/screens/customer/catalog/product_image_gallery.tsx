@@ -17,12 +17,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argb } from '../../../theme/color';
 import { AppIcon } from '../../../widgets/common/app_icon';
 import { galleryImageUrl, NetworkImage } from '../../../widgets/store_product_card';
 import { BRAND_BLUE, MUTED } from './catalog_support';
+import { palette } from '../../../theme/palette';
 
-const GALLERY_FILL = argb(0xfff7f2ee);
 const MAX_SCALE = 4;
 const DOUBLE_TAP_MS = 300;
 
@@ -150,7 +149,7 @@ export function ProductImageGallery({
       ) : null}
       {imageUrls.length > 0 ? (
         <View style={styles.zoomHint} pointerEvents="none">
-          <AppIcon icon="zoom-in" size={14} color={argb(0xff0f172a)} />
+          <AppIcon icon="zoom-in" size={14} color={palette.slate900} />
           <Text style={styles.zoomHintText}>Tap to Zoom</Text>
         </View>
       ) : null}
@@ -182,7 +181,7 @@ function Thumbnail({
           {
             borderColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(37, 99, 235, 0)', BRAND_BLUE],
+              outputRange: [palette.blue600Clear, BRAND_BLUE],
             }),
           },
         ]}
@@ -441,7 +440,7 @@ export function FullScreenImageViewerDialog({
 }
 
 const styles = StyleSheet.create({
-  gallery: { width: '100%', borderRadius: 28, overflow: 'hidden', backgroundColor: GALLERY_FILL },
+  gallery: { width: '100%', borderRadius: 28, overflow: 'hidden', backgroundColor: palette.galleryFill },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   counter: {
     position: 'absolute',
@@ -453,9 +452,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.black60,
   },
-  counterText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  counterText: { color: palette.white, fontSize: 11, fontWeight: '700' },
   zoomHint: {
     position: 'absolute',
     right: 14,
@@ -466,9 +465,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 5,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: palette.white85,
   },
-  zoomHintText: { fontSize: 10, fontWeight: '600', color: argb(0xff0f172a) },
+  zoomHintText: { fontSize: 10, fontWeight: '600', color: palette.slate900 },
   strip: { marginTop: 10, height: 58, flexGrow: 0 },
   stripContent: { gap: 8 },
   thumb: {
@@ -476,11 +475,11 @@ const styles = StyleSheet.create({
     height: 58,
     borderRadius: 14,
     borderWidth: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
   thumbImage: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  viewer: { flex: 1, backgroundColor: '#000000' },
+  viewer: { flex: 1, backgroundColor: palette.black },
   viewerBody: { flex: 1 },
   close: {
     position: 'absolute',
@@ -489,7 +488,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.black50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -500,7 +499,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.black60,
   },
-  viewerCounterText: { color: '#FFFFFF', fontWeight: '700' },
+  viewerCounterText: { color: palette.white, fontWeight: '700' },
 });

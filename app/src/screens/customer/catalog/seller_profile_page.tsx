@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiService } from '../../../core/app_context';
 import { useMounted } from '../../../core/use_mounted';
 import { _textForm, type ApiService, type JsonMap } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppButton } from '../../../widgets/common/app_button';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
@@ -30,9 +29,8 @@ import {
   useScreenState,
   WARM_PAGE,
 } from './catalog_support';
+import { palette } from '../../../theme/palette';
 
-const PALE_BLUE = argb(0xffeff6ff);
-const PLACEHOLDER_FILL = argb(0xfff5f5f5);
 const GRID_GAP = 12;
 const GRID_INSET = 16;
 const CELL_ASPECT = 0.72;
@@ -343,7 +341,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   topTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: INK },
   listContent: { paddingBottom: 32 },
@@ -351,7 +349,7 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: CARD_BORDER,
   },
@@ -360,7 +358,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: PALE_BLUE,
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -377,9 +375,9 @@ const styles = StyleSheet.create({
   productCard: {
     flex: 1,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -392,7 +390,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  placeholder: { backgroundColor: PLACEHOLDER_FILL, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: palette.neutral100, alignItems: 'center', justifyContent: 'center' },
   productBody: { padding: 10 },
   productName: { fontSize: 12, fontWeight: '600', lineHeight: 15.6, color: INK },
   priceRow: { marginTop: 6, flexDirection: 'row', alignItems: 'baseline', gap: 4 },

@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiService } from '../../../core/app_context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Haptics } from '../../../platform/haptics';
-import { argb, withOpacity } from '../../../theme/color';
+import { withOpacity } from '../../../theme/color';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
 import { ProductGridPage } from '../catalog/product_grid_page';
 import { OrderHistoryPage } from '../orders/order_history_page';
 import { ProfilePage } from '../profile/profile_page';
 import { hasProfileBadge, useBadgeData } from './home_badge';
+import { palette } from '../../../theme/palette';
+import { shadows } from '../../../theme/shadows';
 
 /** Builds the selected tab's screen: 0 Home, 1 Orders, 2 Profile. */
 export type TabBuilder = (index: number, refreshSignal: number) => ReactNode;
@@ -24,8 +26,6 @@ export interface HomeShellProps {
 export const DOUBLE_TAP_MS = 350;
 export const BADGE_TIMEOUT_MS = 10000;
 
-const GREY = argb(0xff64748b);
-
 interface TabItem {
   label: string;
   accent: string;
@@ -34,14 +34,14 @@ interface TabItem {
 }
 
 const TABS: readonly TabItem[] = [
-  { label: 'Home', accent: argb(0xff2563eb), selectedIcon: 'home', icon: { community: 'home-outline' } },
+  { label: 'Home', accent: palette.blue600, selectedIcon: 'home', icon: { community: 'home-outline' } },
   {
     label: 'Orders',
-    accent: argb(0xff7c3aed),
+    accent: palette.violet600,
     selectedIcon: 'receipt-long',
     icon: { community: 'receipt-text-outline' },
   },
-  { label: 'Profile', accent: argb(0xff0d9488), selectedIcon: 'person', icon: 'person-outline' },
+  { label: 'Profile', accent: palette.teal600, selectedIcon: 'person', icon: 'person-outline' },
 ];
 
 /** 0 is Home, 1 Orders, 2 Home and 3 or more Profile (an old numbering had a cart at 2). */
@@ -188,7 +188,7 @@ function TabPill({
         <AppIcon
           icon={selected ? tab.selectedIcon : tab.icon}
           size={22}
-          color={selected ? tab.accent : GREY}
+          color={selected ? tab.accent : palette.slate500}
         />
         {showDot ? <View testID="profile-badge-dot" style={styles.dot} /> : null}
       </Animated.View>
@@ -209,17 +209,17 @@ function TabPill({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff8fafc) },
+  page: { flex: 1, backgroundColor: palette.slate50 },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingTop: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: withOpacity(argb(0xffe2e8f0), 0.6),
-    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.04)',
+    borderTopColor: withOpacity(palette.slate200, 0.6),
+    boxShadow: shadows.bottomBar,
   },
   pill: {
     flexDirection: 'row',
@@ -236,8 +236,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: argb(0xffef4444),
+    backgroundColor: palette.red500,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
   },
 });

@@ -4,12 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApiService } from '../../../core/app_context';
 import { useAppTheme } from '../../../theme/app_theme';
-import { argb } from '../../../theme/color';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
 import { hasProfileBadge, useBadgeData } from './home_badge';
 import { useDefaultTabs, type HomeShellProps } from './home_mobile';
-
-const BRAND_BLUE = argb(0xff2563eb);
+import { palette } from '../../../theme/palette';
 
 interface Destination {
   label: string;
@@ -71,7 +69,7 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
       >
         <ScrollView contentContainerStyle={styles.railContent}>
           <View style={styles.logo}>
-            <AppIcon icon="shopping-bag" size={32} color={BRAND_BLUE} />
+            <AppIcon icon="shopping-bag" size={32} color={palette.blue600} />
           </View>
           {DESTINATIONS.map((destination, index) => {
             const selected = index === _currentIndex;
@@ -112,12 +110,12 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: argb(0xfff8fafc) },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: palette.slate50 },
   body: { flex: 1 },
   rail: {
     width: 200,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: argb(0xffe2e8f0),
+    borderRightColor: palette.slate200,
   },
   railContent: { paddingHorizontal: 12, paddingBottom: 16 },
   logo: { marginVertical: 24, alignItems: 'flex-start', paddingLeft: 12 },
@@ -141,6 +139,6 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 4.5,
-    backgroundColor: argb(0xffef4444),
+    backgroundColor: palette.red500,
   },
 });

@@ -21,7 +21,7 @@ import type { Address } from '../../../models/address';
 import { Order, OrderTrackingStep } from '../../../models/order';
 import { AppRouter } from '../../../navigation/app_router';
 import { ApiService } from '../../../services/api_service';
-import { argb, withOpacity } from '../../../theme/color';
+import { withOpacity } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppErrorState } from '../../../widgets/common/app_error_state';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
@@ -41,10 +41,9 @@ import {
   Thumbnail,
   useCloseWithResult,
 } from '../../common/screen_support';
+import { palette } from '../../../theme/palette';
+import { shadows } from '../../../theme/shadows';
 
-const AMBER = argb(0xffcc9b00);
-const VIOLET = argb(0xff5b58d6);
-const LIGHT_GREY = argb(0xffe2e8f0);
 const DATE = 'MMM d, y';
 const DATE_TIME = 'MMM d, y hh:mm a';
 
@@ -58,12 +57,12 @@ export function _statusColor(status: string): string {
     case 'CANCELLED':
       return ERROR_RED;
     case 'SHIPPED':
-      return VIOLET;
+      return palette.indigo;
     case 'OUT_FOR_DELIVERY':
     case 'OUT FOR DELIVERY':
       return BRAND_BLUE;
     default:
-      return AMBER;
+      return palette.mustard;
   }
 }
 
@@ -192,8 +191,8 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
       title: 'Order Placed',
       time: formatDateTime(order.createdAt),
       description: 'Your order has been placed and is being processed.',
-      accent: argb(0xff17b26a),
-      background: argb(0xffeaf8f1),
+      accent: palette.jade,
+      background: palette.mint50,
     },
   ];
   if (order.assignedAt !== null) {
@@ -204,7 +203,7 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
         ? `Assigned to ${partner}.`
         : 'A delivery partner has been assigned to your order.',
       accent: BRAND_BLUE,
-      background: argb(0xffeef3ff),
+      background: palette.periwinkle50,
     });
   }
   if (order.pickedUpAt !== null) {
@@ -212,8 +211,8 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
       title: 'Picked Up',
       time: formatDateTime(order.pickedUpAt),
       description: 'Your package has been collected and is on the way.',
-      accent: VIOLET,
-      background: argb(0xfff0eeff),
+      accent: palette.indigo,
+      background: palette.lavender50,
     });
   }
   const cancelled = isCancelled(order);
@@ -227,7 +226,7 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
         ? `Current delivery update from ${partner}.`
         : `Current status is ${order.status.toLowerCase().replaceAll('_', ' ')}.`,
     accent: cancelled ? ERROR_RED : _statusColor(progress),
-    background: cancelled ? argb(0xffffeeee) : argb(0xfffff8d9),
+    background: cancelled ? palette.blush : palette.cream,
   });
   return entries;
 }
@@ -509,8 +508,8 @@ function _TrackingRow({ order, step, isLast }: { order: Order; step: OrderTracki
     );
   } else {
     circle = (
-      <View style={[styles.circle, { backgroundColor: argb(0xfff1f5f9) }]}>
-        <AppIcon icon={_trackingIcon(step.step)} size={16} color={argb(0xff94a3b8)} />
+      <View style={[styles.circle, { backgroundColor: palette.slate100 }]}>
+        <AppIcon icon={_trackingIcon(step.step)} size={16} color={palette.slate400} />
       </View>
     );
   }
@@ -521,7 +520,9 @@ function _TrackingRow({ order, step, isLast }: { order: Order; step: OrderTracki
       <View style={styles.stepRail}>
         {circle}
         {isLast ? null : (
-          <View style={[styles.connector, { backgroundColor: step.done ? SUCCESS_GREEN : LIGHT_GREY }]} />
+          <View
+            style={[styles.connector, { backgroundColor: step.done ? SUCCESS_GREEN : palette.slate200 }]}
+          />
         )}
       </View>
       <View style={styles.stepText}>
@@ -656,7 +657,7 @@ function _ItemCard({
           style={({ pressed }) => [styles.itemButton, styles.addButton, pressed && styles.pressed]}
         >
           <AppIcon icon="add-shopping-cart" size={17} color="#FFFFFF" />
-          <Text style={AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: '#FFFFFF' })}>
+          <Text style={AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: palette.white })}>
             Add to Cart
           </Text>
         </Pressable>
@@ -669,7 +670,7 @@ function _ItemCard({
           <AppIcon icon="replay" size={17} color="#FFFFFF" />
           <Text
             style={[
-              AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: '#FFFFFF' }),
+              AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: palette.white }),
               primary.label,
             ]}
           >
@@ -785,7 +786,7 @@ function _CancelCard({
             (pressed || button.onPress === null) && styles.pressed,
           ]}
         >
-          <Text style={AppTextStyles.caption({ fontSize: 12.5, fontWeight: '700', color: '#FFFFFF' })}>
+          <Text style={AppTextStyles.caption({ fontSize: 12.5, fontWeight: '700', color: palette.white })}>
             {button.label}
           </Text>
         </Pressable>
@@ -871,16 +872,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadows.cardFaint,
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: BRAND_BLUE },
   column: { width: '100%', gap: 12 },
   narrow: { maxWidth: 820, alignSelf: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 14 },
+  card: { backgroundColor: palette.white, borderRadius: 24, padding: 14 },
   cardTitle: { marginBottom: 10 },
   gap2: { marginTop: 2 },
   gap4: { marginTop: 4 },
@@ -904,9 +905,9 @@ const styles = StyleSheet.create({
   deliveryBox: {
     marginTop: 10,
     borderRadius: 14,
-    backgroundColor: argb(0xfff8fafc),
+    backgroundColor: palette.slate50,
     borderWidth: 1,
-    borderColor: argb(0xffeef2f6),
+    borderColor: palette.divider,
     padding: 12,
   },
   deliveryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
@@ -929,7 +930,7 @@ const styles = StyleSheet.create({
   addButton: { backgroundColor: SUCCESS_GREEN },
   pressed: { opacity: 0.75 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  summaryDivider: { height: 1, backgroundColor: argb(0xffeef2f6), marginVertical: 6 },
+  summaryDivider: { height: 1, backgroundColor: palette.divider, marginVertical: 6 },
   addressRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   cancelButton: {
     marginTop: 12,

@@ -16,7 +16,6 @@ import { useMounted } from '../../../core/use_mounted';
 import type { Order } from '../../../models/order';
 import { AppRouter } from '../../../navigation/app_router';
 import { UnauthorizedException, type ApiService } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { AppBadge, AppBadgeType } from '../../../widgets/common/app_badge';
 import { AppButton } from '../../../widgets/common/app_button';
 import { AppEmptyState } from '../../../widgets/common/app_empty_state';
@@ -35,6 +34,8 @@ import {
   showSuccessSnack,
   Thumbnail,
 } from '../../common/screen_support';
+import { palette } from '../../../theme/palette';
+import { shadows } from '../../../theme/shadows';
 
 export interface OrderHistoryPageProps {
   apiService: ApiService;
@@ -356,23 +357,23 @@ function _OrderCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff8fafc) },
-  topBar: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: argb(0xfff8fafc) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffe2e8f0) },
+  page: { flex: 1, backgroundColor: palette.slate50 },
+  topBar: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: palette.slate50 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.slate200 },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { paddingHorizontal: 16, paddingVertical: 12, flexGrow: 1 },
   column: { width: '100%', maxWidth: 820, alignSelf: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
-    boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.04)',
+    boxShadow: shadows.card,
   },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headerText: { flex: 1, gap: 3 },
-  cardDivider: { height: 1, backgroundColor: argb(0xfff1f5f9), marginVertical: 12 },
+  cardDivider: { height: 1, backgroundColor: palette.slate100, marginVertical: 12 },
   product: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   productText: { flex: 1, gap: 6 },
   actions: {

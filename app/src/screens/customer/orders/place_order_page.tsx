@@ -10,7 +10,6 @@ import { useMounted } from '../../../core/use_mounted';
 import { Product } from '../../../models/product';
 import { AppRouter } from '../../../navigation/app_router';
 import type { ApiService } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { AuthGuard } from '../../../widgets/auth_guard';
 import { CheckoutAddressSelector } from '../../../widgets/checkout/checkout_address_selector';
 import { CheckoutBottomBar } from '../../../widgets/checkout/checkout_bottom_bar';
@@ -32,8 +31,7 @@ import {
 } from '../../../widgets/checkout/use_checkout_selection';
 import { AppErrorState } from '../../../widgets/common/app_error_state';
 import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
-
-const GREY = argb(0xff64748b);
+import { palette } from '../../../theme/palette';
 
 export interface PlaceOrderPageProps {
   /** The app's client unless a test hands in its own. */
@@ -162,7 +160,10 @@ export function PlaceOrderPage(props: PlaceOrderPageProps) {
                   {product.name}
                 </Text>
                 {variantLabel ? (
-                  <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 12.5, color: GREY })}>
+                  <Text
+                    numberOfLines={1}
+                    style={AppTextStyles.caption({ fontSize: 12.5, color: palette.slate500 })}
+                  >
                     {variantLabel}
                   </Text>
                 ) : null}

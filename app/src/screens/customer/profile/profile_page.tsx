@@ -7,7 +7,6 @@ import { useMounted } from '../../../core/use_mounted';
 import type { Address } from '../../../models/address';
 import { AppRouter } from '../../../navigation/app_router';
 import { ApiService, UnauthorizedException } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { AuthGuard } from '../../../widgets/auth_guard';
 import {
   AppDialog,
@@ -33,6 +32,7 @@ import {
   ProfileOptionTile,
   type AddressesLoad,
 } from './widgets/profile_page_widgets';
+import { palette } from '../../../theme/palette';
 
 export interface ProfilePageProps {
   apiService: ApiService;
@@ -267,7 +267,7 @@ function EditNameDialog({ initial, close }: { initial: string; close: (value?: s
         autoFocus
         autoCapitalize="words"
         placeholder="Enter your name"
-        placeholderTextColor={argb(0xff94a3b8)}
+        placeholderTextColor={palette.slate400}
         accessibilityLabel="Full Name"
         onSubmitEditing={save}
         returnKeyType="done"
@@ -346,16 +346,16 @@ export function ProfilePage({ apiService, refreshSignal }: ProfilePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff8fafc) },
-  topBar: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: argb(0xfff8fafc) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0xffe2e8f0) },
+  page: { flex: 1, backgroundColor: palette.slate50 },
+  topBar: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: palette.slate50 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.slate200 },
   content: { padding: 16 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 10 },
   gap: { height: 8 },
   fieldLabel: { marginBottom: 6 },
   field: {
     borderWidth: 1,
-    borderColor: argb(0xffe2e8f0),
+    borderColor: palette.slate200,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,

@@ -20,7 +20,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import { parseIsoDateTime } from '../../../models/json_value';
 import { _textForm, type ApiService, type JsonMap } from '../../../services/api_service';
-import { argb, withOpacity } from '../../../theme/color';
+import { withOpacity } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppIcon } from '../../../widgets/common/app_icon';
 import { showBottomSheet } from '../../../widgets/common/bottom_sheet';
@@ -37,10 +37,7 @@ import {
   showSuccessSnack,
   SUCCESS_GREEN,
 } from '../../common/screen_support';
-
-const AMBER = argb(0xfff59e0b);
-const LIGHT_TRACK = argb(0xffeef2f6);
-const BORDER = argb(0xffe2e8f0);
+import { palette } from '../../../theme/palette';
 
 // ---------------------------------------------------------------------------------------------
 // Reading the answer
@@ -321,7 +318,7 @@ export function ProductReviewsPage({ productId, productName, apiService }: Produ
           </ScrollView>
           {listed.length === 0 ? (
             <View style={styles.emptyBox}>
-              <AppIcon icon="rate-review" size={36} color={argb(0xff94a3b8)} />
+              <AppIcon icon="rate-review" size={36} color={palette.slate400} />
               <Text style={[AppTextStyles.cardTitle({ fontSize: 16 }), styles.centreText]}>
                 {filter === null ? 'No reviews yet' : `No ${filter}-star reviews`}
               </Text>
@@ -392,7 +389,11 @@ function _FilledButton({
     >
       {icon ? <AppIcon icon={icon} size={compact ? 16 : 18} color="#FFFFFF" /> : null}
       <Text
-        style={AppTextStyles.caption({ fontSize: compact ? 13 : 14, fontWeight: '700', color: '#FFFFFF' })}
+        style={AppTextStyles.caption({
+          fontSize: compact ? 13 : 14,
+          fontWeight: '700',
+          color: palette.white,
+        })}
       >
         {label}
       </Text>
@@ -404,7 +405,7 @@ function _Stars({ filled, size }: { filled: number; size: number }) {
   return (
     <View style={styles.starRow} testID={`stars-${filled}`}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <AppIcon key={i} icon={i <= filled ? 'star' : 'star-border'} size={size} color={AMBER} />
+        <AppIcon key={i} icon={i <= filled ? 'star' : 'star-border'} size={size} color={palette.amber500} />
       ))}
     </View>
   );
@@ -439,7 +440,7 @@ function _SummaryCard({ data, distribution }: { data: JsonMap; distribution: Map
                 >
                   {star}
                 </Text>
-                <AppIcon icon="star" size={12} color={AMBER} />
+                <AppIcon icon="star" size={12} color={palette.amber500} />
                 <View style={styles.track}>
                   <View style={[styles.trackFill, { width: `${_barFill(count, data) * 100}%` }]} />
                 </View>
@@ -470,8 +471,14 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [selected, progress]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', BRAND_BLUE] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [BORDER, BRAND_BLUE] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.white, BRAND_BLUE],
+  });
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.slate200, BRAND_BLUE],
+  });
   return (
     <Pressable
       accessibilityRole="button"
@@ -484,7 +491,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
           style={AppTextStyles.caption({
             fontSize: 12.5,
             fontWeight: selected ? '700' : '500',
-            color: selected ? '#FFFFFF' : INK,
+            color: selected ? palette.white : INK,
           })}
         >
           {label}
@@ -543,16 +550,16 @@ function ModernReviewCard({ review }: { review: JsonMap }) {
           ) : null}
         </View>
         <View style={styles.ratingPill}>
-          <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '800', color: argb(0xffb45309) })}>
+          <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '800', color: palette.amber700 })}>
             {_ratingOf(review)}
           </Text>
-          <AppIcon icon="star" size={12} color={AMBER} />
+          <AppIcon icon="star" size={12} color={palette.amber500} />
         </View>
       </View>
       {comment !== '' ? (
         <Text
           style={[
-            AppTextStyles.body({ fontSize: 13.5, height: 1.5, color: argb(0xff334155) }),
+            AppTextStyles.body({ fontSize: 13.5, height: 1.5, color: palette.slate700 }),
             styles.comment,
           ]}
         >
@@ -660,13 +667,13 @@ function WriteReviewSheet({
                 onPress={() => setRating(i)}
                 hitSlop={4}
               >
-                <AppIcon icon={i <= rating ? 'star' : 'star-border'} size={38} color={AMBER} />
+                <AppIcon icon={i <= rating ? 'star' : 'star-border'} size={38} color={palette.amber500} />
               </Pressable>
             ))}
           </View>
           <Text
             style={[
-              AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: argb(0xffb45309) }),
+              AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: palette.amber700 }),
               styles.gap4,
             ]}
           >
@@ -683,7 +690,7 @@ function WriteReviewSheet({
           numberOfLines={4}
           maxLength={500}
           placeholder="How was the quality, fit, or packaging? Share details that help others..."
-          placeholderTextColor={argb(0xff94a3b8)}
+          placeholderTextColor={palette.slate400}
           textAlignVertical="top"
           style={[AppTextStyles.body({ fontSize: 14 }), styles.input]}
           testID="review-comment"
@@ -701,7 +708,7 @@ function WriteReviewSheet({
           {submitting ? (
             <ActivityIndicator size={18} color="#FFFFFF" />
           ) : (
-            <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: '#FFFFFF' })}>
+            <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: palette.white })}>
               Submit Review
             </Text>
           )}
@@ -772,15 +779,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   list: { paddingHorizontal: 16, paddingTop: 4 },
   column: { width: '100%', maxWidth: 820, alignSelf: 'center', gap: 12 },
-  summary: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 18 },
+  summary: { backgroundColor: palette.white, borderRadius: 24, padding: 18 },
   summaryTop: { flexDirection: 'row', gap: 18, alignItems: 'center' },
   averageBox: { alignItems: 'center', minWidth: 104 },
   starRow: { flexDirection: 'row', gap: 2 },
   bars: { flex: 1, gap: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   barStar: { width: 10, textAlign: 'right' },
-  track: { flex: 1, height: 7, borderRadius: 4, backgroundColor: LIGHT_TRACK, overflow: 'hidden' },
-  trackFill: { height: 7, borderRadius: 4, backgroundColor: AMBER },
+  track: { flex: 1, height: 7, borderRadius: 4, backgroundColor: palette.divider, overflow: 'hidden' },
+  trackFill: { height: 7, borderRadius: 4, backgroundColor: palette.amber500 },
   barCount: { minWidth: 24, textAlign: 'right' },
   recommend: {
     flexDirection: 'row',
@@ -789,13 +796,13 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingTop: 14,
     borderTopWidth: 1,
-    borderTopColor: LIGHT_TRACK,
+    borderTopColor: palette.divider,
   },
   thumbCircle: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: argb(0xffdcfce7),
+    backgroundColor: palette.green100,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -803,19 +810,19 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
   chipShadow: { boxShadow: `0px 4px 10px ${withOpacity(BRAND_BLUE, 0.25)}` },
   emptyBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',
     gap: 8,
   },
-  reviewCard: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 14 },
+  reviewCard: { backgroundColor: palette.white, borderRadius: 20, padding: 14 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: argb(0xffeff6ff),
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -824,7 +831,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: argb(0xffdcfce7),
+    backgroundColor: palette.green100,
     borderRadius: 999,
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -833,7 +840,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: argb(0xfffef3c7),
+    backgroundColor: palette.amber100,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -850,15 +857,15 @@ const styles = StyleSheet.create({
   },
   sheet: { flexShrink: 1 },
   sheetContent: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: argb(0xffcbd5e1) },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: palette.slate300 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   close: { padding: 6 },
   label: { marginTop: 18, marginBottom: 8 },
-  ratingBox: { backgroundColor: argb(0xfffffbeb), borderRadius: 18, padding: 14, alignItems: 'center' },
+  ratingBox: { backgroundColor: palette.amber50, borderRadius: 18, padding: 14, alignItems: 'center' },
   input: {
     minHeight: 104,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: palette.slate200,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,

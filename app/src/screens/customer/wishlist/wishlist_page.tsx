@@ -15,7 +15,6 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import { Product } from '../../../models/product';
 import { _textForm, type ApiService, type JsonMap } from '../../../services/api_service';
-import { argb } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppIcon } from '../../../widgets/common/app_icon';
 import {
@@ -30,6 +29,8 @@ import {
   Thumbnail,
   useRefState,
 } from '../../common/screen_support';
+import { palette } from '../../../theme/palette';
+import { shadows } from '../../../theme/shadows';
 
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : _textForm(value);
@@ -157,7 +158,7 @@ export function WishlistPage({ apiService }: { apiService: ApiService }) {
           onPress={() => void state._load()}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: '#FFFFFF' })}>
+          <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.white })}>
             Try Again
           </Text>
         </Pressable>
@@ -166,7 +167,7 @@ export function WishlistPage({ apiService }: { apiService: ApiService }) {
   } else if (state.items.length === 0) {
     body = (
       <View style={styles.centre}>
-        <AppIcon icon="favorite-border" size={72} color={argb(0xffcbd5e1)} />
+        <AppIcon icon="favorite-border" size={72} color={palette.slate300} />
         <Text style={AppTextStyles.cardTitle({ fontSize: 17 })}>Your wishlist is empty</Text>
         <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.centreText]}>
           Tap the heart icon on any product to save it here.
@@ -234,7 +235,7 @@ export function WishlistPage({ apiService }: { apiService: ApiService }) {
 function _placeholder() {
   return (
     <View style={styles.placeholder}>
-      <AppIcon icon="image-not-supported" size={28} color={argb(0xff94a3b8)} />
+      <AppIcon icon="image-not-supported" size={28} color={palette.slate400} />
     </View>
   );
 }
@@ -270,7 +271,7 @@ export function _WishlistCard({
           height={80}
           radius={12}
           placeholderIcon="image-not-supported"
-          fill={argb(0xfff1f5f9)}
+          fill={palette.slate100}
         />
       ) : (
         _placeholder()
@@ -319,7 +320,7 @@ export function WishlistRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff3f4f6) },
+  page: { flex: 1, backgroundColor: palette.gray100 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -339,17 +340,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 12,
     marginBottom: 12,
-    boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.04)',
+    boxShadow: shadows.card,
   },
   placeholder: {
     width: 80,
     height: 80,
     borderRadius: 12,
-    backgroundColor: argb(0xfff1f5f9),
+    backgroundColor: palette.slate100,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import type { Address } from '../../../../models/address';
-import { argb, withOpacity } from '../../../../theme/color';
+import { withOpacity } from '../../../../theme/color';
 import { AppBadge } from '../../../../widgets/common/app_badge';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { AppIcon, type AppIconSpec } from '../../../../widgets/common/app_icon';
 import { AddressListSkeleton } from '../../../../widgets/skeletons';
 import { BRAND_BLUE, ERROR_RED, GREY, INK } from '../../../common/screen_support';
+import { palette } from '../../../../theme/palette';
+import { shadows } from '../../../../theme/shadows';
 
 /** Nothing for no unread items, the count up to 99, "99+" beyond. */
 export function _badgeText(count: number): string | null {
@@ -25,7 +27,7 @@ export function _addressText(address: Address): string {
   return [address.addressLine1, line2, last].filter((part) => part.trim() !== '').join(', ');
 }
 
-const CARD_SHADOW = '0px 2px 10px rgba(15, 23, 42, 0.04)';
+const CARD_SHADOW = shadows.card;
 
 export function ProfileHeaderSection({
   name,
@@ -41,12 +43,12 @@ export function ProfileHeaderSection({
     <View style={styles.card} testID="profile-header">
       <View style={styles.headerRow}>
         <LinearGradient
-          colors={[argb(0xff2563eb), argb(0xff7c3aed)]}
+          colors={[palette.blue600, palette.violet600]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.avatar}
         >
-          <Text style={AppTextStyles.caption({ fontSize: 24, fontWeight: '800', color: '#FFFFFF' })}>
+          <Text style={AppTextStyles.caption({ fontSize: 24, fontWeight: '800', color: palette.white })}>
             {shown.charAt(0).toUpperCase()}
           </Text>
         </LinearGradient>
@@ -115,12 +117,12 @@ export function ProfileOptionTile({
       </View>
       {badge !== null ? (
         <View style={styles.badge} testID="option-badge">
-          <Text style={AppTextStyles.caption({ fontSize: 11, fontWeight: '700', color: '#FFFFFF' })}>
+          <Text style={AppTextStyles.caption({ fontSize: 11, fontWeight: '700', color: palette.white })}>
             {badge}
           </Text>
         </View>
       ) : null}
-      <AppIcon icon="chevron-right" size={22} color={argb(0xff94a3b8)} />
+      <AppIcon icon="chevron-right" size={22} color={palette.slate400} />
     </Pressable>
   );
 }
@@ -176,7 +178,7 @@ export function ProfileAddressesSection({
   if (load.addresses.length === 0) {
     return (
       <View style={[styles.card, styles.boxCentre]}>
-        <AppIcon icon="location-off" size={36} color={argb(0xff94a3b8)} />
+        <AppIcon icon="location-off" size={36} color={palette.slate400} />
         <Text style={AppTextStyles.cardTitle({ fontSize: 15 })}>No saved addresses yet</Text>
         <Text style={[AppTextStyles.secondary({ fontSize: 12.5 }), styles.centreText]}>
           Add a delivery address for lightning fast checkout.
@@ -228,7 +230,7 @@ export function ProfileAddressCard({
         styles.card,
         address.isDefault
           ? { borderWidth: 1.4, borderColor: withOpacity(BRAND_BLUE, 0.4) }
-          : { borderWidth: 1, borderColor: argb(0xffeef2f6) },
+          : { borderWidth: 1, borderColor: palette.divider },
       ]}
     >
       <View style={styles.addressRow}>
@@ -274,7 +276,7 @@ const styles = StyleSheet.create({
   gap6: { marginTop: 6 },
   pressed: { opacity: 0.85 },
   centreText: { textAlign: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 18, padding: 14, boxShadow: CARD_SHADOW },
+  card: { backgroundColor: palette.white, borderRadius: 18, padding: 14, boxShadow: CARD_SHADOW },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { width: 58, height: 58, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -301,7 +303,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 12,
-    backgroundColor: argb(0xffeff6ff),
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
