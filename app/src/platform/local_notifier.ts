@@ -1,5 +1,6 @@
 // The local notification seam: the Android channel and showing one notification.
-// Device implementations live in device_local_notifier(.native).ts.
+// This file is the contract and the web (and plain Node) notifier; local_notifier.native.ts is
+// Android's.
 
 export type AndroidImportanceLevel = 'high';
 
@@ -45,57 +46,19 @@ export interface LocalNotifier {
   show(notification: LocalNotification): Promise<void>;
 }
 
-export type LocalNotifierStep = 'createChannel' | 'initialize' | 'show';
-
-/**
- * A local notifier for tests: records channels and shown notifications. A channel the "user"
- * switched off swallows what is shown on it, as the system does.
- */
-export class FakeLocalNotifier implements LocalNotifier {
-  readonly log: string[];
-  readonly channels = new Map<string, NotificationChannelSpec>();
-  readonly disabledChannels = new Set<string>();
-  settings: LocalNotifierSettings | null = null;
-  shown: LocalNotification[] = [];
-  private readonly android: boolean;
-  private readonly failing: LocalNotifierStep | null;
-
-  constructor(
-    options: {
-      log?: string[];
-      android?: boolean;
-      existingChannels?: readonly NotificationChannelSpec[];
-      failOn?: LocalNotifierStep;
-    } = {},
-  ) {
-    this.log = options.log ?? [];
-    this.android = options.android ?? true;
-    this.failing = options.failOn ?? null;
-    for (const channel of options.existingChannels ?? []) this.channels.set(channel.id, channel);
-  }
-
+// There is no Android notification service here.
+class InertLocalNotifier implements LocalNotifier {
   isAndroidImplementationPresent(): boolean {
-    return this.android;
+    return false;
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
-    this.step('createChannel');
-    if (!this.channels.has(channel.id)) this.channels.set(channel.id, { ...channel });
-  }
+  async createChannel(_channel: NotificationChannelSpec): Promise<void> {}
 
-  async initialize(settings: LocalNotifierSettings): Promise<void> {
-    this.step('initialize');
-    this.settings = { ...settings };
-  }
+  async initialize(_settings: LocalNotifierSettings): Promise<void> {}
 
-  async show(notification: LocalNotification): Promise<void> {
-    this.step('show');
-    if (this.disabledChannels.has(notification.android.channelId)) return;
-    this.shown.push(notification);
-  }
+  async show(_notification: LocalNotification): Promise<void> {}
+}
 
-  private step(name: LocalNotifierStep): void {
-    this.log.push(`local.${name}`);
-    if (this.failing === name) throw new Error(`${name} failed`);
-  }
+export function createLocalNotifier(): LocalNotifier {
+  return new InertLocalNotifier();
 }

@@ -1,6 +1,7 @@
+// Android's position on expo-location. Only types come from ./location: here that name is this file.
 import * as Location from 'expo-location';
 import type { LocationAccuracy, LocationPermission, LocationService, Position } from './location';
-import { withTimeLimit } from './location';
+import { withTimeLimit } from './time_limit';
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   low: Location.Accuracy.Low,

@@ -1,4 +1,7 @@
 // Device position, behind one small interface so screens never touch a device module.
+// This file is the contract and the browser's implementation; location.native.ts is Android's.
+import { withTimeLimit } from './time_limit';
+
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 export type LocationAccuracy = 'low' | 'medium' | 'high';
 
@@ -14,72 +17,42 @@ export interface LocationService {
   getCurrentPosition(options: { accuracy: LocationAccuracy; timeLimitMs: number }): Promise<Position>;
 }
 
-export class LocationTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`Location request timed out after ${ms} ms`);
-    this.name = 'LocationTimeoutError';
-  }
-}
-
-export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeoutError(ms)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
-/** Test double: scripted permission answers and a scripted position (or failure). */
-export class FakeLocationService implements LocationService {
-  permission: LocationPermission;
-  afterRequest: LocationPermission;
-  position: Position | Error | null;
-  delayMs: number;
-  readonly calls: string[] = [];
-
-  constructor(
-    options: {
-      permission?: LocationPermission;
-      afterRequest?: LocationPermission;
-      position?: Position | Error | null;
-      delayMs?: number;
-    } = {},
-  ) {
-    this.permission = options.permission ?? 'granted';
-    this.afterRequest = options.afterRequest ?? this.permission;
-    this.position = options.position ?? { latitude: 12.9716, longitude: 77.5946 };
-    this.delayMs = options.delayMs ?? 0;
-  }
-
+// The browser's geolocation; permission state comes from the Permissions API where present.
+class WebLocationService implements LocationService {
   async checkPermission(): Promise<LocationPermission> {
-    this.calls.push('checkPermission');
-    return this.permission;
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return 'deniedForever';
+    try {
+      const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
+      if (status?.state === 'granted') return 'granted';
+      if (status?.state === 'denied') return 'deniedForever';
+    } catch {}
+    return 'denied';
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    this.calls.push('requestPermission');
-    this.permission = this.afterRequest;
-    return this.permission;
+    // Browsers ask when a position is requested; a short probe turns that into an answer.
+    try {
+      await this.getCurrentPosition({ accuracy: 'low', timeLimitMs: 10000 });
+      return 'granted';
+    } catch (e) {
+      const code = (e as { code?: number }).code;
+      return code === 1 ? 'deniedForever' : 'denied';
+    }
   }
 
   getCurrentPosition(options: { accuracy: LocationAccuracy; timeLimitMs: number }): Promise<Position> {
-    this.calls.push(`getCurrentPosition:${options.accuracy}:${options.timeLimitMs}`);
-    const answer = new Promise<Position>((resolve, reject) => {
-      setTimeout(() => {
-        const p = this.position;
-        if (p instanceof Error) reject(p);
-        else if (p === null) reject(new Error('Location services are disabled'));
-        else resolve(p);
-      }, this.delayMs);
-    });
-    return withTimeLimit(answer, options.timeLimitMs);
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      return Promise.reject(new Error('Location services are not available'));
+    }
+    const work = new Promise<Position>((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (err) => reject(Object.assign(new Error(err.message || 'Location unavailable'), { code: err.code })),
+        { enableHighAccuracy: options.accuracy === 'high', timeout: options.timeLimitMs },
+      ),
+    );
+    return withTimeLimit(work, options.timeLimitMs);
   }
 }
+
+export const locationService: LocationService = new WebLocationService();

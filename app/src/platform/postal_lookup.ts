@@ -153,18 +153,3 @@ export const postalLookup: PostalLookup = new HttpPostalLookup({
   primaryBase: process.env.EXPO_PUBLIC_PINCODE_API_BASE,
   fallbackBase: process.env.EXPO_PUBLIC_POSTAL_FALLBACK_BASE,
 });
-
-/** Test double: scripted places by PIN (or a failure), with the PINs it was asked about. */
-export class FakePostalLookup implements PostalLookup {
-  readonly answers = new Map<string, PostalPlace | Error>();
-  readonly calls: string[] = [];
-  delayMs = 0;
-
-  async lookup(pin: string): Promise<PostalPlace> {
-    this.calls.push(pin);
-    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
-    const answer = this.answers.get(pin) ?? EMPTY;
-    if (answer instanceof Error) throw answer;
-    return { ...answer };
-  }
-}

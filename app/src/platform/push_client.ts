@@ -1,6 +1,6 @@
 // The push messaging seam: permission, foreground messages and the background handler.
-// Device implementations live in device_push_client(.native).ts; this module stays free of
-// device imports so that services and tests can use it in plain Node.
+// This file is the contract and the web (and plain Node) client; push_client.native.ts is
+// Android's. It stays free of device imports so that services and tests run in plain Node.
 
 /** The part of a push message the app reads: its notification's title and body. */
 export interface PushMessage {
@@ -26,60 +26,20 @@ export interface PushClient {
   setForegroundPresentation(options: PushPresentationOptions): Promise<void>;
 }
 
-export type PushClientStep =
-  'requestPermission' | 'onForegroundMessage' | 'setBackgroundHandler' | 'setForegroundPresentation';
+// The web build is for testing and has no push service, so every operation succeeds and
+// nothing ever arrives.
+class InertPushClient implements PushClient {
+  async requestPermission(_options: PushPresentationOptions): Promise<void> {}
 
-/**
- * A push client for tests: records every call (optionally into a log shared with other fakes),
- * lets a test deliver messages, and can be told to fail one step.
- */
-export class FakePushClient implements PushClient {
-  readonly log: string[];
-  permissionRequests: PushPresentationOptions[] = [];
-  foregroundPresentation: PushPresentationOptions | null = null;
-  backgroundHandler: PushBackgroundHandler | null = null;
-  private readonly listeners = new Set<PushMessageListener>();
-  private readonly failing: PushClientStep | null;
-
-  constructor(options: { log?: string[]; failOn?: PushClientStep } = {}) {
-    this.log = options.log ?? [];
-    this.failing = options.failOn ?? null;
+  onForegroundMessage(_listener: PushMessageListener): () => void {
+    return () => {};
   }
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
+  async setBackgroundHandler(_handler: PushBackgroundHandler): Promise<void> {}
 
-  async requestPermission(options: PushPresentationOptions): Promise<void> {
-    this.step('requestPermission');
-    this.permissionRequests.push({ ...options });
-  }
+  async setForegroundPresentation(_options: PushPresentationOptions): Promise<void> {}
+}
 
-  onForegroundMessage(listener: PushMessageListener): () => void {
-    this.step('onForegroundMessage');
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  async setBackgroundHandler(handler: PushBackgroundHandler): Promise<void> {
-    this.step('setBackgroundHandler');
-    this.backgroundHandler = handler;
-  }
-
-  async setForegroundPresentation(options: PushPresentationOptions): Promise<void> {
-    this.step('setForegroundPresentation');
-    this.foregroundPresentation = { ...options };
-  }
-
-  /** Hands a message to every foreground listener, as the platform would. */
-  deliverForeground(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
-  }
-
-  private step(name: PushClientStep): void {
-    this.log.push(`push.${name}`);
-    if (this.failing === name) throw new Error(`${name} failed`);
-  }
+export function createPushClient(): PushClient {
+  return new InertPushClient();
 }

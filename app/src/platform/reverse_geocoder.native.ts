@@ -1,3 +1,4 @@
+// Android's geocoder on expo-location.
 import * as Location from 'expo-location';
 import type { Placemark, ReverseGeocoder } from './reverse_geocoder';
 

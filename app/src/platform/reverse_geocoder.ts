@@ -1,4 +1,5 @@
 // Coordinates to postal addresses, behind one small interface so screens never touch a device module.
+// This file is the contract and the browser's stand-in; reverse_geocoder.native.ts is Android's.
 
 /** One address found for a position; any part may be missing. */
 export interface Placemark {
@@ -15,29 +16,11 @@ export interface ReverseGeocoder {
   placemarksFor(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-export function placemark(parts: Partial<Placemark> = {}): Placemark {
-  return {
-    street: parts.street ?? null,
-    subLocality: parts.subLocality ?? null,
-    locality: parts.locality ?? null,
-    subAdministrativeArea: parts.subAdministrativeArea ?? null,
-    administrativeArea: parts.administrativeArea ?? null,
-    postalCode: parts.postalCode ?? null,
-  };
-}
-
-/** Test double: a scripted answer (or failure), with the positions it was asked about. */
-export class FakeReverseGeocoder implements ReverseGeocoder {
-  answer: Placemark[] | Error;
-  readonly calls: Array<{ latitude: number; longitude: number }> = [];
-
-  constructor(answer: Placemark[] | Error = []) {
-    this.answer = answer;
-  }
-
-  async placemarksFor(latitude: number, longitude: number): Promise<Placemark[]> {
-    this.calls.push({ latitude, longitude });
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer.map((p) => ({ ...p }));
+// Browsers offer no geocoder of their own, and the web build is for testing only.
+class WebReverseGeocoder implements ReverseGeocoder {
+  async placemarksFor(_latitude: number, _longitude: number): Promise<Placemark[]> {
+    throw new Error('Finding an address from the position is not available in the browser');
   }
 }
+
+export const reverseGeocoder: ReverseGeocoder = new WebReverseGeocoder();

@@ -1,3 +1,4 @@
+// The web build's protected store; secure_store.native.ts is the device keystore.
 import type { KeyValueStore } from './key_value_store';
 import { MemoryKeyValueStore } from './key_value_store';
 
@@ -8,7 +9,7 @@ const PREFIX = 'lumora.protected.';
  * browser, so the "protected" values sit in localStorage under a prefix. Where there is no
  * localStorage (Node, a locked-down browser) the values live in memory for the session.
  */
-export class WebStorageProtectedStore implements KeyValueStore {
+class WebStorageProtectedStore implements KeyValueStore {
   private readonly fallback = new MemoryKeyValueStore();
 
   private storage(): Storage | null {

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import type { UrlLauncher } from './url_launcher';
-import { isWebUrl } from './url_launcher';
+import { isWebUrl } from './external_url';
 
 // Android hands the address to the default browser; a rejection means nothing could open it.
 class NativeUrlLauncher implements UrlLauncher {

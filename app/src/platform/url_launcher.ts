@@ -1,5 +1,6 @@
-// Opening web pages outside the app. Device implementations live in
-// url_launcher_service(.native/.web).ts; this module stays free of device imports.
+// Opening web pages outside the app. This file is the contract and the browser's launcher;
+// url_launcher.native.ts is Android's.
+import { isWebUrl } from './external_url';
 
 export interface UrlLauncher {
   /**
@@ -9,55 +10,20 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
-// Characters RFC 3986 allows in a URI reference; "%" must start a two-digit escape.
-const URI_REFERENCE = /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/;
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
-export type ExternalUrlCheck =
-  { kind: 'web'; url: string } | { kind: 'relative'; reference: string } | { kind: 'invalid' };
-
-/**
- * Classifies a link address: a well-formed http(s) address with a host, a relative reference
- * (no scheme), or invalid. Every other scheme (javascript:, intent:, file:, data:, ...) is
- * invalid, so a banner can never run script or reach local files.
- */
-export function checkExternalUrl(text: string): ExternalUrlCheck {
-  const value = text.trim();
-  if (value === '' || !URI_REFERENCE.test(value)) return { kind: 'invalid' };
-  const scheme = SCHEME.exec(value);
-  if (scheme === null) {
-    // "//host/..." borrows the current scheme and could leave the store's origin.
-    return value.startsWith('//') ? { kind: 'invalid' } : { kind: 'relative', reference: value };
-  }
-  const name = (scheme[1] ?? '').toLowerCase();
-  if (name !== 'http' && name !== 'https') return { kind: 'invalid' };
-  if (!value.slice(scheme[0].length).startsWith('//')) return { kind: 'invalid' };
-  try {
-    const parsed = new URL(value);
-    if (parsed.hostname === '') return { kind: 'invalid' };
-  } catch {
-    return { kind: 'invalid' };
-  }
-  return { kind: 'web', url: value };
-}
-
-export function isWebUrl(text: string): boolean {
-  return checkExternalUrl(text).kind === 'web';
-}
-
-/** Test double: records what it was asked to open and answers as scripted. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  /** true or false is the answer; an Error is thrown. */
-  result: boolean | Error;
-
-  constructor(result: boolean | Error = true) {
-    this.result = result;
-  }
-
+// A new tab stands for the external browser. The opener link is cut so the page cannot
+// navigate the shop's tab; a blocked pop-up (null window) counts as a failure.
+class WebUrlLauncher implements UrlLauncher {
   async openExternal(url: string): Promise<boolean> {
-    this.opened.push(url);
-    if (this.result instanceof Error) throw this.result;
-    return isWebUrl(url) && this.result;
+    if (!isWebUrl(url) || typeof window === 'undefined' || typeof window.open !== 'function') {
+      return false;
+    }
+    const opened = window.open(url, '_blank');
+    if (opened == null) return false;
+    try {
+      opened.opener = null;
+    } catch {}
+    return true;
   }
 }
+
+export const urlLauncher: UrlLauncher = new WebUrlLauncher();

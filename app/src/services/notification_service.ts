@@ -1,7 +1,7 @@
 // Push messages shown as local notifications on the app's one Android channel.
 // The service talks only to the platform seams, so it runs in plain Node under test.
-import { createLocalNotifier } from '../platform/device_local_notifier';
-import { createPushClient } from '../platform/device_push_client';
+import { createLocalNotifier } from '../platform/local_notifier';
+import { createPushClient } from '../platform/push_client';
 import type {
   AndroidNotificationDetails,
   LocalNotifier,

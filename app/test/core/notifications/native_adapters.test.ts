@@ -4,11 +4,12 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
-import { ExpoLocalNotifier } from '../../../src/platform/device_local_notifier.native';
-import { ExpoPushClient } from '../../../src/platform/device_push_client.native';
-import { FakeLocalNotifier } from '../../../src/platform/local_notifier';
-import { FakePushClient, type PushMessage } from '../../../src/platform/push_client';
+import { ExpoLocalNotifier } from '../../../src/platform/local_notifier.native';
+import { ExpoPushClient } from '../../../src/platform/push_client.native';
+import type { PushMessage } from '../../../src/platform/push_client';
 import { NotificationService } from '../../../src/services/notification_service';
+import { FakeLocalNotifier } from '../../support/fakes/fake_local_notifier';
+import { FakePushClient } from '../../support/fakes/fake_push_client';
 
 jest.mock('react-native', () => ({ AppState: { currentState: 'background' }, Platform: { OS: 'android' } }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
@@ -129,7 +130,7 @@ describe('the background task in a headless launch', () => {
   it('shows the message through the shared service when nothing was registered', async () => {
     jest.resetModules();
     // A fresh bundle load: the task is defined, but no start-up has registered a handler.
-    require('../../../src/platform/device_push_client.native');
+    require('../../../src/platform/push_client.native');
     const { NotificationService: FreshService } = require('../../../src/services/notification_service') as {
       NotificationService: typeof NotificationService;
     };

@@ -2,8 +2,9 @@ import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
 } from '../../../src/services/notification_service';
-import { FakeLocalNotifier, type LocalNotifierStep } from '../../../src/platform/local_notifier';
-import { FakePushClient, type PushClientStep, type PushMessage } from '../../../src/platform/push_client';
+import type { PushMessage } from '../../../src/platform/push_client';
+import { FakeLocalNotifier, type LocalNotifierStep } from '../../support/fakes/fake_local_notifier';
+import { FakePushClient, type PushClientStep } from '../../support/fakes/fake_push_client';
 
 function setUp(
   options: { android?: boolean; failPush?: PushClientStep; failLocal?: LocalNotifierStep } = {},

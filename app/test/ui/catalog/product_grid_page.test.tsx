@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Product } from '../../../src/models/product';
-import { FakeLocationService } from '../../../src/platform/location';
-import { FakeUrlLauncher } from '../../../src/platform/url_launcher';
+import { FakeLocationService } from '../../support/fakes/fake_location_service';
+import { FakeUrlLauncher } from '../../support/fakes/fake_url_launcher';
 import {
   ProductGridPage,
   type ImageSize,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { CartItem } from '../../../src/models/cart_item';
-import { FakeLocationService } from '../../../src/platform/location';
-import { FakePostalLookup } from '../../../src/platform/postal_lookup';
-import { FakeReverseGeocoder } from '../../../src/platform/reverse_geocoder';
+import { FakeLocationService } from '../../support/fakes/fake_location_service';
+import { FakePostalLookup } from '../../support/fakes/fake_postal_lookup';
+import { FakeReverseGeocoder } from '../../support/fakes/fake_reverse_geocoder';
 import { CartCheckoutPage } from '../../../src/screens/customer/cart/cart_checkout_page';
 import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Address } from '../../../src/models/address';
-import { FakeLocationService } from '../../../src/platform/location';
-import { FakePostalLookup, HttpPostalLookup } from '../../../src/platform/postal_lookup';
-import { FakeReverseGeocoder, placemark } from '../../../src/platform/reverse_geocoder';
+import { HttpPostalLookup } from '../../../src/platform/postal_lookup';
+import { FakeLocationService } from '../../support/fakes/fake_location_service';
+import { FakePostalLookup } from '../../support/fakes/fake_postal_lookup';
+import { FakeReverseGeocoder, placemark } from '../../support/fakes/fake_reverse_geocoder';
 import {
   AddressFormDraft,
   CustomerAddressSheet,

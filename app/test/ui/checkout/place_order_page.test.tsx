@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Product, ProductVariant } from '../../../src/models/product';
-import { FakeLocationService } from '../../../src/platform/location';
-import { FakePostalLookup } from '../../../src/platform/postal_lookup';
-import { FakeReverseGeocoder } from '../../../src/platform/reverse_geocoder';
+import { FakeLocationService } from '../../support/fakes/fake_location_service';
+import { FakePostalLookup } from '../../support/fakes/fake_postal_lookup';
+import { FakeReverseGeocoder } from '../../support/fakes/fake_reverse_geocoder';
 import { PlaceOrderPage, PlaceOrderRoute } from '../../../src/screens/customer/orders/place_order_page';
 import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {

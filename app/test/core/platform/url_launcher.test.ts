@@ -1,5 +1,6 @@
-import { checkExternalUrl, FakeUrlLauncher } from '../../../src/platform/url_launcher';
-import { urlLauncher as webLauncher } from '../../../src/platform/url_launcher_service.web';
+import { checkExternalUrl } from '../../../src/platform/external_url';
+import { urlLauncher as webLauncher } from '../../../src/platform/url_launcher';
+import { FakeUrlLauncher } from '../../support/fakes/fake_url_launcher';
 
 describe('external link check', () => {
   it.each([
