@@ -7,8 +7,8 @@ import { useMounted } from '../core/use_mounted';
 import type { ApiService } from '../services/api_service';
 import { AppButton } from '../widgets/common/app_button';
 import { BootstrapSkeleton } from '../widgets/skeletons/bootstrap_skeleton';
-import { AppRouter } from './app_router';
 import { palette } from '../theme/palette';
+import * as navigate from './navigate';
 
 const CUSTOMER_ROLES = new Set(['CUSTOMER', 'ROLE_CUSTOMER']);
 
@@ -82,7 +82,7 @@ export function AppBootstrap({ redirect }: AppBootstrapProps) {
     _redirected.current = true;
     // After the frame that showed the finished state has been drawn.
     requestAnimationFrame(() => {
-      if (mounted()) AppRouter.finishStartup(redirect);
+      if (mounted()) navigate.finishStartup(redirect);
     });
   }, [mounted, redirect]);
 

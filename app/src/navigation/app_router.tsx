@@ -1,77 +1,77 @@
 import {
-  CommonActions,
-  createNavigationContainerRef,
   DefaultTheme,
   findFocusedRoute,
   getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   NavigationContainer,
-  StackActions,
   type LinkingOptions,
   type ParamListBase,
-  type PathConfigMap,
   type RouteProp,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
 
+// The one module that imports the screens: everything else navigates through `navigate` and
+// names routes through `routes`, so no import loop runs through the navigator.
 import { useApiService } from '../core/app_context';
 import { LoginScreen } from '../screens/auth/login_screen';
-import { HomeScreen } from '../screens/home/home_screen';
+import { NotificationsRoute, TodayProductsRoute } from '../screens/common/notifications_page';
+import { CartCheckoutRoute } from '../screens/customer/cart/cart_checkout_page';
 import { CartScreen } from '../screens/customer/cart/cart_screen';
+import { CategoryDetailRoute } from '../screens/customer/catalog/category_detail_page';
+import { ProductDetailRoute } from '../screens/customer/catalog/product_detail_screen';
+import { SellerProfileRoute } from '../screens/customer/catalog/seller_profile_page';
+import { OrderDetailRoute } from '../screens/customer/orders/order_detail_page';
 import { OrderHistoryPage } from '../screens/customer/orders/order_history_page';
+import { PlaceOrderRoute } from '../screens/customer/orders/place_order_page';
 import { ProfilePage } from '../screens/customer/profile/profile_page';
+import { ProductReviewsRoute } from '../screens/customer/reviews/product_reviews_page';
+import { WishlistRoute } from '../screens/customer/wishlist/wishlist_page';
+import { HomeScreen } from '../screens/home/home_screen';
 import type { ApiService } from '../services/api_service';
 import { useAppTheme } from '../theme/app_theme';
 import { AppBootstrap } from './app_bootstrap';
-import { pushedScreens } from './screen_registry';
+import {
+  _pushNamed,
+  _resetNamed,
+  canPop,
+  finishStartup,
+  isStartingUp,
+  navigatorKey,
+  onGenerateRoute,
+  pop,
+  stateForAddress,
+} from './navigate';
+import {
+  linkingScreens,
+  NOT_FOUND,
+  PUSHED_SCREEN_NAMES,
+  ROUTE_NAMES,
+  type NamedRouteParams,
+  type PushedScreenName,
+  type PushedScreenParams,
+  type RouteSettings,
+} from './routes';
 
-export const ROUTE_NAMES = ['/bootstrap', '/login', '/home', '/cart', '/orders', '/profile'] as const;
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export { ROUTE_NAMES, type RouteName, type RouteSettings } from './routes';
 
-/** What a named route is asked for with: its name and its one argument. */
-export interface RouteSettings {
-  name?: string | null;
-  arguments?: unknown;
-}
-
-/** Params of a named route in the stack. `redirect` is only read by "/bootstrap". */
-interface NamedRouteParams {
-  argument?: unknown;
-  redirect?: string;
-}
-
-// Unknown web addresses land here and show the same page as an unknown route name.
-const NOT_FOUND = 'NotFound';
-
-const WEB_PATHS: Record<RouteName, string> = {
-  '/bootstrap': 'bootstrap',
-  '/login': 'login',
-  '/home': 'home',
-  '/cart': 'cart',
-  '/orders': 'orders',
-  '/profile': 'profile',
+/** The screen drawn for each pushed route; each reads its own params from the route. */
+const PUSHED_SCREENS: {
+  readonly [N in PushedScreenName]:
+    ComponentType | ComponentType<{ route: RouteProp<PushedScreenParams, N> }>;
+} = {
+  CartCheckout: CartCheckoutRoute,
+  PlaceOrder: PlaceOrderRoute,
+  OrderDetail: OrderDetailRoute,
+  ProductReviews: ProductReviewsRoute,
+  Notifications: NotificationsRoute,
+  TodayProducts: TodayProductsRoute,
+  Wishlist: WishlistRoute,
+  ProductDetail: ProductDetailRoute,
+  CategoryDetail: CategoryDetailRoute,
+  SellerProfile: SellerProfileRoute,
 };
-
-function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && (ROUTE_NAMES as readonly string[]).includes(name);
-}
-
-// A tab number read back from an address arrives as text.
-function parseArgument(value: string): unknown {
-  return /^-?\d+$/.test(value) ? Number(value) : value;
-}
-
-function linkingScreens(): PathConfigMap<ParamListBase> {
-  const screens: PathConfigMap<ParamListBase> = {};
-  for (const name of ROUTE_NAMES) {
-    screens[name] = { path: WEB_PATHS[name], parse: { argument: parseArgument } };
-  }
-  for (const screen of pushedScreens) screens[screen.name] = screen.path;
-  screens[NOT_FOUND] = '*';
-  return screens;
-}
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -89,12 +89,11 @@ function NamedRoutePage({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 /**
- * The table of named routes and the root navigator's helpers. Every helper acts on the root
- * navigator through `navigatorKey`, so screens navigate without being handed a navigation
- * object, and does nothing while the navigator is not mounted.
+ * The table of named routes, with the navigation helpers of `navigate` beside it for callers
+ * that hold the router (start-up, tests).
  */
 export class AppRouter {
-  static readonly navigatorKey = createNavigationContainerRef<ParamListBase>();
+  static readonly navigatorKey = navigatorKey;
 
   static readonly routeNames = ROUTE_NAMES;
 
@@ -121,77 +120,14 @@ export class AppRouter {
     }
   }
 
-  /**
-   * The stack entry for a request: a named route keeps its argument, a pushed screen takes the
-   * argument as its params, and an unknown name opens "/home" without argument (tab 0).
-   */
-  static onGenerateRoute(settings: RouteSettings): { name: string; params?: object } {
-    const { name, arguments: argument } = settings;
-    if (isRouteName(name)) {
-      return argument === undefined ? { name } : { name, params: { argument } };
-    }
-    if (typeof name === 'string' && pushedScreens.some((screen) => screen.name === name)) {
-      return { name, params: (argument ?? undefined) as object | undefined };
-    }
-    return { name: '/home' };
-  }
-
-  /** Pushes a route on top; backing out returns to the current screen. */
-  static push(name: string, argument?: unknown): void {
-    const nav = AppRouter.navigatorKey;
-    if (!nav.isReady()) return;
-    const route = AppRouter.onGenerateRoute({ name, arguments: argument });
-    nav.dispatch(StackActions.push(route.name, route.params));
-  }
-
-  /** Replaces the whole stack with one route, so the back button cannot return. */
-  static reset(name: string, argument?: unknown): void {
-    const nav = AppRouter.navigatorKey;
-    if (!nav.isReady()) return;
-    const route = AppRouter.onGenerateRoute({ name, arguments: argument });
-    nav.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
-  }
-
-  static canPop(): boolean {
-    const nav = AppRouter.navigatorKey;
-    return nav.isReady() && nav.canGoBack();
-  }
-
-  /** Closes the current screen; on the first screen of the stack it does nothing. */
-  static pop(): void {
-    if (AppRouter.canPop()) AppRouter.navigatorKey.goBack();
-  }
-
-  /**
-   * Ends start-up: replaces the stack with the address the app was opened on, when it names a
-   * screen other than the start-up one, and with "/home" otherwise.
-   */
-  static finishStartup(redirect?: string | null): void {
-    const nav = AppRouter.navigatorKey;
-    if (!nav.isReady()) return;
-    const state = redirect ? AppRouter._stateForAddress(redirect) : undefined;
-    if (state) nav.dispatch(CommonActions.reset(state));
-    else AppRouter.reset('/home');
-  }
-
-  /** The stack an in-app address stands for; none for the start-up screen or a foreign address. */
-  static _stateForAddress(address: string) {
-    // Only paths of this app: "//host/..." would be read as another origin by a browser.
-    if (!address.startsWith('/') || address.startsWith('//')) return undefined;
-    const state = defaultGetStateFromPath<ParamListBase>(address, { screens: linkingScreens() });
-    if (!state) return undefined;
-    const focused = findFocusedRoute(state);
-    if (!focused || focused.name === '/bootstrap') return undefined;
-    return state;
-  }
-
-  /** True until start-up has replaced the stack: the navigator holds only "/bootstrap". */
-  static _isStartingUp(): boolean {
-    const nav = AppRouter.navigatorKey;
-    if (!nav.isReady()) return true;
-    const routes = nav.getRootState()?.routes ?? [];
-    return routes.length === 0 || (routes.length === 1 && routes[0]?.name === '/bootstrap');
-  }
+  static readonly onGenerateRoute = onGenerateRoute;
+  static readonly push = _pushNamed;
+  static readonly reset = _resetNamed;
+  static readonly canPop = canPop;
+  static readonly pop = pop;
+  static readonly finishStartup = finishStartup;
+  static readonly _stateForAddress = stateForAddress;
+  static readonly _isStartingUp = isStartingUp;
 
   /**
    * Addresses on the web build. Opening or reloading any address first shows "/bootstrap",
@@ -206,7 +142,7 @@ export class AppRouter {
       config: { screens },
       getStateFromPath(path, options) {
         const state = defaultGetStateFromPath<ParamListBase>(path, options ?? { screens });
-        if (!AppRouter._isStartingUp()) return state;
+        if (!isStartingUp()) return state;
         const focused = state ? findFocusedRoute(state) : undefined;
         if (!focused || focused.name === '/bootstrap') return state;
         return { routes: [{ name: '/bootstrap', params: { redirect: path }, path }] };
@@ -273,7 +209,7 @@ export function AppNavigator({ linking = true }: AppNavigatorProps) {
   );
   return (
     <NavigationContainer
-      ref={AppRouter.navigatorKey}
+      ref={navigatorKey}
       linking={linkingOptions}
       theme={theme}
       documentTitle={{ formatter: () => 'Lumora' }}
@@ -282,8 +218,8 @@ export function AppNavigator({ linking = true }: AppNavigatorProps) {
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={NamedRoutePage} />
         ))}
-        {pushedScreens.map((screen) => (
-          <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+        {PUSHED_SCREEN_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={PUSHED_SCREENS[name] as ComponentType} />
         ))}
         <Stack.Screen name={NOT_FOUND} component={NamedRoutePage} />
       </Stack.Navigator>

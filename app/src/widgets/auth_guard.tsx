@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../core/theme/app_text_styles';
-import { AppRouter } from '../navigation/app_router';
 import { withOpacity } from '../theme/color';
 import { palette } from '../theme/palette';
+import * as navigate from '../navigation/navigate';
 
 export interface AuthGuardProps {
   title: string;
@@ -38,7 +38,7 @@ export function AuthGuard({ title, message }: AuthGuardProps) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => AppRouter.push('/login')}
+            onPress={() => navigate.push('/login')}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
             <Text style={AppTextStyles.body({ fontSize: 14.5, fontWeight: '600', color: palette.white })}>

@@ -19,12 +19,12 @@ import { AppConfig } from '../core/config/app_config';
 import { AppTextStyles } from '../core/theme/app_text_styles';
 import { useMounted } from '../core/use_mounted';
 import type { Product } from '../models/product';
-import { AppRouter } from '../navigation/app_router';
 import { Haptics } from '../platform/haptics';
 import { withOpacity } from '../theme/color';
 import { AppIcon } from './common/app_icon';
 import { hideCurrentSnackBar, showSnackBar } from './common/snack_bar';
 import { palette } from '../theme/palette';
+import * as navigate from '../navigation/navigate';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -247,7 +247,7 @@ export function useStoreProductCardState(product: Product) {
     if (busy.current.cart) return;
     // The cart lives on the backend: without a sign-in the unit could only be refused there.
     if (!apiService.isAuthenticated) {
-      AppRouter.push('/login');
+      navigate.push('/login');
       return;
     }
     Haptics.mediumImpact();
@@ -352,7 +352,7 @@ export function StoreProductCard({ product, width, style }: StoreProductCardProp
     <Pressable
       style={[styles.card, style]}
       onLayout={onLayout}
-      onPress={() => AppRouter.push('ProductDetail', { productId: product.id, product })}
+      onPress={() => navigate.push('ProductDetail', { productId: product.id, product })}
       accessibilityRole="button"
       accessibilityLabel={displayName}
       testID={`product-card-${product.id}`}

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { useMounted } from '../../core/use_mounted';
-import { AppRouter } from '../../navigation/app_router';
 import { Haptics } from '../../platform/haptics';
 import { _textForm, type ApiService, type JsonMap } from '../../services/api_service';
 import { withOpacity } from '../../theme/color';
@@ -14,6 +13,7 @@ import { AppTextField } from '../../widgets/common/app_text_field';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
+import * as navigate from '../../navigation/navigate';
 
 export const AuthStep = {
   enterMobile: 'enterMobile',
@@ -124,7 +124,7 @@ export function useLoginScreenState(apiService: ApiService) {
     }, 1000);
   };
 
-  const _navigateToHome = () => AppRouter.reset('/home');
+  const _navigateToHome = () => navigate.reset('/home');
 
   const _handleSendOtp = async () => {
     if (loadingRef.current) return;

@@ -18,7 +18,6 @@ import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { useMounted } from '../../core/use_mounted';
 import type { AppNotification } from '../../models/app_notification';
 import { Product } from '../../models/product';
-import { AppRouter } from '../../navigation/app_router';
 import type { ApiService } from '../../services/api_service';
 import { withOpacity } from '../../theme/color';
 import { AppIcon } from '../../widgets/common/app_icon';
@@ -34,6 +33,7 @@ import {
   useRefState,
 } from './screen_support';
 import { palette } from '../../theme/palette';
+import * as navigate from '../../navigation/navigate';
 
 const TODAY_PRODUCTS = 'NEW_PRODUCTS_TODAY';
 
@@ -89,7 +89,7 @@ export function useNotificationsPageState(apiService: ApiService) {
   const _openTodayProducts = async () => {
     try {
       const products = await apiService.getTodayProducts();
-      if (mounted()) AppRouter.push('TodayProducts', { products });
+      if (mounted()) navigate.push('TodayProducts', { products });
     } catch {
       if (mounted()) showPlainSnack("Could not load today's products", 4000);
     }
@@ -308,7 +308,7 @@ export function NotificationsPage({ apiService, accentColor, title }: Notificati
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => AppRouter.pop()}
+          onPress={() => navigate.pop()}
           style={styles.iconButton}
         >
           <AppIcon icon="arrow-back" size={24} color={INK} />
@@ -487,7 +487,7 @@ function TodayProductsPage({ products }: { products: readonly Product[] }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => AppRouter.pop()}
+          onPress={() => navigate.pop()}
           style={styles.iconButton}
         >
           <AppIcon icon="arrow-back" size={24} color={INK} />
@@ -525,7 +525,7 @@ function _TodayProductCell({ product, width, height }: { product: Product; width
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product.name}
-      onPress={() => AppRouter.push('ProductDetail', { productId: product.id, product })}
+      onPress={() => navigate.push('ProductDetail', { productId: product.id, product })}
       style={({ pressed }) => [styles.cell, { width, height }, pressed && styles.pressed]}
     >
       <Thumbnail

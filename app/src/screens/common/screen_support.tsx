@@ -1,10 +1,8 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../core/config/app_config';
-import { AppRouter } from '../../navigation/app_router';
 import { _textForm, ApiService, type JsonMap } from '../../services/api_service';
 import { AppIcon, type AppIconSpec } from '../../widgets/common/app_icon';
 import { showSnackBar } from '../../widgets/common/snack_bar';
@@ -75,62 +73,6 @@ export function showErrorSnack(message: string, durationMs?: number): void {
 
 export function showPlainSnack(message: string, durationMs?: number): void {
   showSnackBar({ message, durationMs });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Pushed screens that hand back a result
-
-const results = new Map<string, unknown>();
-
-function rootRoutes(): readonly { key: string; name: string }[] {
-  const nav = AppRouter.navigatorKey;
-  if (!nav.isReady()) return [];
-  return nav.getRootState()?.routes ?? [];
-}
-
-/**
- * Pushes a screen and resolves once it has left the stack, with the value it was closed with
- * through `useCloseWithResult` (undefined when the shopper went back). The navigator reports
- * its new state after the push, so the pushed route is found as the first new one of that name.
- */
-export function pushForResult<T>(name: string, params?: object): Promise<T | undefined> {
-  const nav = AppRouter.navigatorKey;
-  if (!nav.isReady()) return Promise.resolve(undefined);
-  const before = new Set(rootRoutes().map((route) => route.key));
-  return new Promise<T | undefined>((resolve) => {
-    let key: string | null = null;
-    const finish = (value: T | undefined) => {
-      unsubscribe();
-      resolve(value);
-    };
-    const check = () => {
-      const routes = rootRoutes();
-      if (key === null) {
-        const pushed = routes.find((route) => route.name === name && !before.has(route.key));
-        if (!pushed) {
-          finish(undefined);
-          return;
-        }
-        key = pushed.key;
-        return;
-      }
-      if (routes.some((route) => route.key === key)) return;
-      const value = results.get(key) as T | undefined;
-      results.delete(key);
-      finish(value);
-    };
-    const unsubscribe = nav.addListener('state', check);
-    AppRouter.push(name, params);
-  });
-}
-
-/** Closes the screen it is used in, handing `value` to the one that pushed it. */
-export function useCloseWithResult<T>(): (value: T) => void {
-  const route = useContext(NavigationRouteContext);
-  return (value: T) => {
-    if (route) results.set(route.key, value);
-    AppRouter.pop();
-  };
 }
 
 // ---------------------------------------------------------------------------------------------

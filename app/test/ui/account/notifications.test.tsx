@@ -18,6 +18,7 @@ import {
   pressButton,
   renderScreens,
   routeNames,
+  topParams,
   screenRequests,
   settle,
   snackText,
@@ -121,10 +122,9 @@ describe('NotificationsPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
     await eventually(() => expect(screen.getByText('New Today (1)')).toBeOnTheScreen());
     expect(screen.getByText('₹150')).toBeOnTheScreen();
-    const push = jest.spyOn(AppRouter, 'push');
     await pressButton('Mango Pickle');
-    expect(push).toHaveBeenCalledWith('ProductDetail', { productId: 8, product: expect.any(Product) });
-    push.mockRestore();
+    await eventually(() => expect(routeNames().at(-1)).toBe('ProductDetail'));
+    expect(topParams()).toEqual({ productId: 8, product: expect.any(Product) });
 
     await act(async () => {
       for (let i = 0; i < 3 && routeNames().at(-1) !== 'Notifications'; i++) AppRouter.pop();

@@ -6,6 +6,8 @@ import { ScriptedServer } from '../../support/scripted_server';
 import {
   closeAccount,
   eventually,
+  routeNames,
+  topParams,
   openAccount,
   pressButton,
   renderScreens,
@@ -103,12 +105,12 @@ describe('WishlistPage', () => {
   it('an item without a product id does nothing when tapped; one with an id opens and reloads on return', async () => {
     liked([{ title: 'Mystery' }, { productId: 3, title: 'Tea', price: 10 }]);
     await openWishlist();
-    const push = jest.spyOn(AppRouter, 'push');
+    const before = routeNames();
     await pressButton('Mystery');
-    expect(push).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(before);
     await pressButton('Tea');
-    expect(push).toHaveBeenCalledWith('ProductDetail', expect.objectContaining({ productId: 3 }));
-    push.mockRestore();
+    await eventually(() => expect(routeNames().at(-1)).toBe('ProductDetail'));
+    expect(topParams()).toEqual(expect.objectContaining({ productId: 3 }));
     liked([]);
     await act(async () => AppRouter.pop());
     await eventually(() => expect(screen.getByText('Your wishlist is empty')).toBeOnTheScreen());

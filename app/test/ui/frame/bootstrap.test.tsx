@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppServicesProvider } from '../../../src/core/app_context';
 import { AppBootstrap, _enforceCustomerRole } from '../../../src/navigation/app_bootstrap';
 import { AppRouter } from '../../../src/navigation/app_router';
+import * as navigate from '../../../src/navigation/navigate';
 import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
 import { ApiService } from '../../../src/services/api_service';
 import { ScriptedServer } from '../../support/scripted_server';
@@ -92,7 +93,7 @@ describe('start-up role check', () => {
 
 describe('start-up screen', () => {
   it('moves on once, however often it is drawn again after finishing', async () => {
-    const finish = jest.spyOn(AppRouter, 'finishStartup');
+    const finish = jest.spyOn(navigate, 'finishStartup');
     const api = apiOn(makeStores());
     const tree = (pass: number) => (
       <AppServicesProvider apiService={api}>

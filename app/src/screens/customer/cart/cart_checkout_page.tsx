@@ -9,7 +9,6 @@ import { useApiService, useCartProvider } from '../../../core/app_context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import { CartItem } from '../../../models/cart_item';
-import { AppRouter } from '../../../navigation/app_router';
 import type { CartProvider } from '../../../providers/cart_provider';
 import type { ApiService } from '../../../services/api_service';
 import { AuthGuard } from '../../../widgets/auth_guard';
@@ -33,6 +32,7 @@ import {
 } from '../../../widgets/checkout/use_checkout_selection';
 import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
 import { palette } from '../../../theme/palette';
+import * as navigate from '../../../navigation/navigate';
 
 export interface CartCheckoutPageProps {
   /** The app's client unless a test hands in its own. */
@@ -91,7 +91,7 @@ export function useCartCheckoutPageState(props: CartCheckoutPageProps) {
       await cart.clear();
       if (!mounted()) return;
       showSuccessMessage('All cart orders placed successfully');
-      const nav = AppRouter.navigatorKey;
+      const nav = navigate.navigatorKey;
       if (nav.isReady()) nav.dispatch(StackActions.replace('/orders'));
     } catch (error) {
       if (mounted()) showErrorMessage(errorText(error, 'Something went wrong while placing orders'));
@@ -219,12 +219,6 @@ function _CartItemRow({ item }: { item: CartItem }) {
 /** Route params: the lines shown on the cart screen when "Proceed to Checkout" was tapped. */
 export interface CartCheckoutParams {
   items?: readonly CartItem[];
-}
-
-declare module '../../../navigation/screen_registry' {
-  interface PushedScreenParams {
-    CartCheckout: CartCheckoutParams;
-  }
 }
 
 /**

@@ -7,7 +7,6 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import type { CartItem } from '../../../models/cart_item';
 import type { Product } from '../../../models/product';
-import { AppRouter } from '../../../navigation/app_router';
 import type { CartProvider } from '../../../providers/cart_provider';
 import type { ApiService } from '../../../services/api_service';
 import { errorText, showErrorMessage } from '../../../widgets/checkout/checkout_feedback';
@@ -18,6 +17,7 @@ import { AppEmptyState } from '../../../widgets/common/app_empty_state';
 import { AppIcon } from '../../../widgets/common/app_icon';
 import { palette } from '../../../theme/palette';
 import { shadows } from '../../../theme/shadows';
+import * as navigate from '../../../navigation/navigate';
 
 // Sums of prices carry binary noise (0.1 + 0.2); a difference this small is not a paisa.
 function _isWholeAmount(amount: number): boolean {
@@ -68,14 +68,14 @@ export function useCartScreenState(props: CartScreenProps) {
 
   function _handleProceedToCheckout(): void {
     if (!apiService.isAuthenticated) {
-      AppRouter.push('/login');
+      navigate.push('/login');
       return;
     }
-    AppRouter.push('CartCheckout', { items });
+    navigate.push('CartCheckout', { items });
   }
 
   function _handleStartShopping(): void {
-    AppRouter.pop();
+    navigate.pop();
   }
 
   return {

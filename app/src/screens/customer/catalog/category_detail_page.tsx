@@ -587,12 +587,6 @@ export interface CategoryDetailParams {
   category?: Category;
 }
 
-declare module '../../../navigation/screen_registry' {
-  interface PushedScreenParams {
-    CategoryDetail: CategoryDetailParams;
-  }
-}
-
 /** The category travels in the params; a reloaded web page reads it by the id in its address. */
 export function CategoryDetailRoute() {
   const route = useRoute<RouteProp<Record<string, CategoryDetailParams | undefined>, string>>();

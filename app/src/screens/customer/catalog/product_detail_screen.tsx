@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiService, useCartProvider } from '../../../core/app_context';
 import { useMounted } from '../../../core/use_mounted';
 import { Product, type ProductVariant } from '../../../models/product';
-import { AppRouter } from '../../../navigation/app_router';
 import { _textForm, type ApiService, type JsonMap } from '../../../services/api_service';
 import { withOpacity } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
@@ -35,6 +34,7 @@ import {
 import { RecordLoader } from '../../common/record_loader';
 import { FullScreenImageViewerDialog, ProductImageGallery, ThumbnailStrip } from './product_image_gallery';
 import { palette } from '../../../theme/palette';
+import * as navigate from '../../../navigation/navigate';
 
 /** The discount figures of a price and a list price. */
 export function discountFigures(
@@ -169,7 +169,7 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
   const _toggleLike = async () => {
     if (s._isTogglingLike) return;
     if (!apiService.isAuthenticated) {
-      AppRouter.push('/login');
+      navigate.push('/login');
       return;
     }
     setState((st) => {
@@ -235,13 +235,13 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
 
   const _openCart = () => {
     hideCurrentSnackBar();
-    if (AppRouter.navigatorKey.isReady()) AppRouter.push('/cart');
+    if (navigate.navigatorKey.isReady()) navigate.push('/cart');
     else if (mounted()) navigation?.navigate('/cart');
   };
 
   const _addToCart = async () => {
     if (!apiService.isAuthenticated) {
-      AppRouter.push('/login');
+      navigate.push('/login');
       return;
     }
     try {
@@ -274,15 +274,15 @@ export function useProductDetailScreenState({ product, apiService: given }: Prod
   const _buyNow = () => {
     hideCurrentSnackBar();
     const active = _activeProduct();
-    AppRouter.push('PlaceOrder', { productId: active.id, product: active });
+    navigate.push('PlaceOrder', { productId: active.id, product: active });
   };
 
   const _openReviews = () => {
     const current = s._product;
-    AppRouter.push('ProductReviews', { productId: current.id, productName: current.name });
+    navigate.push('ProductReviews', { productId: current.id, productName: current.name });
   };
 
-  const _openSeller = (sellerId: number) => AppRouter.push('SellerProfile', { sellerId });
+  const _openSeller = (sellerId: number) => navigate.push('SellerProfile', { sellerId });
 
   const _toggleDescription = () =>
     setState((st) => {
@@ -825,12 +825,6 @@ function _buildSellerCard(page: DetailPage, active: Product): ReactElement | nul
 export interface ProductDetailParams {
   productId?: number | string;
   product?: Product;
-}
-
-declare module '../../../navigation/screen_registry' {
-  interface PushedScreenParams {
-    ProductDetail: ProductDetailParams;
-  }
 }
 
 /**

@@ -32,7 +32,6 @@ import { useMounted } from '../../../core/use_mounted';
 import type { Category } from '../../../models/category';
 import type { Product } from '../../../models/product';
 import type { StoreBanner } from '../../../models/store_banner';
-import { AppRouter } from '../../../navigation/app_router';
 import type { LocationService } from '../../../platform/location';
 import { locationService as deviceLocationService } from '../../../platform/location';
 import type { UrlLauncher } from '../../../platform/url_launcher';
@@ -44,7 +43,7 @@ import { AppIcon } from '../../../widgets/common/app_icon';
 import { showSnackBar } from '../../../widgets/common/snack_bar';
 import { ProductGridSkeleton, SkeletonBox } from '../../../widgets/skeletons';
 import { productTileCellHeight, StoreProductCard } from '../../../widgets/store_product_card';
-import { pushForResult } from '../../common/screen_support';
+
 import { _handleBannerTap as followBannerLink, BANNER_AUTO_PLAY_MS, BannerCarousel } from './banner_carousel';
 import {
   BRAND_BLUE,
@@ -59,6 +58,8 @@ import {
 } from './catalog_support';
 import { CategoryGrid5x2 } from './category_grid';
 import { palette } from '../../../theme/palette';
+import * as navigate from '../../../navigation/navigate';
+import { pushForResult } from '../../../navigation/navigate';
 
 const CELL_ASPECT = 0.65;
 const GRID_GAP = 12;
@@ -514,9 +515,9 @@ export function useProductGridPageState(props: ProductGridPageProps) {
         openProductDetail: _openProductDetail,
         openCategory: (category) => {
           _searchFocusNode.current?.blur();
-          AppRouter.push('CategoryDetail', { categoryId: category.id, category });
+          navigate.push('CategoryDetail', { categoryId: category.id, category });
         },
-        openSeller: (sellerId) => AppRouter.push('SellerProfile', { sellerId }),
+        openSeller: (sellerId) => navigate.push('SellerProfile', { sellerId }),
       });
 
     const _onKeyboardVisibility = (visible: boolean) => {
@@ -527,12 +528,12 @@ export function useProductGridPageState(props: ProductGridPageProps) {
     };
 
     const _openCart = () => {
-      if (!api().isAuthenticated) AppRouter.push('/login');
-      else AppRouter.push('/cart');
+      if (!api().isAuthenticated) navigate.push('/login');
+      else navigate.push('/cart');
     };
 
     const _openNotifications = () =>
-      AppRouter.push('Notifications', { accentColor: BRAND_BLUE, title: 'Notifications' });
+      navigate.push('Notifications', { accentColor: BRAND_BLUE, title: 'Notifications' });
 
     const dispose = () => {
       cancelDebounce();

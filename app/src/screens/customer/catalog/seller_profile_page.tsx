@@ -18,7 +18,7 @@ import { AppBackButton } from '../../../widgets/common/app_back_button';
 import { AppButton } from '../../../widgets/common/app_button';
 import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../widgets/store_product_card';
-import { pushForResult } from '../../common/screen_support';
+
 import {
   BRAND_BLUE,
   CARD_BORDER,
@@ -30,6 +30,7 @@ import {
   WARM_PAGE,
 } from './catalog_support';
 import { palette } from '../../../theme/palette';
+import { pushForResult } from '../../../navigation/navigate';
 
 const GRID_GAP = 12;
 const GRID_INSET = 16;
@@ -314,12 +315,6 @@ export const _ProductCard = ProductCard;
 
 export interface SellerProfileParams {
   sellerId?: number | string;
-}
-
-declare module '../../../navigation/screen_registry' {
-  interface PushedScreenParams {
-    SellerProfile: SellerProfileParams;
-  }
 }
 
 export function SellerProfileRoute() {

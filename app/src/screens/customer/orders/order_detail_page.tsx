@@ -19,7 +19,6 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import type { Address } from '../../../models/address';
 import { Order, OrderTrackingStep } from '../../../models/order';
-import { AppRouter } from '../../../navigation/app_router';
 import { ApiService } from '../../../services/api_service';
 import { withOpacity } from '../../../theme/color';
 import { AppBackButton } from '../../../widgets/common/app_back_button';
@@ -39,10 +38,11 @@ import {
   showPlainSnack,
   SUCCESS_GREEN,
   Thumbnail,
-  useCloseWithResult,
 } from '../../common/screen_support';
 import { palette } from '../../../theme/palette';
 import { shadows } from '../../../theme/shadows';
+import * as navigate from '../../../navigation/navigate';
+import { useCloseWithResult } from '../../../navigation/navigate';
 
 const DATE = 'MMM d, y';
 const DATE_TIME = 'MMM d, y hh:mm a';
@@ -332,7 +332,7 @@ export function useOrderDetailPageState(
 
   const _addToCart = async () => {
     if (!apiService.isAuthenticated) {
-      AppRouter.push('/login');
+      navigate.push('/login');
       return;
     }
     const product = orderRef.current.product;
@@ -348,12 +348,12 @@ export function useOrderDetailPageState(
 
   const _openReviews = () => {
     const current = orderRef.current;
-    AppRouter.push('ProductReviews', { productId: current.product.id, productName: current.product.name });
+    navigate.push('ProductReviews', { productId: current.product.id, productName: current.product.name });
   };
 
   const _openBuyAgain = () => {
     const product = orderRef.current.product;
-    AppRouter.push('PlaceOrder', { productId: product.id, product });
+    navigate.push('PlaceOrder', { productId: product.id, product });
   };
 
   return { _order, cancelling, refreshing, _cancelOrder, _addToCart, _openReviews, _openBuyAgain };

@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import type { Order } from '../../../models/order';
-import { AppRouter } from '../../../navigation/app_router';
 import { UnauthorizedException, type ApiService } from '../../../services/api_service';
 import { AppBadge, AppBadgeType } from '../../../widgets/common/app_badge';
 import { AppButton } from '../../../widgets/common/app_button';
@@ -29,13 +28,14 @@ import {
   ensureAccepted,
   failureText,
   GREY,
-  pushForResult,
   showErrorSnack,
   showSuccessSnack,
   Thumbnail,
 } from '../../common/screen_support';
 import { palette } from '../../../theme/palette';
 import { shadows } from '../../../theme/shadows';
+import * as navigate from '../../../navigation/navigate';
+import { pushForResult } from '../../../navigation/navigate';
 
 export interface OrderHistoryPageProps {
   apiService: ApiService;
@@ -98,7 +98,7 @@ export function useOrderHistoryPageState(apiService: ApiService, refreshSignal: 
       return await apiService.getMyOrders();
     } catch (error) {
       if (error instanceof UnauthorizedException) {
-        if (mounted()) AppRouter.reset('/login');
+        if (mounted()) navigate.reset('/login');
         return [];
       }
       throw error;
@@ -163,7 +163,7 @@ export function useOrderHistoryPageState(apiService: ApiService, refreshSignal: 
   };
 
   const _openReviews = (order: Order) => {
-    AppRouter.push('ProductReviews', { productId: order.product.id, productName: _productName(order) });
+    navigate.push('ProductReviews', { productId: order.product.id, productName: _productName(order) });
   };
 
   // Handlers read across renders: the effects below call the latest ones.
@@ -225,7 +225,7 @@ export function OrderHistoryPage({ apiService, refreshSignal }: OrderHistoryPage
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
         <AppEmptyState.noOrders
-          onAction={() => AppRouter.reset('/home')}
+          onAction={() => navigate.reset('/home')}
           style={{ minHeight: height * 0.72 }}
         />
       </ScrollView>

@@ -8,7 +8,6 @@ import { useApiService } from '../../../core/app_context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import { Product } from '../../../models/product';
-import { AppRouter } from '../../../navigation/app_router';
 import type { ApiService } from '../../../services/api_service';
 import { AuthGuard } from '../../../widgets/auth_guard';
 import { CheckoutAddressSelector } from '../../../widgets/checkout/checkout_address_selector';
@@ -32,6 +31,7 @@ import {
 import { AppErrorState } from '../../../widgets/common/app_error_state';
 import { PlaceOrderSkeleton } from '../../../widgets/skeletons/place_order_skeleton';
 import { palette } from '../../../theme/palette';
+import * as navigate from '../../../navigation/navigate';
 
 export interface PlaceOrderPageProps {
   /** The app's client unless a test hands in its own. */
@@ -93,7 +93,7 @@ export function usePlaceOrderPageState(props: PlaceOrderPageProps) {
       ensureOrderAccepted(answer);
       if (!mounted()) return;
       showSuccessMessage('Order placed successfully');
-      AppRouter.reset('/home', 1);
+      navigate.reset('/home', 1);
     } catch (error) {
       if (mounted()) showErrorMessage(errorText(error, 'Something went wrong while ordering'));
     } finally {
@@ -212,12 +212,6 @@ export function PlaceOrderPage(props: PlaceOrderPageProps) {
 export interface PlaceOrderParams {
   product?: Product;
   productId?: number | string;
-}
-
-declare module '../../../navigation/screen_registry' {
-  interface PushedScreenParams {
-    PlaceOrder: PlaceOrderParams;
-  }
 }
 
 /**

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useMounted } from '../../../core/use_mounted';
 import type { Address } from '../../../models/address';
-import { AppRouter } from '../../../navigation/app_router';
 import { ApiService, UnauthorizedException } from '../../../services/api_service';
 import { AuthGuard } from '../../../widgets/auth_guard';
 import {
@@ -20,7 +19,6 @@ import {
   ERROR_RED,
   GREY,
   plainErrorText,
-  pushForResult,
   showErrorSnack,
   showSuccessSnack,
   useRefState,
@@ -33,6 +31,8 @@ import {
   type AddressesLoad,
 } from './widgets/profile_page_widgets';
 import { palette } from '../../../theme/palette';
+import * as navigate from '../../../navigation/navigate';
+import { pushForResult } from '../../../navigation/navigate';
 
 export interface ProfilePageProps {
   apiService: ApiService;
@@ -60,7 +60,7 @@ export function useProfilePageState(apiService: ApiService, refreshSignal: numbe
   const generation = useRef(0);
 
   const _handleUnauthorized = () => {
-    if (mounted()) AppRouter.reset('/login');
+    if (mounted()) navigate.reset('/login');
   };
 
   const _loadAddresses = async (): Promise<readonly Address[]> => {
@@ -186,7 +186,7 @@ export function useProfilePageState(apiService: ApiService, refreshSignal: numbe
     if (mounted()) await _loadUnreadCount();
   };
 
-  const _openWishlist = () => AppRouter.push('Wishlist');
+  const _openWishlist = () => navigate.push('Wishlist');
 
   const _logout = async () => {
     const confirmed = await showConfirmDialog({
@@ -203,7 +203,7 @@ export function useProfilePageState(apiService: ApiService, refreshSignal: numbe
       // Only the device's storage can fail here, after the sign-in is already gone from memory.
       if (mounted()) showErrorSnack(_errorText(error, 'Failed to log out'));
     }
-    if (mounted()) AppRouter.reset('/login');
+    if (mounted()) navigate.reset('/login');
   };
 
   const latest = useRef({ _showAddresses, _refreshAddresses, _loadUnreadCount });

@@ -24,13 +24,13 @@ import {
   GREY,
   INK,
   plainErrorText,
-  pushForResult,
   showPlainSnack,
   Thumbnail,
   useRefState,
 } from '../../common/screen_support';
 import { palette } from '../../../theme/palette';
 import { shadows } from '../../../theme/shadows';
+import { pushForResult } from '../../../navigation/navigate';
 
 const textOrNull = (value: unknown): string | null =>
   value === null || value === undefined ? null : _textForm(value);

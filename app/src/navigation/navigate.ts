@@ -1,0 +1,165 @@
+// Moving between screens without holding a navigation object. Everything acts on the root
+// navigator through `navigatorKey` and does nothing while that navigator is not mounted.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  findFocusedRoute,
+  getStateFromPath,
+  NavigationRouteContext,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useContext } from 'react';
+
+import {
+  isPushedScreenName,
+  isRouteName,
+  linkingScreens,
+  type PushedScreenName,
+  type PushedScreenParams,
+  type RouteName,
+  type RouteSettings,
+} from './routes';
+
+export const navigatorKey = createNavigationContainerRef<ParamListBase>();
+
+/**
+ * The stack entry for a request: a named route keeps its argument, a pushed screen takes the
+ * argument as its params, and an unknown name opens "/home" without argument (tab 0).
+ */
+export function onGenerateRoute(settings: RouteSettings): { name: string; params?: object } {
+  const { name, arguments: argument } = settings;
+  if (isRouteName(name)) {
+    return argument === undefined ? { name } : { name, params: { argument } };
+  }
+  if (isPushedScreenName(name)) {
+    return { name, params: (argument ?? undefined) as object | undefined };
+  }
+  return { name: '/home' };
+}
+
+/** A route name with what it is opened with: a pushed screen's params, a named route's argument. */
+type PushArguments =
+  | { [N in PushedScreenName]: [name: N, params?: PushedScreenParams[N]] }[PushedScreenName]
+  | [name: RouteName, argument?: unknown];
+
+/** Pushes a route on top; backing out returns to the current screen. */
+export function push(...[name, argument]: PushArguments): void {
+  pushNamed(name, argument);
+}
+
+function pushNamed(name: string, argument?: unknown): void {
+  if (!navigatorKey.isReady()) return;
+  const route = onGenerateRoute({ name, arguments: argument });
+  navigatorKey.dispatch(StackActions.push(route.name, route.params));
+}
+
+/** Replaces the whole stack with one route, so the back button cannot return. */
+export function reset(name: RouteName, argument?: unknown): void {
+  resetNamed(name, argument);
+}
+
+function resetNamed(name: string, argument?: unknown): void {
+  if (!navigatorKey.isReady()) return;
+  const route = onGenerateRoute({ name, arguments: argument });
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+}
+
+export function canPop(): boolean {
+  return navigatorKey.isReady() && navigatorKey.canGoBack();
+}
+
+/** Closes the current screen; on the first screen of the stack it does nothing. */
+export function pop(): void {
+  if (canPop()) navigatorKey.goBack();
+}
+
+/** The stack an in-app address stands for; none for the start-up screen or a foreign address. */
+export function stateForAddress(address: string) {
+  // Only paths of this app: "//host/..." would be read as another origin by a browser.
+  if (!address.startsWith('/') || address.startsWith('//')) return undefined;
+  const state = getStateFromPath<ParamListBase>(address, { screens: linkingScreens() });
+  if (!state) return undefined;
+  const focused = findFocusedRoute(state);
+  if (!focused || focused.name === '/bootstrap') return undefined;
+  return state;
+}
+
+/**
+ * Ends start-up: replaces the stack with the address the app was opened on, when it names a
+ * screen other than the start-up one, and with "/home" otherwise.
+ */
+export function finishStartup(redirect?: string | null): void {
+  if (!navigatorKey.isReady()) return;
+  const state = redirect ? stateForAddress(redirect) : undefined;
+  if (state) navigatorKey.dispatch(CommonActions.reset(state));
+  else reset('/home');
+}
+
+/** True until start-up has replaced the stack: the navigator holds only "/bootstrap". */
+export function isStartingUp(): boolean {
+  if (!navigatorKey.isReady()) return true;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  return routes.length === 0 || (routes.length === 1 && routes[0]?.name === '/bootstrap');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pushed screens that hand back a result
+
+const results = new Map<string, unknown>();
+
+function rootRoutes(): readonly { key: string; name: string }[] {
+  if (!navigatorKey.isReady()) return [];
+  return navigatorKey.getRootState()?.routes ?? [];
+}
+
+/**
+ * Pushes a screen and resolves once it has left the stack, with the value it was closed with
+ * through `useCloseWithResult` (undefined when the shopper went back). The navigator reports
+ * its new state after the push, so the pushed route is found as the first new one of that name.
+ */
+export function pushForResult<T, N extends PushedScreenName = PushedScreenName>(
+  name: N,
+  params?: PushedScreenParams[N],
+): Promise<T | undefined> {
+  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  const before = new Set(rootRoutes().map((route) => route.key));
+  return new Promise<T | undefined>((resolve) => {
+    let key: string | null = null;
+    const finish = (value: T | undefined) => {
+      unsubscribe();
+      resolve(value);
+    };
+    const check = () => {
+      const routes = rootRoutes();
+      if (key === null) {
+        const pushed = routes.find((route) => route.name === name && !before.has(route.key));
+        if (!pushed) {
+          finish(undefined);
+          return;
+        }
+        key = pushed.key;
+        return;
+      }
+      if (routes.some((route) => route.key === key)) return;
+      const value = results.get(key) as T | undefined;
+      results.delete(key);
+      finish(value);
+    };
+    const unsubscribe = navigatorKey.addListener('state', check);
+    pushNamed(name, params);
+  });
+}
+
+/** Closes the screen it is used in, handing `value` to the one that pushed it. */
+export function useCloseWithResult<T>(): (value: T) => void {
+  const route = useContext(NavigationRouteContext);
+  return (value: T) => {
+    if (route) results.set(route.key, value);
+    pop();
+  };
+}
+
+/** Untyped forms for callers that hold a name only at run time (tests, the router's table). */
+export const _pushNamed = pushNamed;
+export const _resetNamed = resetNamed;

@@ -1,0 +1,95 @@
+// The app's routes as names, web addresses and parameter types only. Screens, state hooks and
+// the navigator all read this module; it imports no screen, so no import loop runs through it.
+import type { ParamListBase, PathConfigMap } from '@react-navigation/native';
+
+import type { CartItem } from '../models/cart_item';
+import type { Category } from '../models/category';
+import type { Order } from '../models/order';
+import type { Product } from '../models/product';
+
+export const ROUTE_NAMES = ['/bootstrap', '/login', '/home', '/cart', '/orders', '/profile'] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** What a named route is asked for with: its name and its one argument. */
+export interface RouteSettings {
+  name?: string | null;
+  arguments?: unknown;
+}
+
+/** Params of a named route in the stack. `redirect` is only read by "/bootstrap". */
+export interface NamedRouteParams {
+  argument?: unknown;
+  redirect?: string;
+}
+
+// Unknown web addresses land here and show the same page as an unknown route name.
+export const NOT_FOUND = 'NotFound';
+
+const WEB_PATHS: Record<RouteName, string> = {
+  '/bootstrap': 'bootstrap',
+  '/login': 'login',
+  '/home': 'home',
+  '/cart': 'cart',
+  '/orders': 'orders',
+  '/profile': 'profile',
+};
+
+/**
+ * Params of the screens that are pushed with their arguments. Records travel by value; the ids
+ * beside them go into the web address, so that a reloaded page can fetch what it was given.
+ * A type, not an interface: the navigator's param lists must be indexable by name.
+ */
+export type PushedScreenParams = {
+  CartCheckout: { items?: readonly CartItem[] };
+  PlaceOrder: { product?: Product; productId?: number | string };
+  OrderDetail: { orderId?: number | string; order?: Order };
+  ProductReviews: { productId?: number | string; productName?: string };
+  Notifications: { accentColor?: string; title?: string };
+  TodayProducts: { products?: readonly Product[] };
+  Wishlist: undefined;
+  ProductDetail: { productId?: number | string; product?: Product };
+  CategoryDetail: { categoryId?: number | string; category?: Category };
+  SellerProfile: { sellerId?: number | string };
+};
+
+export type PushedScreenName = keyof PushedScreenParams;
+
+/** Web address pattern of every pushed screen. */
+export const PUSHED_SCREEN_PATHS: Readonly<Record<PushedScreenName, string>> = {
+  CartCheckout: 'checkout',
+  PlaceOrder: 'buy/:productId',
+  OrderDetail: 'order/:orderId',
+  ProductReviews: 'product/:productId/reviews',
+  Notifications: 'notifications',
+  TodayProducts: 'notifications/today',
+  Wishlist: 'wishlist',
+  ProductDetail: 'product/:productId',
+  CategoryDetail: 'category/:categoryId',
+  SellerProfile: 'seller/:sellerId',
+};
+
+export const PUSHED_SCREEN_NAMES = Object.keys(PUSHED_SCREEN_PATHS) as PushedScreenName[];
+
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+export function isPushedScreenName(name: unknown): name is PushedScreenName {
+  return typeof name === 'string' && Object.hasOwn(PUSHED_SCREEN_PATHS, name);
+}
+
+// A tab number read back from an address arrives as text.
+function parseArgument(value: string): unknown {
+  return /^-?\d+$/.test(value) ? Number(value) : value;
+}
+
+/** The address of every route, for the web build's linking and for reading an address back. */
+export function linkingScreens(): PathConfigMap<ParamListBase> {
+  const screens: PathConfigMap<ParamListBase> = {};
+  for (const name of ROUTE_NAMES) {
+    screens[name] = { path: WEB_PATHS[name], parse: { argument: parseArgument } };
+  }
+  for (const name of PUSHED_SCREEN_NAMES) screens[name] = PUSHED_SCREEN_PATHS[name];
+  screens[NOT_FOUND] = '*';
+  return screens;
+}
