@@ -34,12 +34,34 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['app/**/*.tsx'],
+    files: ['app/**/*.tsx', 'app/src/**/*.ts'],
     plugins: { react, 'react-hooks': reactHooks },
     settings: { react: { version: 'detect' } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // Colours are named once, in the theme; everything else reads them from there.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/theme/**', 'app/src/core/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|\\brgba?\\(|\\bhsla?\\(/]',
+          message: 'Colour literal outside theme/: name it in theme/palette.ts and read it from there.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\brgba?\\(|\\bhsla?\\(/]',
+          message: 'Colour literal outside theme/: name it in theme/palette.ts and read it from there.',
+        },
+        {
+          selector: "CallExpression[callee.name='argb']",
+          message: 'Colour literal outside theme/: name it in theme/palette.ts and read it from there.',
+        },
+      ],
     },
   },
 );

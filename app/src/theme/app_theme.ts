@@ -308,7 +308,8 @@ let fallbackTheme: AppThemeData | null = null;
  */
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const fontsReady = useFontsReady();
-  // Rebuilt exactly when the fonts arrive.
+  // Rebuilt exactly when the fonts arrive: the build reads the loaded fonts, not the flag.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const theme = useMemo(() => _buildTheme(), [fontsReady]);
   return createElement(AppThemeContext.Provider, { value: theme }, children);
 }

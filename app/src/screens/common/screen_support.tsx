@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../core/config/app_config';
-import { _textForm, ApiService, type JsonMap } from '../../services/api_service';
 import { AppIcon, type AppIconSpec } from '../../widgets/common/app_icon';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { palette } from '../../theme/palette';
@@ -16,52 +15,9 @@ export const BRAND_BLUE = palette.blue600;
 export const INK = palette.slate900;
 export const GREY = palette.slate500;
 
-// The client's own errors carry their "Exception: ..." text form; plain errors are read by
-// their message, so that no "Error: " prefix reaches the shopper.
-function _plainText(error: unknown): string {
-  if (error instanceof Error) {
-    return error.toString === Error.prototype.toString ? error.message : String(error);
-  }
-  try {
-    return String(error);
-  } catch {
-    return '';
-  }
-}
-
-/** An error's text with its first "Exception: " removed. */
-export function plainErrorText(error: unknown): string {
-  return _plainText(error).replace('Exception: ', '');
-}
-
-/** The lost-connection text when the error is one, otherwise the error's own words. */
-export function failureText(error: unknown): string {
-  if (ApiService.isNoInternetError(error)) return 'Check your internet connection';
-  return plainErrorText(error);
-}
-
-/** The "message" entry of an answer map as text; null when the entry is absent. */
-export function answerMessage(answer: JsonMap): string | null {
-  const message = answer.message;
-  return message === null || message === undefined ? null : _textForm(message);
-}
-
-/** A 2xx answer that still says no. */
-export class RefusedAnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RefusedAnswerError';
-  }
-}
-
-/**
- * Raises when an answer map says "success": false, so that a refusal is not shown as done.
- * An answer without the entry counts as accepted.
- */
-export function ensureAccepted(answer: JsonMap, fallback: string): JsonMap {
-  if (answer.success === false) throw new RefusedAnswerError(answerMessage(answer) ?? fallback);
-  return answer;
-}
+// Moved to the state layer; re-exported while screens move over.
+export { failureText, plainErrorText } from '../../state/failure_text';
+export { answerMessage, ensureAccepted, RefusedAnswerError } from '../../state/answers';
 
 export function showSuccessSnack(message: string, durationMs?: number): void {
   showSnackBar({ message, backgroundColor: SUCCESS_GREEN, floating: true, borderRadius: 12, durationMs });

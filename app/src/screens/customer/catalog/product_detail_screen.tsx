@@ -374,7 +374,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             accessibilityRole="button"
             testID="detail-buy-now"
           >
-            <AppIcon icon="bolt" size={20} color="#FFFFFF" />
+            <AppIcon icon="bolt" size={20} color={palette.white} />
             <Text style={styles.buyText}>Buy Now</Text>
           </Pressable>
         ) : (

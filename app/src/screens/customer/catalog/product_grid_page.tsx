@@ -917,7 +917,7 @@ function _buildErrorBlock(page: ProductGridPageState, error: FeedLoadError): Rea
         accessibilityRole="button"
         testID="feed-retry"
       >
-        <AppIcon icon="refresh" size={18} color="#FFFFFF" />
+        <AppIcon icon="refresh" size={18} color={palette.white} />
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
     </View>

@@ -143,7 +143,7 @@ export function ProductImageGallery({
       ) : null}
       {imageUrls.length > 1 ? (
         <View style={styles.counter} pointerEvents="none" testID="gallery-counter">
-          <AppIcon icon="photo-library" size={13} color="#FFFFFF" />
+          <AppIcon icon="photo-library" size={13} color={palette.white} />
           <Text style={styles.counterText}>{`${currentIndex + 1} / ${imageUrls.length}`}</Text>
         </View>
       ) : null}
@@ -337,7 +337,7 @@ function ZoomableImage({
             resolve={galleryImageUrl}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
-            loading={<ActivityIndicator color="#FFFFFF" />}
+            loading={<ActivityIndicator color={palette.white} />}
             fallback={<AppIcon icon="broken-image" size={80} color={MUTED} />}
           />
         </Animated.View>
@@ -396,7 +396,7 @@ function FullScreenImageViewer({ imageUrls, initialIndex, onClose }: FullScreenI
           accessibilityLabel="Close"
           testID="viewer-close"
         >
-          <AppIcon icon="close" size={28} color="#FFFFFF" />
+          <AppIcon icon="close" size={28} color={palette.white} />
         </Pressable>
         <View style={styles.viewerCounter} pointerEvents="none">
           <Text style={styles.viewerCounterText} testID="viewer-counter">

@@ -656,7 +656,7 @@ function _ItemCard({
           onPress={onAddToCart}
           style={({ pressed }) => [styles.itemButton, styles.addButton, pressed && styles.pressed]}
         >
-          <AppIcon icon="add-shopping-cart" size={17} color="#FFFFFF" />
+          <AppIcon icon="add-shopping-cart" size={17} color={palette.white} />
           <Text style={AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: palette.white })}>
             Add to Cart
           </Text>
@@ -667,7 +667,7 @@ function _ItemCard({
           onPress={onBuyAgain}
           style={({ pressed }) => [primary.container, styles.itemButton, pressed && styles.pressed]}
         >
-          <AppIcon icon="replay" size={17} color="#FFFFFF" />
+          <AppIcon icon="replay" size={17} color={palette.white} />
           <Text
             style={[
               AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: palette.white }),

@@ -387,7 +387,7 @@ function _FilledButton({
       onPress={onPress}
       style={({ pressed }) => [styles.filled, compact && styles.filledCompact, pressed && styles.pressed]}
     >
-      {icon ? <AppIcon icon={icon} size={compact ? 16 : 18} color="#FFFFFF" /> : null}
+      {icon ? <AppIcon icon={icon} size={compact ? 16 : 18} color={palette.white} /> : null}
       <Text
         style={AppTextStyles.caption({
           fontSize: compact ? 13 : 14,
@@ -706,7 +706,7 @@ function WriteReviewSheet({
           style={({ pressed }) => [styles.submit, pressed && !submitting && styles.pressed]}
         >
           {submitting ? (
-            <ActivityIndicator size={18} color="#FFFFFF" />
+            <ActivityIndicator size={18} color={palette.white} />
           ) : (
             <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: palette.white })}>
               Submit Review
