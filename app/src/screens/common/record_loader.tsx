@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../state/request';
 import { AppBackButton } from '../../widgets/common/app_back_button';
 import { AppErrorState } from '../../widgets/common/app_error_state';
 
@@ -19,32 +19,21 @@ export interface RecordLoaderProps<T> {
  * address, so this reads the record first, with a back button, a spinner and a retry.
  */
 export function RecordLoader<T>({ id, fetch, render, backgroundColor, spinnerColor }: RecordLoaderProps<T>) {
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [record, setRecord] = useState<{ value: T } | null>(null);
-  const [failed, setFailed] = useState(false);
-  const load = useCallback(async () => {
-    setFailed(false);
-    try {
-      const text = String(id ?? '').trim();
-      if (!/^\d+$/.test(text)) throw new Error('No record id');
-      const fresh = await fetch(Number(text));
-      if (mounted()) setRecord({ value: fresh });
-    } catch {
-      if (mounted()) setFailed(true);
-    }
-  }, [fetch, id, mounted]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  if (record !== null) return <>{render(record.value)}</>;
+  const record = useRequest(async () => {
+    const text = String(id ?? '').trim();
+    if (!/^\d+$/.test(text)) throw new Error('No record id');
+    return { value: await fetch(Number(text)) };
+  }, [fetch, id]);
+  if (record.data !== undefined) return <>{render(record.data.value)}</>;
+  const failed = record.status === 'failed';
   return (
     <View style={[styles.page, { backgroundColor, paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <AppBackButton />
       </View>
       {failed ? (
-        <AppErrorState.network onRetry={() => void load()} style={styles.loader} />
+        <AppErrorState.network onRetry={() => void record.reload()} style={styles.loader} />
       ) : (
         <View style={styles.loader}>
           <ActivityIndicator color={spinnerColor} />
