@@ -1,0 +1,62 @@
+// Orders: the shopper's history, placing one product or the whole cart, cancelling, and the
+// payment methods offered at checkout.
+import { ApiEndpoints } from '../../core/config/api_endpoints';
+import { Order } from '../../models/order';
+import { _asMap, type JsonMap } from './json_readers';
+import type { Id, Transport } from './transport';
+
+const CANCEL_REASON = 'Cancelled by customer';
+
+const BUILT_IN_PAYMENT_METHODS: readonly JsonMap[] = [
+  { key: 'COD', displayName: 'Cash on Delivery', enabled: true },
+  { key: 'UPI', displayName: 'UPI', enabled: true },
+  { key: 'CARD', displayName: 'Card', enabled: true },
+];
+
+export async function getMyOrders(http: Transport): Promise<Order[]> {
+  return http.list(http.get(http.uri('/api/customer/orders')), (map) => Order.fromJson(map));
+}
+
+export function getOrderById(http: Transport, id: Id): Promise<Order> {
+  return http.record(http.get(http.uri(ApiEndpoints.orderById(id))), (map) => Order.fromJson(map));
+}
+
+export function placeOrder(
+  http: Transport,
+  productId: Id,
+  addressId: Id,
+  paymentMethod: string,
+  variantId?: Id | null,
+): Promise<JsonMap> {
+  const body: JsonMap = { productId, addressId, paymentMethod };
+  if (variantId != null) body.variantId = variantId;
+  const uri = http.uri('/api/customer/orders');
+  return http.envelope(http.post(uri, { body: JSON.stringify(body) }), 'Order placed successfully');
+}
+
+export function placeCartOrder(http: Transport, addressId: Id, paymentMethod: string): Promise<JsonMap> {
+  const uri = http.uri('/api/customer/orders/cart');
+  return http.envelope(
+    http.post(uri, { body: JSON.stringify({ addressId, paymentMethod }) }),
+    'Order placed successfully',
+  );
+}
+
+export function cancelOrder(http: Transport, orderId: Id): Promise<JsonMap> {
+  const uri = http.uri(ApiEndpoints.orderCancel(orderId), { reason: CANCEL_REASON });
+  return http.envelope(
+    http.put(uri, { body: JSON.stringify({ reason: CANCEL_REASON }) }),
+    'Order cancelled successfully',
+  );
+}
+
+// Checkout must still offer a way to pay when the list cannot be had; each call gets its own copy.
+export async function getEnabledPaymentMethods(http: Transport): Promise<JsonMap[]> {
+  try {
+    const uri = http.uri('/api/payment-methods');
+    const decoded = await http.decoded(http.get(uri, { auth: false }));
+    return Array.isArray(decoded) ? decoded.map((element) => _asMap(element)) : [];
+  } catch {
+    return BUILT_IN_PAYMENT_METHODS.map((method) => ({ ...method }));
+  }
+}

@@ -1,0 +1,179 @@
+// The building blocks every operation is made of: an address, one exchange bounded by the time
+// limit, and the decoding of the answer (envelope, refusals, a 401 signing the process out).
+import {
+  ApiException,
+  NetworkException,
+  TimeoutException,
+  UnauthorizedException,
+  isSocketFailure,
+} from './errors';
+import {
+  _asMap,
+  _decodeModelList,
+  _extractMessage,
+  _unwrapContent,
+  _withSuccessMessage,
+  type JsonMap,
+} from './json_readers';
+import { hasToken, signedIn, type SessionStorage } from './session';
+import { buildUri } from './url';
+import { decodeUtf8 } from './utf8';
+
+export type Id = number | string;
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/** One answer of the backend, read whole. */
+export interface ApiResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyBytes: Uint8Array;
+  /** The body bytes decoded as UTF-8, whatever charset the answer claims. */
+  readonly body: string;
+}
+
+export interface TransportOptions {
+  fetch: FetchLike;
+  origin: string;
+  timeoutMs: number;
+  /** Cleared when the backend refuses the token. */
+  storage: SessionStorage;
+}
+
+export class Transport {
+  private readonly fetchImpl: FetchLike;
+  private readonly origin: string;
+  private readonly timeoutMs: number;
+  private readonly storage: SessionStorage;
+
+  constructor(options: TransportOptions) {
+    this.fetchImpl = options.fetch;
+    this.origin = options.origin.replace(/\/+$/, '');
+    this.timeoutMs = options.timeoutMs;
+    this.storage = options.storage;
+  }
+
+  uri(path: string, query?: Record<string, unknown> | null): string {
+    return buildUri(this.origin, path, query);
+  }
+
+  headers(authorised: boolean): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (authorised && hasToken()) headers.Authorization = `Bearer ${signedIn.token}`;
+    return headers;
+  }
+
+  get(uri: string, options: { auth?: boolean } = {}): Promise<ApiResponse> {
+    return this.send('GET', uri, undefined, options.auth ?? true);
+  }
+
+  post(uri: string, options: { body?: string; auth?: boolean } = {}): Promise<ApiResponse> {
+    return this.send('POST', uri, options.body, options.auth ?? true);
+  }
+
+  put(uri: string, options: { body?: string } = {}): Promise<ApiResponse> {
+    return this.send('PUT', uri, options.body, true);
+  }
+
+  patch(uri: string, body: string): Promise<ApiResponse> {
+    return this.send('PATCH', uri, body, true);
+  }
+
+  delete(uri: string): Promise<ApiResponse> {
+    return this.send('DELETE', uri, undefined, true);
+  }
+
+  private async send(
+    method: string,
+    uri: string,
+    body: string | undefined,
+    auth: boolean,
+  ): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race also bounds an injected fetch that ignores the abort signal.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutException(this.timeoutMs));
+      }, this.timeoutMs);
+    });
+    const exchange = (async (): Promise<ApiResponse> => {
+      const init: RequestInit = { method, headers: this.headers(auth), signal: controller.signal };
+      if (body !== undefined) init.body = body;
+      const response = await this.fetchImpl(uri, init);
+      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return {
+        status: response.status,
+        headers,
+        bodyBytes,
+        body: decodeUtf8(bodyBytes),
+      };
+    })();
+    try {
+      return await Promise.race([exchange, timedOut]);
+    } catch (error) {
+      if (error instanceof TimeoutException || controller.signal.aborted) {
+        throw new TimeoutException(this.timeoutMs);
+      }
+      if (isSocketFailure(error)) throw new NetworkException(error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The answer's JSON (or its text); a refusal from 400 on raises, a 401 or 403 signs out. */
+  decodeJsonResponse(response: ApiResponse): unknown {
+    const text = response.body.trim();
+    let payload: unknown;
+    if (text !== '') {
+      try {
+        payload = JSON.parse(text);
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+        payload = text;
+      }
+    } else {
+      payload = {
+        success: response.status < 400,
+        message: response.status >= 400 ? `Request failed with status: ${response.status}` : 'Success',
+      };
+    }
+    if (response.status === 401 || response.status === 403) {
+      this.storage.forgetInBackground();
+      throw new UnauthorizedException(_extractMessage(payload, 'Session expired. Please sign in again.'));
+    }
+    if (response.status < 400) return payload;
+    throw new ApiException(_extractMessage(payload, `Request failed with status: ${response.status}`));
+  }
+
+  async decoded(response: Promise<ApiResponse>): Promise<unknown> {
+    return this.decodeJsonResponse(await response);
+  }
+
+  /** One record, read from inside one level of envelope. */
+  async record<T>(response: Promise<ApiResponse>, reader: (map: JsonMap) => T): Promise<T> {
+    return reader(_asMap(_unwrapContent(await this.decoded(response))));
+  }
+
+  async list<T>(response: Promise<ApiResponse>, reader: (map: JsonMap) => T): Promise<T[]> {
+    return _decodeModelList(await this.decoded(response), reader);
+  }
+
+  async map(response: Promise<ApiResponse>): Promise<JsonMap> {
+    return _asMap(_unwrapContent(await this.decoded(response)));
+  }
+
+  /** A map as sent, or {success: true, message} made from any other answer. */
+  async envelope(response: Promise<ApiResponse>, fallback: string): Promise<JsonMap> {
+    return _withSuccessMessage(await this.decoded(response), { fallback });
+  }
+}
