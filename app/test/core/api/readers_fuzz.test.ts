@@ -6,10 +6,8 @@ import { Category } from '../../../src/models/category';
 import { Order } from '../../../src/models/order';
 import { Product } from '../../../src/models/product';
 import { StoreBanner } from '../../../src/models/store_banner';
+import { ApiException, UnauthorizedException } from '../../../src/services/api/errors';
 import {
-  ApiException,
-  ApiService,
-  UnauthorizedException,
   _asBool,
   _asInt,
   _asMap,
@@ -18,7 +16,8 @@ import {
   _extractMessage,
   _unwrapContent,
   _withSuccessMessage,
-} from '../../../src/services/api_service';
+} from '../../../src/services/api/json_readers';
+import { ApiService } from '../../../src/services/api_service';
 import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
 
 const RUNS = { numRuns: 2000 };

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { decodeUtf8 } from '../../../src/services/api_service';
+import { decodeUtf8 } from '../../../src/services/api/utf8';
 
 describe('decodeUtf8 without a TextDecoder', () => {
   const original = globalThis.TextDecoder;
