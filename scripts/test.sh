@@ -17,6 +17,8 @@ npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
 stage "type check"
 npx tsc -p app/tsconfig.json --noEmit
 npx tsc -p server/tsconfig.json --noEmit
+stage "layer rules and code shape"
+node scripts/structure_report.mjs
 stage "unit and component tests"
 npx jest --ci 2>&1 | tee "$logs/jest.log"
 if compgen -G "server/test/*.test.ts" >/dev/null; then
