@@ -34,6 +34,43 @@ const cruise = JSON.parse(
   ).toString(),
 );
 const violations = cruise.summary.violations;
+
+// Modules caught in loops: the strongly connected components with more than one module.
+function modulesInLoops() {
+  const edges = new Map(
+    cruise.modules.map((m) => [
+      m.source,
+      m.dependencies.map((d) => d.resolved).filter((r) => /^(app|server)\/src\//.test(r)),
+    ]),
+  );
+  let index = 0;
+  const stack = [];
+  const info = new Map();
+  let caught = 0;
+  const visit = (v) => {
+    info.set(v, { index, low: index, onStack: true });
+    index++;
+    stack.push(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!info.has(w)) {
+        visit(w);
+        info.get(v).low = Math.min(info.get(v).low, info.get(w).low);
+      } else if (info.get(w).onStack) info.get(v).low = Math.min(info.get(v).low, info.get(w).index);
+    }
+    if (info.get(v).low === info.get(v).index) {
+      let size = 0;
+      let w;
+      do {
+        w = stack.pop();
+        info.get(w).onStack = false;
+        size++;
+      } while (w !== v);
+      if (size > 1) caught += size;
+    }
+  };
+  for (const v of edges.keys()) if (/^(app|server)\/src\//.test(v) && !info.has(v)) visit(v);
+  return caught;
+}
 const loops = violations.filter((v) => v.rule.name === 'no-import-loops');
 for (const v of violations) failures.push(`${v.rule.name}: ${v.from} -> ${v.to}`);
 
@@ -65,7 +102,9 @@ const median = (xs) => {
   return s.length ? s[Math.floor(s.length / 2)] : 0;
 };
 console.log(`modules: app/src ${app.length}, server/src ${server.length}`);
-console.log(`import loops: ${loops.length}; layer-rule violations: ${violations.length - loops.length}`);
+console.log(
+  `import loops: ${loops.length} looping imports, ${modulesInLoops()} modules caught in loops; layer-rule violations: ${violations.length - loops.length}`,
+);
 console.log(
   `largest view: ${views[0]?.f} (${views[0]?.n} lines); median view ${median(views.map((v) => v.n))} lines over ${views.length} views`,
 );
