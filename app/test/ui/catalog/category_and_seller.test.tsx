@@ -37,9 +37,6 @@ beforeEach(async () => {
 });
 afterEach(closeShop);
 
-// ---------------------------------------------------------------------------------------------
-// Category page
-
 interface Node {
   id: number;
   name: string;
@@ -213,6 +210,42 @@ describe('category page', () => {
     expect(screen.getByText('Failed to load category products. Tap to retry.')).toBeOnTheScreen();
   });
 
+  it('empties the tiles when a choice cannot be loaded, and the retry brings that choice back', async () => {
+    let failing = true;
+    server.on('GET', '/api/categories/tree', envelope(tree));
+    server.on('GET', '/api/products', (request) =>
+      request.query.categoryId === '42' && failing ? failure(500, 'Broken') : pageAnswer([productJson()]),
+    );
+    await openCategory(tree[1]!.children![0]!);
+    await choose('L');
+    expect(screen.getByText('Failed to load category products. Tap to retry.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('browse-section')).toBeNull();
+    expect(screen.queryByText(/items$/)).toBeNull();
+    expect(screen.queryByText('No products found')).toBeNull();
+
+    failing = false;
+    await fireEvent.press(screen.getByTestId('category-error'));
+    await eventually(() => expect(screen.getByText('1 items')).toBeOnTheScreen());
+    expect(tileNames('browse-section')).toEqual([
+      { name: 'L', active: true },
+      { name: 'M', active: false },
+    ]);
+    expect(screen.getByTestId('hero-title')).toHaveTextContent('L');
+  });
+
+  it('reads the category by the id in its address when it was not handed over', async () => {
+    server.on('GET', '/api/categories/3', envelope({ id: 3, name: 'B' }));
+    scriptCatalog({ 3: [productJson()] });
+    await renderCatalog(
+      shop,
+      { CategoryDetail: CategoryDetailRoute },
+      { name: 'CategoryDetail', params: { categoryId: '3' } },
+    );
+    await eventually(() => expect(screen.getByTestId('category-detail')).toBeOnTheScreen());
+    expect(screen.getByTestId('hero-title')).toHaveTextContent('B');
+    expect(screen.getByText('1 items')).toBeOnTheScreen();
+  });
+
   it('works from the category it was given when the tree cannot be read', async () => {
     scriptCatalog({ 2: [productJson()], 21: [], 22: [] }, failure(500, 'No tree'));
     await openCategory(tree[0]!.children![0]!);
@@ -230,9 +263,6 @@ describe('category page', () => {
     expect(sizes.tile).toBeCloseTo(tile, 6);
   });
 });
-
-// ---------------------------------------------------------------------------------------------
-// Seller page
 
 async function openSeller(profile: ScriptedAnswer, sellerId = 5) {
   server.on('GET', `/api/sellers/${sellerId}`, profile);

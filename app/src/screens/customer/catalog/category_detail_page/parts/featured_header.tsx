@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../../theme/palette';
+import { CARD_BORDER, INK, SLATE } from '../../catalog_support';
+import { PAGE_INSET } from '../layout';
+
+/** The grid's title with the number of products gathered (all of them, not only those shown). */
+export function FeaturedHeader({ count }: { count: number }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>Featured Products</Text>
+      <View style={styles.countPill}>
+        <Text style={styles.countText}>{`${count} items`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionHeader: {
+    marginTop: 24,
+    marginBottom: 12,
+    paddingHorizontal: PAGE_INSET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: INK },
+  countPill: {
+    borderRadius: 999,
+    backgroundColor: palette.white,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_BORDER,
+  },
+  countText: { fontSize: 12, fontWeight: '600', color: SLATE },
+});

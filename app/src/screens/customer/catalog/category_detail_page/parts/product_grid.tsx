@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../../../../models/product';
+import { productTileCellHeight, StoreProductCard } from '../../../../../widgets/store_product_card';
+import { BRAND_BLUE, SLATE } from '../../catalog_support';
+import { CELL_ASPECT, GRID_GAP, GRID_INSET } from '../layout';
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  columns: number;
+  cellWidth: number;
+  /** Everything above the grid; it scrolls with it. */
+  header: ReactElement;
+  /** False while a failure takes the grid's place, so that no empty text shows under it. */
+  showEmpty: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The page's one scrolling list: the header, then the products in rows of `columns`. */
+export function ProductGrid({
+  products,
+  columns,
+  cellWidth,
+  header,
+  showEmpty,
+  refreshing,
+  onRefresh,
+}: ProductGridProps) {
+  return (
+    <FlatList
+      key={`category-${columns}`}
+      data={products}
+      numColumns={columns}
+      keyExtractor={(product, index) => `${product.id}-${index}`}
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth, height: productTileCellHeight(cellWidth, CELL_ASPECT) }}>
+          <StoreProductCard product={item} width={cellWidth} />
+        </View>
+      )}
+      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+      ItemSeparatorComponent={RowGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={showEmpty ? <Text style={styles.noProducts}>No products found</Text> : undefined}
+      ListFooterComponent={<View style={styles.footer} />}
+      alwaysBounceVertical
+      overScrollMode="always"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressViewOffset={40}
+          colors={[BRAND_BLUE]}
+          tintColor={BRAND_BLUE}
+        />
+      }
+      extraData={cellWidth}
+      testID="category-list"
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
+  rowGap: { height: GRID_GAP },
+  footer: { height: 28 },
+  noProducts: { textAlign: 'center', color: SLATE, fontSize: 14, marginVertical: 24 },
+});

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SellerProduct, SellerProfile } from '../../../../state/seller';
+import { BRAND_BLUE, INK, WARM_PAGE } from '../catalog_support';
+import { LoadFailure } from './parts/load_failure';
+import { ProductGrid } from './parts/product_grid';
+import { SellerCard } from './parts/seller_card';
+import { TopBar } from './parts/top_bar';
+import { useSellerIdParam } from './route';
+import { useSellerProfilePage, type SellerProfilePageProps } from './use_seller_profile';
+
+export type { SellerProfileParams } from './route';
+export type { SellerProfilePageProps } from './use_seller_profile';
+
+export function SellerProfilePage(props: SellerProfilePageProps) {
+  const page = useSellerProfilePage(props);
+  const insets = useSafeAreaInsets();
+  let body;
+  if (page.loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={BRAND_BLUE} size="large" />
+      </View>
+    );
+  } else if (page.errorMessage !== null || page.seller === undefined) {
+    body = (
+      <View style={styles.page}>
+        <TopBar />
+        <LoadFailure message={page.errorMessage ?? ''} onRetry={page.retry} />
+      </View>
+    );
+  } else {
+    body = <SellerContent seller={page.seller} onOpen={page.openProduct} />;
+  }
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="seller-profile"
+    >
+      {body}
+    </View>
+  );
+}
+
+function SellerContent({
+  seller,
+  onOpen,
+}: {
+  seller: SellerProfile;
+  onOpen: (product: SellerProduct) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (Math.abs(next - width) >= 0.5) setWidth(next);
+  };
+  const header = (
+    <View>
+      <SellerCard seller={seller} />
+      <Text style={styles.heading}>Products</Text>
+    </View>
+  );
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <TopBar title={seller.name} />
+      <ProductGrid products={seller.products} width={width} header={header} onOpen={onOpen} />
+    </View>
+  );
+}
+
+/** The stack screen; a new seller id is a new page. */
+export function SellerProfileRoute() {
+  const sellerId = useSellerIdParam();
+  return <SellerProfilePage key={sellerId} sellerId={sellerId} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WARM_PAGE },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  heading: { marginHorizontal: 16, marginBottom: 12, fontSize: 15, fontWeight: '700', color: INK },
+});

@@ -1,0 +1,59 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { SellerProduct } from '../../../../../state/seller';
+import { SLATE } from '../../catalog_support';
+import { SellerProductCard } from './seller_product_card';
+
+const GRID_GAP = 12;
+const GRID_INSET = 16;
+const CELL_ASPECT = 0.72;
+// The square picture plus two name lines and the price: the most a wide (tablet) cell grows to,
+// where the ratio alone would leave an empty band under the price.
+const CARD_BODY = 84;
+
+export interface ProductGridProps {
+  products: readonly SellerProduct[];
+  /** The width the grid has; the cells split it in two columns. */
+  width: number;
+  /** Everything above the grid; it scrolls with it. */
+  header: ReactElement;
+  onOpen: (product: SellerProduct) => void;
+}
+
+export function ProductGrid({ products, width, header, onOpen }: ProductGridProps) {
+  const cellWidth = Math.max(0, (width - 2 * GRID_INSET - GRID_GAP) / 2);
+  return (
+    <FlatList
+      data={products}
+      numColumns={2}
+      keyExtractor={(_, index) => String(index)}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>No products available</Text>}
+      columnWrapperStyle={styles.gridRow}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      overScrollMode="always"
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth, height: Math.min(cellWidth / CELL_ASPECT, cellWidth + CARD_BODY) }}>
+          <SellerProductCard product={item} onOpen={() => onOpen(item)} />
+        </View>
+      )}
+      extraData={cellWidth}
+      windowSize={5}
+      testID="seller-products"
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingBottom: 32 },
+  empty: { textAlign: 'center', color: SLATE, fontSize: 14, marginTop: 24 },
+  gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
+  rowGap: { height: GRID_GAP },
+});

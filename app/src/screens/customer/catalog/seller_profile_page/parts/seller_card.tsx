@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SellerProfile } from '../../../../../state/seller';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, CARD_BORDER, INK, SLATE } from '../../catalog_support';
+
+/** The seller's letter, name and product count, then the tax number and pickup address they have. */
+export function SellerCard({ seller }: { seller: SellerProfile }) {
+  const hasDetails = seller.gstNumber !== '' || seller.pickupAddress !== '';
+  return (
+    <View style={styles.card}>
+      <View style={styles.identity}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{seller.initial}</Text>
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.name} numberOfLines={2}>
+            {seller.name}
+          </Text>
+          <View style={styles.countRow}>
+            <AppIcon icon="inventory-2" size={14} color={SLATE} />
+            <Text style={styles.count}>{`${seller.productCount} products`}</Text>
+          </View>
+        </View>
+      </View>
+      {hasDetails ? (
+        <>
+          <View style={styles.divider} testID="seller-divider" />
+          {seller.gstNumber !== '' ? <InfoRow icon="receipt" text={`GST: ${seller.gstNumber}`} /> : null}
+          {seller.pickupAddress !== '' ? <InfoRow icon="location-on" text={seller.pickupAddress} /> : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function InfoRow({ icon, text }: { icon: AppIconSpec; text: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <AppIcon icon={icon} size={14} color={SLATE} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  card: {
+    margin: 16,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CARD_BORDER,
+  },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.blue50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 22, fontWeight: '800', color: BRAND_BLUE },
+  name: { fontSize: 16, fontWeight: '700', color: INK },
+  countRow: { marginTop: 4, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  count: { fontSize: 12, color: SLATE },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: CARD_BORDER, marginVertical: 14 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 6 },
+  infoText: { flex: 1, fontSize: 13, color: INK, lineHeight: 18 },
+});

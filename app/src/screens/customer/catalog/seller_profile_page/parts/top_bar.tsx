@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../../theme/palette';
+import { AppBackButton } from '../../../../../widgets/common/app_back_button';
+import { INK } from '../../catalog_support';
+
+/** The back button, and the seller's name once it is known. */
+export function TopBar({ title }: { title?: string }) {
+  return (
+    <View style={styles.topBar}>
+      <AppBackButton />
+      {title !== undefined ? (
+        <Text style={styles.topTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    backgroundColor: palette.white,
+  },
+  topTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: INK },
+});
