@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { Address } from '../../../src/models/address';
 import { AppRouter } from '../../../src/navigation/app_router';
 import { ProfilePage } from '../../../src/screens/customer/profile/profile_page';
-import { _addressText, _badgeText } from '../../../src/screens/customer/profile/widgets/profile_page_widgets';
+import { addressText, badgeText } from '../../../src/screens/customer/profile/profile_page/profile_texts';
 import { ScriptedServer } from '../../support/scripted_server';
 import {
   closeAccount,
@@ -40,15 +40,13 @@ describe('profile texts', () => {
     [{ addressLine2: '   ', city: ' ' }, '9 Temple Street, Tamil Nadu - 625001'],
     [{ city: '', state: '', pincode: '' }, '9 Temple Street'],
   ])('address %j reads %s', (over, text) => {
-    expect(_addressText(address(over))).toBe(text);
+    expect(addressText(address(over))).toBe(text);
   });
 
   it('badges a count up to 99 and 99+ beyond, nothing for none', () => {
-    expect([0, -2, 1, 99, 100, 120].map(_badgeText)).toEqual([null, null, '1', '99', '99+', '99+']);
+    expect([0, -2, 1, 99, 100, 120].map(badgeText)).toEqual([null, null, '1', '99', '99+', '99+']);
   });
 });
-
-// ---------------------------------------------------------------------------------------------
 
 let server: ScriptedServer;
 let account: Account;

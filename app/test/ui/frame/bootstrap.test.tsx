@@ -2,11 +2,12 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppServicesProvider } from '../../../src/core/app_context';
-import { AppBootstrap, _enforceCustomerRole } from '../../../src/navigation/app_bootstrap';
+import { AppBootstrap } from '../../../src/navigation/app_bootstrap';
 import { AppRouter } from '../../../src/navigation/app_router';
 import * as navigate from '../../../src/navigation/navigate';
 import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
 import { ApiService } from '../../../src/services/api_service';
+import { enforceCustomerRole } from '../../../src/state/auth';
 import { ScriptedServer } from '../../support/scripted_server';
 import {
   makeStores,
@@ -76,7 +77,7 @@ describe('start-up role check', () => {
 
   it('does nothing without a stored token, whatever role is stored', async () => {
     const stores = makeStores({}, { user_role: 'SELLER' });
-    await _enforceCustomerRole(apiOn(stores));
+    await enforceCustomerRole(apiOn(stores));
     expect(await stores.preferences.getItem('user_role')).toBe('SELLER');
     expect(server.requests).toHaveLength(0);
   });

@@ -268,4 +268,29 @@ describe('resend countdown', () => {
     expect(calls.filter((call) => call.path === '/api/auth/send-otp')).toHaveLength(2);
     expect(screen.getByTestId('otp-input')).toBeTruthy();
   });
+
+  it('a new code asked for from the mobile step mid-count starts one fresh countdown', async () => {
+    const { fetch } = fakeFetch((call) =>
+      call.path === '/api/auth/send-otp' ? { json: { success: true } } : undefined,
+    );
+    await renderAppAtHome(new ApiService({ ...makeStores(), fetch }));
+    jest.useFakeTimers();
+    await act(async () => AppRouter.push('/login'));
+    await act(async () => jest.advanceTimersByTime(500));
+    await enterMobile(MOBILE);
+    expect(await screen.findByText('Resend code in 60s')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(10500));
+    expect(screen.getByText('Resend code in 50s')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Change Mobile'));
+    await enterMobile(MOBILE);
+    await waitFor(() => expect(screen.getByText('Resend code in 60s')).toBeTruthy());
+    // The old count's half-second must not carry over, nor a second timer tick alongside.
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(screen.getByText('Resend code in 60s')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Resend code in 59s')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Resend code in 56s')).toBeTruthy();
+  });
 });

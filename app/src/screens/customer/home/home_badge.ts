@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '../../../core/use_mounted';
-import type { ApiService } from '../../../services/api_service';
+import { useApiService } from '../../../core/app_context';
+import { listAddresses } from '../../../state/addresses';
+import { isSignedIn, unreadNotificationCount } from '../../../state/profile';
+import { useAsyncGuard } from '../../../state/request';
 
 export interface BadgeData {
   /** Unread notifications. */
@@ -38,31 +40,30 @@ function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined): Promis
 }
 
 /**
- * The Profile tab's dot data, `_loadBadgeData` of both shells. Signed out, nothing is asked and
- * the values stay; a failure (or the time limit) leaves them as they were; of overlapping
- * loads only the latest may write.
+ * The Profile tab's dot data for both shells. Signed out, nothing is asked and the values stay;
+ * a failure (or the time limit) leaves them as they were and is handed to `onError`; of
+ * overlapping loads only the latest may write.
  */
-export function useBadgeData(apiService: ApiService, options: BadgeLoadOptions = {}) {
-  const mounted = useMounted();
+export function useBadgeData(options: BadgeLoadOptions = {}) {
+  const api = useApiService();
   const [badge, setBadge] = useState<BadgeData>({ unreadCount: 0, noSavedAddress: false });
-  const generation = useRef(0);
+  const runs = useAsyncGuard();
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
-  const _loadBadgeData = useCallback(async () => {
-    if (!apiService.isAuthenticated) return;
-    const run = ++generation.current;
+  const loadBadgeData = useCallback(async () => {
+    if (!isSignedIn(api)) return;
+    const run = runs.next();
     try {
       const [unreadCount, addresses] = await withTimeout(
-        Promise.all([apiService.getNotificationUnreadCount(), apiService.getAddresses()]),
+        Promise.all([unreadNotificationCount(api), listAddresses(api)]),
         optionsRef.current.timeoutMs,
       );
-      if (!mounted() || run !== generation.current) return;
-      setBadge({ unreadCount, noSavedAddress: addresses.length === 0 });
+      if (run.live) setBadge({ unreadCount, noSavedAddress: addresses.length === 0 });
     } catch (error) {
       optionsRef.current.onError?.(error);
     }
-  }, [apiService, mounted]);
+  }, [api, runs]);
 
-  return { badge, _loadBadgeData };
+  return { badge, loadBadgeData };
 }

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApiService } from '../../../core/app_context';
-import { useAppTheme } from '../../../theme/app_theme';
-import { AppIcon, type AppIconSpec } from '../../../widgets/common/app_icon';
-import { hasProfileBadge, useBadgeData } from './home_badge';
-import { useDefaultTabs, type HomeShellProps } from './home_mobile';
-import { palette } from '../../../theme/palette';
+import { useAppTheme } from '../../../../theme/app_theme';
+import { palette } from '../../../../theme/palette';
+import { AppIcon, type AppIconSpec } from '../../../../widgets/common/app_icon';
+import { useDefaultTabs, type HomeShellProps } from '../home_tabs';
+import { useHomeTablet } from './use_home_tablet';
+
+export { _tabletTabFor } from './use_home_tablet';
 
 interface Destination {
   label: string;
@@ -21,41 +21,13 @@ const DESTINATIONS: readonly Destination[] = [
   { label: 'Profile', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
-/** 0, 1 and 2 are the tab of that number; anything else falls to the nearest end. */
-export function _tabletTabFor(initialIndex: number): number {
-  if (!Number.isInteger(initialIndex) || initialIndex < 0) return 0;
-  return Math.min(initialIndex, 2);
-}
-
 /** The tablet (and desktop) shell: an extended navigation rail beside the selected tab's screen. */
 export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
-  const apiService = useApiService();
   const theme = useAppTheme();
   const defaultTabs = useDefaultTabs();
   const buildTab = renderTab ?? defaultTabs;
   const insets = useSafeAreaInsets();
-
-  const [_currentIndex, setCurrentIndex] = useState(() => _tabletTabFor(initialIndex));
-  const [ordersSignal, setOrdersSignal] = useState(0);
-  const [profileSignal, setProfileSignal] = useState(0);
-  // Failures leave the dot as it was, without a word.
-  const { badge, _loadBadgeData } = useBadgeData(apiService);
-
-  useEffect(() => {
-    void _loadBadgeData();
-  }, [_loadBadgeData]);
-
-  const _handleDestinationSelected = (index: number) => {
-    setCurrentIndex(index);
-    if (index === 1) setOrdersSignal((n) => n + 1);
-    if (index === 2) {
-      setProfileSignal((n) => n + 1);
-      void _loadBadgeData();
-    }
-  };
-
-  const refreshSignal = _currentIndex === 1 ? ordersSignal : _currentIndex === 2 ? profileSignal : 0;
-  const showDot = hasProfileBadge(badge);
+  const shell = useHomeTablet(initialIndex);
   const rail = theme.navigationRail;
 
   return (
@@ -72,7 +44,7 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
             <AppIcon icon="shopping-bag" size={32} color={palette.blue600} />
           </View>
           {DESTINATIONS.map((destination, index) => {
-            const selected = index === _currentIndex;
+            const selected = index === shell.currentIndex;
             const color = selected ? rail.selectedColor : rail.unselectedColor;
             return (
               <Pressable
@@ -81,7 +53,7 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
                 accessibilityLabel={destination.label}
                 accessibilityState={{ selected }}
                 testID={`tab-${destination.label}`}
-                onPress={() => _handleDestinationSelected(index)}
+                onPress={() => shell.selectDestination(index)}
                 style={styles.destination}
               >
                 <View style={[styles.indicator, selected && { backgroundColor: rail.indicatorColor }]}>
@@ -91,7 +63,9 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
                       size={24}
                       color={color}
                     />
-                    {index === 2 && showDot ? <View testID="profile-badge-dot" style={styles.dot} /> : null}
+                    {index === 2 && shell.showDot ? (
+                      <View testID="profile-badge-dot" style={styles.dot} />
+                    ) : null}
                   </View>
                 </View>
                 <Text style={[selected ? rail.selectedLabel : rail.unselectedLabel, styles.label]}>
@@ -102,8 +76,8 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
           })}
         </ScrollView>
       </View>
-      <View key={_currentIndex} style={styles.body}>
-        {buildTab(_currentIndex, refreshSignal)}
+      <View key={shell.currentIndex} style={styles.body}>
+        {buildTab(shell.currentIndex, shell.refreshSignal)}
       </View>
     </View>
   );

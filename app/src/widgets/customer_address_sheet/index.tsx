@@ -1,0 +1,95 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import type { AddressFormDraft } from '../../state/addresses';
+import { palette } from '../../theme/palette';
+import { AppButton } from '../common/app_button';
+import { showBottomSheet } from '../common/bottom_sheet';
+import { SnackBarHost } from '../common/snack_bar';
+import { AddressInput } from './parts/address_input';
+import { DefaultCheckbox } from './parts/default_checkbox';
+import { LocationButton } from './parts/location_button';
+import { useCustomerAddressSheet, type CustomerAddressSheetProps } from './use_customer_address_sheet';
+
+export { AddressFormDraft, type AddressFormDraftInit } from '../../state/addresses';
+export type { CustomerAddressSheetProps } from './use_customer_address_sheet';
+
+/** The address form: a new delivery address, or changes to a saved one. */
+export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
+  const form = useCustomerAddressSheet(props);
+  const { fields, errors } = form;
+  const title = props.title ?? (form.isEditing ? 'Update Address' : 'Add Address');
+  const submitLabel = props.submitLabel ?? (form.isEditing ? 'Update Address' : 'Save Address');
+  return (
+    <View style={styles.sheet}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.form}
+        testID="customer-address-sheet"
+      >
+        <View style={styles.handle} />
+        <Text accessibilityRole="header" style={[AppTextStyles.heading({ fontSize: 18 }), styles.title]}>
+          {title}
+        </Text>
+        <LocationButton locating={form.locating} onPress={form.locateMe} />
+        <AddressInput label="Full Name" controller={fields.fullName} error={errors.fullName} />
+        <AddressInput
+          label="Mobile"
+          controller={fields.mobile}
+          error={errors.mobile}
+          keyboardType="phone-pad"
+        />
+        <AddressInput label="Address Line 1" controller={fields.address1} error={errors.address1} />
+        <AddressInput label="Address Line 2 (Optional)" controller={fields.address2} />
+        <AddressInput
+          label="Pincode"
+          controller={fields.pincode}
+          error={errors.pincode}
+          keyboardType="number-pad"
+          maxLength={6}
+          trailing={
+            form.lookingUpPincode ? (
+              <ActivityIndicator size="small" color={palette.blue600} testID="pincode-lookup-spinner" />
+            ) : null
+          }
+        />
+        <View style={styles.pair}>
+          <AddressInput label="City" controller={fields.city} error={errors.city} style={styles.half} />
+          <AddressInput label="State" controller={fields.state} error={errors.state} style={styles.half} />
+        </View>
+        <DefaultCheckbox checked={form.isDefault} onToggle={form.toggleDefault} />
+        <AppButton label={submitLabel} width={Infinity} height={44} onPressed={form.submit} />
+      </ScrollView>
+      {/* The app's snack bars sit under this modal sheet; the sheet's own messages show here. */}
+      <SnackBarHost />
+    </View>
+  );
+}
+
+/**
+ * Opens the address form in a modal bottom sheet; resolves with the filled-in form, or with
+ * undefined when the shopper closes the sheet without saving.
+ */
+export function showCustomerAddressSheet(
+  options: Omit<CustomerAddressSheetProps, 'onSubmit'> = {},
+): Promise<AddressFormDraft | undefined> {
+  return showBottomSheet<AddressFormDraft>(
+    (close) => <CustomerAddressSheet {...options} onSubmit={(draft) => close(draft)} />,
+    { useSafeArea: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flexShrink: 1 },
+  form: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 16, gap: 12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.slate300,
+  },
+  title: { marginTop: 4 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});
