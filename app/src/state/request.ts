@@ -202,3 +202,28 @@ export function useAction<A extends unknown[], R>(action: (...args: A) => Promis
   );
   return { run, busy: running > 0 };
 }
+
+/**
+ * `useAction` for a button that must not send twice: a run asked for while one is in flight
+ * (a second tap in the same frame) does nothing and resolves to null.
+ */
+export function useExclusiveAction<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): ActionState<A, R> {
+  const { run: runAction, busy } = useAction(action);
+  // Read synchronously: a second tap arrives before the busy flag has redrawn anything.
+  const inFlight = useRef(false);
+  const run = useCallback(
+    async (...args: A): Promise<ActionOutcome<R> | null> => {
+      if (inFlight.current) return null;
+      inFlight.current = true;
+      try {
+        return await runAction(...args);
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [runAction],
+  );
+  return { run, busy };
+}

@@ -182,6 +182,18 @@ describe('stock and variants', () => {
     await eventually(() => expect(screen.getAllByTestId('variant-chip')[0]).toBeSelected());
   });
 
+  it('keeps a variant picked while the refresh was under way when the answer names none', async () => {
+    const fresh = productJson({ id: 4243, name: 'Fresh Name', variants });
+    await openProduct(
+      { id: 4243, name: 'Old Name', variants },
+      { refreshed: envelope(fresh, { delayMs: 150 }) },
+    );
+    await fireEvent.press(screen.getAllByTestId('variant-chip')[0]!);
+    await eventually(() => expect(screen.getByText('Fresh Name')).toBeOnTheScreen());
+    expect(screen.getAllByTestId('variant-chip')[0]).toBeSelected();
+    expect(summary().getByTestId('detail-price')).toHaveTextContent('₹300');
+  });
+
   it('keeps the given product when the refresh fails', async () => {
     await openProduct({ name: 'Given Name' }, { refreshed: failure(500, 'Down') });
     await realDelay(50);
@@ -291,6 +303,17 @@ describe('signed in', () => {
     expect(screen.queryByText('Added to your shopping cart!')).toBeNull();
     expect(shop.cart.getQuantity(5152)).toBe(0);
   });
+
+  it.each([[{ liked: true }], [{ isLiked: true }]])(
+    'opens with a filled heart when the status reads %o',
+    async (status) => {
+      server.on('GET', '/api/customer/likes/5154/status', { json: status });
+      await openProduct({ id: 5154 }, { signedIn: true });
+      await eventually(() =>
+        expect(screen.getByTestId('detail-heart')).toHaveProp('accessibilityLabel', 'Remove from wishlist'),
+      );
+    },
+  );
 
   it('fills the heart at once and empties it again when the toggle fails', async () => {
     server.on('GET', '/api/customer/likes/5153/status', { json: { isLiked: false } });

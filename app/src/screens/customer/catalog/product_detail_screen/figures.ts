@@ -1,0 +1,27 @@
+// The product page's derived figures and words, kept apart from the views that show them.
+import { palette } from '../../../../theme/palette';
+import type { AppIconSpec } from '../../../../widgets/common/app_icon';
+import { GREEN, RED, roundHalfAwayFromZero } from '../catalog_support';
+
+/** The discount figures of a price and a list price. */
+export function discountFigures(
+  price: number,
+  mrp: number,
+): { hasDiscount: boolean; saving: number; percent: number } {
+  const hasDiscount = mrp > price;
+  const saving = hasDiscount ? roundHalfAwayFromZero(mrp - price) : 0;
+  const percent = hasDiscount && mrp > 0 ? roundHalfAwayFromZero((saving / mrp) * 100) : 0;
+  return { hasDiscount, saving, percent };
+}
+
+export function stockPill(stock: number): { text: string; color: string; icon: AppIconSpec } {
+  if (stock < 1) return { text: 'Out of Stock', color: RED, icon: 'block' };
+  if (stock <= 5) return { text: `Only ${stock} Left!`, color: palette.amber500, icon: 'check-circle' };
+  return { text: 'In Stock', color: GREEN, icon: 'check-circle' };
+}
+
+export function reviewsHeadline(average: number): string {
+  if (average >= 4) return 'Excellent Quality & Loved by Customers';
+  if (average > 0) return 'Verified Customer Feedback';
+  return 'No ratings yet. Be the first to review!';
+}

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, CARD_BORDER, INK, MUTED } from '../../catalog_support';
+
+/** "Add to Cart" and "Buy Now" floating over the page; "Out of Stock" in place of "Buy Now". */
+export function BottomBar({
+  inStock,
+  bottomInset,
+  onAddToCart,
+  onBuyNow,
+}: {
+  inStock: boolean;
+  bottomInset: number;
+  onAddToCart: () => void;
+  onBuyNow: () => void;
+}) {
+  return (
+    <View style={[styles.bottomBar, { bottom: 12 + bottomInset }]}>
+      <Pressable
+        style={[styles.bottomButton, styles.addButton, !inStock && styles.disabledOutline]}
+        onPress={onAddToCart}
+        disabled={!inStock}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !inStock }}
+        testID="detail-add-to-cart"
+      >
+        <AppIcon icon={{ community: 'shopping-outline' }} size={19} color={inStock ? INK : MUTED} />
+        <Text style={[styles.addText, !inStock && styles.disabledText]}>Add to Cart</Text>
+      </Pressable>
+      {inStock ? (
+        <Pressable
+          style={[styles.bottomButton, styles.buyButton]}
+          onPress={onBuyNow}
+          accessibilityRole="button"
+          testID="detail-buy-now"
+        >
+          <AppIcon icon="bolt" size={20} color={palette.white} />
+          <Text style={styles.buyText}>Buy Now</Text>
+        </Pressable>
+      ) : (
+        <View
+          style={[styles.bottomButton, styles.outOfStockButton]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: true }}
+          testID="detail-out-of-stock"
+        >
+          <Text style={styles.disabledText}>Out of Stock</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    gap: 10,
+    padding: 10,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  bottomButton: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  addButton: { borderWidth: 1.4, borderColor: CARD_BORDER, backgroundColor: palette.white },
+  disabledOutline: { borderColor: palette.slate100 },
+  addText: { fontSize: 15, fontWeight: '700', color: INK },
+  buyButton: { backgroundColor: BRAND_BLUE },
+  buyText: { fontSize: 15, fontWeight: '900', color: palette.white },
+  outOfStockButton: { backgroundColor: palette.slate200 },
+  disabledText: { fontSize: 15, fontWeight: '700', color: MUTED },
+});

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BRAND_BLUE, SLATE, stripTags } from '../../catalog_support';
+import { SectionCard, sectionStyles } from './section_card';
+
+/** The description, four lines until "Read More" opens it. */
+export function DescriptionCard({
+  description,
+  expanded,
+  onToggle,
+}: {
+  description: string;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <SectionCard>
+      <Text style={sectionStyles.cardHeading}>Product Overview</Text>
+      <Text style={styles.description} numberOfLines={expanded ? undefined : 4} ellipsizeMode="tail">
+        {stripTags(description)}
+      </Text>
+      {/* Measured before the tags come off, as the description arrives. */}
+      {description.length > 160 ? (
+        <Pressable onPress={onToggle} accessibilityRole="button" hitSlop={6}>
+          <Text style={styles.readMore}>{expanded ? 'Read Less ▲' : 'Read More ▼'}</Text>
+        </Pressable>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginTop: 10, fontSize: 14, lineHeight: 22.4, color: SLATE },
+  readMore: { marginTop: 8, fontSize: 13, fontWeight: '700', color: BRAND_BLUE },
+});

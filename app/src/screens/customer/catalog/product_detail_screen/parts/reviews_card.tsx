@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ReviewPreview } from '../../../../../state/product';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, formatRating, INK, roundHalfAwayFromZero, SLATE } from '../../catalog_support';
+import { reviewsHeadline } from '../figures';
+import { SectionCard } from './section_card';
+import { Stars } from './stars';
+
+function ReviewRow({ review }: { review: ReviewPreview }) {
+  const name = review.reviewerName;
+  const initial = name !== '' ? name.charAt(0).toUpperCase() : 'U';
+  return (
+    <View style={styles.review} testID="review-preview">
+      <View style={styles.reviewTop}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initial}</Text>
+        </View>
+        <Text style={styles.reviewer} numberOfLines={1}>
+          {name}
+        </Text>
+        <Stars filled={review.stars} size={12} />
+      </View>
+      {review.comment !== '' ? (
+        <Text style={styles.comment} numberOfLines={2}>
+          {review.comment}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The average, the count, a headline and the first two reviews, with "See All". */
+export function ReviewsCard({
+  average,
+  count,
+  reviews,
+  onOpenReviews,
+}: {
+  average: number;
+  count: number;
+  reviews: readonly ReviewPreview[];
+  onOpenReviews: () => void;
+}) {
+  return (
+    <SectionCard testID="reviews-card">
+      <View style={styles.reviewsHeader}>
+        <Text style={styles.reviewsHeading}>Customer Reviews</Text>
+        <Pressable style={styles.seeAll} onPress={onOpenReviews} accessibilityRole="button" hitSlop={6}>
+          <Text style={styles.seeAllText}>See All</Text>
+          <AppIcon icon="arrow-forward" size={16} color={BRAND_BLUE} />
+        </Pressable>
+      </View>
+      <View style={styles.reviewSummary} testID="reviews-summary">
+        <View style={styles.reviewScore}>
+          <Text style={styles.average}>{average > 0 ? formatRating(average) : 'New'}</Text>
+          <Stars filled={roundHalfAwayFromZero(average)} size={14} />
+          <Text style={styles.ratingsCount}>{`${count} ratings`}</Text>
+        </View>
+        <View style={styles.reviewHeadline}>
+          <Text style={styles.headline}>{reviewsHeadline(average)}</Text>
+          <Text style={styles.headlineSub}>Based on authentic purchases by verified Lumora buyers.</Text>
+        </View>
+      </View>
+      {reviews.slice(0, 2).map((review, index) => (
+        <ReviewRow key={index} review={review} />
+      ))}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  reviewsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  reviewsHeading: { fontSize: 17, fontWeight: '700', color: INK },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  seeAllText: { fontSize: 13, fontWeight: '700', color: BRAND_BLUE },
+  reviewSummary: {
+    marginTop: 12,
+    flexDirection: 'row',
+    gap: 16,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.amber50,
+  },
+  reviewScore: { alignItems: 'center', minWidth: 84 },
+  average: { fontSize: 32, fontWeight: '900', color: INK },
+  ratingsCount: { marginTop: 4, fontSize: 11, color: SLATE },
+  reviewHeadline: { flex: 1, justifyContent: 'center' },
+  headline: { fontSize: 14, fontWeight: '700', color: INK },
+  headlineSub: { marginTop: 4, fontSize: 11.5, color: SLATE, lineHeight: 16 },
+  review: { marginTop: 10, padding: 12, borderRadius: 14, backgroundColor: palette.slate50 },
+  reviewTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: palette.blue50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 12, fontWeight: '800', color: BRAND_BLUE },
+  reviewer: { flex: 1, fontSize: 12, fontWeight: '700', color: INK },
+  comment: { marginTop: 6, fontSize: 13, color: SLATE, lineHeight: 18 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../../theme/palette';
+import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, INK, SLATE } from '../../catalog_support';
+import { SectionCard } from './section_card';
+
+const TRUST_BADGES: readonly { icon: AppIconSpec; title: string; line: string }[] = [
+  { icon: 'local-shipping', title: 'Free Shipping', line: 'On all orders' },
+  { icon: 'verified', title: '100% Genuine', line: 'Authentic items' },
+  { icon: 'assignment-return', title: '7 Days Return', line: 'Hassle-free' },
+  { icon: 'lock', title: 'Secure Pay', line: '100% Protected' },
+];
+
+export function TrustBadges() {
+  return (
+    <SectionCard>
+      <View style={styles.trustRow}>
+        {TRUST_BADGES.map((badge) => (
+          <View key={badge.title} style={styles.trustColumn}>
+            <View style={styles.trustCircle}>
+              <AppIcon icon={badge.icon} size={19} color={BRAND_BLUE} />
+            </View>
+            <Text style={styles.trustTitle} numberOfLines={1}>
+              {badge.title}
+            </Text>
+            <Text style={styles.trustLine} numberOfLines={1}>
+              {badge.line}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  trustRow: { flexDirection: 'row' },
+  trustColumn: { flex: 1, alignItems: 'center' },
+  trustCircle: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: palette.blue50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  trustTitle: { fontSize: 11, fontWeight: '700', color: INK },
+  trustLine: { marginTop: 2, fontSize: 9.5, color: SLATE },
+});
