@@ -1,34 +1,27 @@
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Ctx } from './context.ts';
-import { Db } from './db/database.ts';
+import { SqliteStore } from './db/sqlite_store.ts';
+import { addressRoutes } from './domains/addresses/routes.ts';
+import { authRoutes } from './domains/auth/routes.ts';
+import { cartRoutes } from './domains/cart/routes.ts';
+import { catalogueRoutes } from './domains/catalogue/routes.ts';
+import { devRoutes } from './domains/dev/routes.ts';
+import { likeRoutes } from './domains/likes/routes.ts';
+import { mediaRoutes } from './domains/media/routes.ts';
+import { notificationRoutes } from './domains/notifications/routes.ts';
+import { orderRoutes } from './domains/orders/routes.ts';
+import { postalRoutes } from './domains/postal/routes.ts';
+import { reviewRoutes } from './domains/reviews/routes.ts';
 import { ok } from './http/envelope.ts';
 import { installErrorHandler } from './http/errors.ts';
-import { addressRoutes } from './routes/addresses.ts';
-import { authRoutes } from './routes/auth.ts';
-import { cartRoutes } from './routes/cart.ts';
-import { catalogueRoutes } from './routes/catalogue.ts';
-import { devRoutes } from './routes/dev.ts';
-import { likeRoutes } from './routes/likes.ts';
-import { mediaRoutes } from './routes/media.ts';
-import { notificationRoutes } from './routes/notifications.ts';
-import { orderRoutes } from './routes/orders.ts';
-import { postalRoutes } from './routes/postal.ts';
-import { reviewRoutes } from './routes/reviews.ts';
-import { webRoutes } from './routes/web.ts';
+import { answers, envelope, object, text } from './http/schemas.ts';
+import { webRoutes } from './http/web.ts';
 import { refreshFreshProducts, seed } from './seed/seed.ts';
-import { Catalogue } from './services/catalogue.ts';
-import { advanceDueOrders } from './services/orders.ts';
-import { startOfDayIst } from './services/time.ts';
 import type { Settings } from './settings.ts';
+import { openShop } from './shop.ts';
 import { SmsSink } from './sms.ts';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    lumora: Ctx;
-  }
-}
+import { startOfDayIst } from './time.ts';
 
 export const BODY_LIMIT = 32 * 1024;
 
@@ -36,18 +29,11 @@ export const BODY_LIMIT = 32 * 1024;
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   if (settings.tokenSecret.length < 32)
     throw new Error('The token secret must be at least 32 characters long');
-  const db = new Db(settings.dataDir);
+  const store = new SqliteStore(settings.dataDir);
   const now = settings.now();
-  seed(db, now);
-  refreshFreshProducts(db, now, startOfDayIst(now));
-  const catalogueVersion = { value: 0 };
-  const ctx: Ctx = {
-    db,
-    settings,
-    sms: new SmsSink(settings.smsSink, settings.devMode, settings.log),
-    catalogueVersion,
-    catalogue: new Catalogue(db, catalogueVersion),
-  };
+  await seed(store, now);
+  await refreshFreshProducts(store, now, startOfDayIst(now));
+  const shop = await openShop(settings, store, new SmsSink(settings.smsSink, settings.devMode, settings.log));
 
   const app = Fastify({
     logger: false,
@@ -58,7 +44,6 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       customOptions: { coerceTypes: false, removeAdditional: 'all', useDefaults: true, allErrors: false },
     },
   });
-  app.decorate('lumora', ctx);
   app.decorateRequest('user', null);
   installErrorHandler(app, settings.log);
 
@@ -95,29 +80,32 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       }),
   });
 
-  app.get('/api/health', async () => ok({ status: 'UP' }, 'OK'));
-  authRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
-  cartRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  addressRoutes(app, ctx);
-  likeRoutes(app, ctx);
-  reviewRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  mediaRoutes(app, ctx);
-  postalRoutes(app);
-  if (settings.devMode) devRoutes(app, ctx);
+  app.get(
+    '/api/health',
+    { schema: { response: answers({ 200: envelope(object({ status: text })) }) } },
+    async () => ok({ status: 'UP' }, 'OK'),
+  );
+  // Each domain is a plugin of its own, handed the services it uses.
+  await app.register(authRoutes, shop);
+  await app.register(catalogueRoutes, shop);
+  await app.register(cartRoutes, shop);
+  await app.register(orderRoutes, shop);
+  await app.register(addressRoutes, shop);
+  await app.register(likeRoutes, shop);
+  await app.register(reviewRoutes, shop);
+  await app.register(notificationRoutes, shop);
+  await app.register(mediaRoutes, shop);
+  await app.register(postalRoutes);
+  if (settings.devMode) await app.register(devRoutes, shop);
   await webRoutes(app, settings.webDir);
 
   let clock: NodeJS.Timeout | null = null;
   if (settings.fulfilmentStepSeconds > 0) {
     clock = setInterval(
       () => {
-        try {
-          advanceDueOrders(ctx);
-        } catch (err) {
+        shop.orders.advanceDue().catch((err: unknown) => {
           settings.log(`Fulfilment clock failed: ${(err as Error).message}`);
-        }
+        });
       },
       Math.min(1000, settings.fulfilmentStepSeconds * 1000),
     );
@@ -125,7 +113,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   }
   app.addHook('onClose', async () => {
     if (clock) clearInterval(clock);
-    db.close();
+    await store.close();
   });
   return app;
 }

@@ -1,14 +1,13 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { iso } from './context.ts';
-import { Db } from './db/database.ts';
+import { SqliteStore } from './db/sqlite_store.ts';
+import { orderNumber } from './domains/orders/json.ts';
 import { ApiError } from './http/envelope.ts';
-import { Catalogue } from './services/catalogue.ts';
-import { advanceOrder, orderNumber, type OrderRow } from './services/orders.ts';
+import { iso } from './http/format.ts';
 import { isSeeded, seed } from './seed/seed.ts';
-import { settingsFromEnv, type Settings } from './settings.ts';
+import { settingsFromEnv } from './settings.ts';
+import { openShop } from './shop.ts';
 import { SmsSink } from './sms.ts';
-import type { Ctx } from './context.ts';
 
 const USAGE = `Usage: npm run store -- <command>
 
@@ -20,19 +19,7 @@ const USAGE = `Usage: npm run store -- <command>
 
 The data folder is LUMORA_DATA_DIR (default server/data).`;
 
-function open(settings: Settings): Ctx {
-  const db = new Db(settings.dataDir);
-  const version = { value: 0 };
-  return {
-    db,
-    settings,
-    sms: new SmsSink('none', false, settings.log),
-    catalogueVersion: version,
-    catalogue: new Catalogue(db, version),
-  };
-}
-
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
   const settings = settingsFromEnv(process.env, { secret: false });
   switch (command) {
@@ -43,16 +30,16 @@ function main(argv: string[]): number {
         console.error('Give the order id, e.g. "npm run store -- advance 12" or "advance ORD-000012".');
         return 2;
       }
-      const db = new Db(settings.dataDir);
-      if (!isSeeded(db)) {
-        db.close();
-        console.error(`No shop in ${settings.dataDir} yet; start the server or run "npm run store -- seed".`);
-        return 1;
-      }
-      db.close();
-      const ctx = open(settings);
+      const store = new SqliteStore(settings.dataDir);
       try {
-        const o = advanceOrder(ctx, Number(digits));
+        if (!(await isSeeded(store))) {
+          console.error(
+            `No shop in ${settings.dataDir} yet; start the server or run "npm run store -- seed".`,
+          );
+          return 1;
+        }
+        const shop = await openShop(settings, store, new SmsSink('none', false, settings.log));
+        const o = await shop.orders.advance(Number(digits));
         console.log(`${orderNumber(o.id)} is now ${o.status}`);
         return 0;
       } catch (err) {
@@ -62,35 +49,36 @@ function main(argv: string[]): number {
         }
         throw err;
       } finally {
-        ctx.db.close();
+        await store.close();
       }
     }
     case 'orders': {
-      const db = new Db(settings.dataDir);
-      const rows = db.all<OrderRow>('SELECT * FROM orders ORDER BY id DESC LIMIT 30');
+      const store = new SqliteStore(settings.dataDir);
+      const shop = await openShop(settings, store, new SmsSink('none', false, settings.log));
+      const rows = await shop.orders.latest(30);
       for (const o of rows) {
         console.log(
           `${String(o.id).padStart(6)}  ${orderNumber(o.id)}  ${o.status.padEnd(16)}  ${iso(o.created_at)}`,
         );
       }
       if (rows.length === 0) console.log('No orders yet.');
-      db.close();
+      await store.close();
       return 0;
     }
     case 'seed': {
-      const db = new Db(settings.dataDir);
-      const before = isSeeded(db);
-      seed(db, Date.now());
-      db.close();
+      const store = new SqliteStore(settings.dataDir);
+      const before = await isSeeded(store);
+      await seed(store, Date.now());
+      await store.close();
       console.log(before ? 'The shop is already seeded.' : `Seeded a fresh shop in ${settings.dataDir}.`);
       return 0;
     }
     case 'reset': {
       for (const suffix of ['', '-wal', '-shm'])
         rmSync(path.join(settings.dataDir, `lumora.db${suffix}`), { force: true });
-      const db = new Db(settings.dataDir);
-      seed(db, Date.now());
-      db.close();
+      const store = new SqliteStore(settings.dataDir);
+      await seed(store, Date.now());
+      await store.close();
       console.log(`Reset and seeded the shop in ${settings.dataDir}.`);
       return 0;
     }
@@ -100,4 +88,4 @@ function main(argv: string[]): number {
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

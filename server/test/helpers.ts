@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { relaxedLimits, type Limits, type Settings } from '../src/settings.ts';
@@ -35,6 +36,30 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Response schemas drive the serializer, which drops undeclared fields and coerces values to the
+ * declared types. Every answer a test sees must read the same as the plain JSON of what the
+ * route returned; the differences are listed (and fail the file when its server closes).
+ */
+function watchSerializer(app: FastifyInstance): string[] {
+  const plain = new WeakMap<object, string>();
+  const lossy: string[] = [];
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    plain.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const expected = plain.get(request);
+    if (expected !== undefined && typeof payload === 'string') {
+      if (!isDeepStrictEqual(JSON.parse(payload), JSON.parse(expected))) {
+        lossy.push(`${request.method} ${request.url}\n  sent ${payload}\n  meant ${expected}`);
+      }
+    }
+    return payload;
+  });
+  return lossy;
+}
+
 export async function startServer(
   opts: {
     limits?: Partial<Limits>;
@@ -61,6 +86,7 @@ export async function startServer(
     ...opts.settings,
   };
   const app = await buildApp(settings);
+  const lossy = watchSerializer(app);
   opts.beforeListen?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -106,6 +132,7 @@ export async function startServer(
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (lossy.length > 0) throw new Error(`Response schemas changed answers:\n${lossy.join('\n')}`);
     },
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { splitOfficeName, titleCase } from '../src/routes/postal.ts';
+import { splitOfficeName, titleCase } from '../src/domains/postal/service.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signToken, type TokenClaims } from '../src/auth/tokens.ts';
+import { signToken, type TokenClaims } from '../src/domains/auth/tokens.ts';
 import { SELLER_ACCOUNT_MOBILE } from '../src/seed/data.ts';
 import {
   addAddress,

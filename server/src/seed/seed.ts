@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.ts';
+import { SeedRows } from '../db/seed_rows.ts';
+import type { Sql, Store } from '../db/store.ts';
 import {
   CATEGORY_TREE,
   COLOURS,
@@ -15,8 +16,8 @@ import { makeGstin, Prng } from './prng.ts';
 const DAY = 86_400_000;
 const SEED = 20_240_915;
 
-export function isSeeded(db: Db): boolean {
-  return (db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')?.n ?? 0) > 0;
+export function isSeeded(db: Sql): Promise<boolean> {
+  return new SeedRows(db).isSeeded();
 }
 
 function slugify(name: string): string {
@@ -105,68 +106,38 @@ function pickColours(rng: Prng, n: number): { value: string; colour: boolean }[]
  * number gives the same sellers, products, prices, stock and reviews on every run; only the
  * timestamps follow the clock.
  */
-export function seed(db: Db, now: number): void {
-  if (isSeeded(db)) return;
+export async function seed(store: Store, now: number): Promise<void> {
+  if (await isSeeded(store)) return;
   const rng = new Prng(SEED);
-  db.transaction(() => {
+  await store.withTransaction(async (tx) => {
+    const rows = new SeedRows(tx);
     // Reviewers and the seller account are real users, so their reviews have owners.
     const reviewerIds: number[] = [];
-    REVIEWERS.forEach((name, i) => {
-      const r = db.run(
-        "INSERT INTO users (mobile, full_name, role, created_at, updated_at) VALUES (?, ?, 'CUSTOMER', ?, ?)",
-        `70000000${String(i + 1).padStart(2, '0')}`,
-        name,
-        now - 400 * DAY,
-        now - 400 * DAY,
-      );
-      reviewerIds.push(r.lastInsertRowid);
+    for (const [i, name] of REVIEWERS.entries()) {
+      const mobile = `70000000${String(i + 1).padStart(2, '0')}`;
+      reviewerIds.push(await rows.user({ mobile, fullName: name, role: 'CUSTOMER', at: now - 400 * DAY }));
+    }
+    const sellerUser = await rows.user({
+      mobile: SELLER_ACCOUNT_MOBILE,
+      fullName: (SELLERS[0] as { owner: string }).owner,
+      role: 'SELLER',
+      at: now - 500 * DAY,
     });
-    const sellerUser = db.run(
-      "INSERT INTO users (mobile, full_name, role, created_at, updated_at) VALUES (?, ?, 'SELLER', ?, ?)",
-      SELLER_ACCOUNT_MOBILE,
-      (SELLERS[0] as { owner: string }).owner,
-      now - 500 * DAY,
-      now - 500 * DAY,
-    ).lastInsertRowid;
 
-    SELLERS.forEach((s, i) => {
-      db.run(
-        `INSERT INTO sellers (id, user_id, owner_name, business_name, gst_number, pickup_line, city, state, pincode,
-                              latitude, longitude, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        i + 1,
-        i === 0 ? sellerUser : null,
-        s.owner,
-        s.business,
-        makeGstin(rng, s.stateCode, s.panType, s.business),
-        s.line,
-        s.city,
-        s.state,
-        s.pincode,
-        s.lat,
-        s.lng,
-        now - (300 + i * 10) * DAY,
-      );
-    });
+    for (const [i, s] of SELLERS.entries()) {
+      await rows.seller({
+        ...s,
+        id: i + 1,
+        userId: i === 0 ? sellerUser : null,
+        gstNumber: makeGstin(rng, s.stateCode, s.panType, s.business),
+        at: now - (300 + i * 10) * DAY,
+      });
+    }
 
     let leafIndex = 0;
-    const productIds: number[] = [];
     const firstProductOf = new Map<string, number>();
 
-    const insertCategory = (c: CategorySeed, parentId: number | null, depth: number, sort: number): number =>
-      db.run(
-        `INSERT INTO categories (parent_id, name, slug, description, sort_order, level_depth, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        parentId,
-        c.name,
-        slugify(c.name),
-        c.description,
-        sort,
-        depth,
-        now - 365 * DAY,
-      ).lastInsertRowid;
-
-    const addProducts = (leaf: CategorySeed, root: RootSeed, categoryId: number) => {
+    const addProducts = async (leaf: CategorySeed, root: RootSeed, categoryId: number) => {
       const brands = leaf.brands ?? root.brands;
       const sellers = leaf.sellers ?? root.sellers;
       const [lo, hi] = leaf.price ?? [199, 999];
@@ -196,45 +167,37 @@ export function seed(db: Db, now: number): void {
         const description =
           `${title}. ${leaf.features ?? ''} Sold by ${seller.business}, dispatched from ${seller.city}. ` +
           'Country of origin: India.';
-        const productId = db.run(
-          `INSERT INTO products (seller_id, category_id, title, brand, description, price_paise, mrp_paise, stock,
-                                 image_count, trending_score, fresh_on_start, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        const productId = await rows.product({
           sellerId,
           categoryId,
           title,
           brand,
-          description.replace(/\s+/g, ' ').trim(),
-          (cheapestOf(variants)?.price ?? price) * 100,
-          (cheapestOf(variants)?.mrp ?? mrp) * 100,
+          description: description.replace(/\s+/g, ' ').trim(),
+          pricePaise: (cheapestOf(variants)?.price ?? price) * 100,
+          mrpPaise: (cheapestOf(variants)?.mrp ?? mrp) * 100,
           stock,
-          rng.int(2, 4),
-          0,
-          fresh ? 1 : 0,
-          created,
-          created,
-        ).lastInsertRowid;
-        variants.forEach((v, i) => {
-          db.run(
-            `INSERT INTO product_variants (product_id, position, sku, price_paise, mrp_paise, stock, attributes, image_count)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            productId,
-            i,
-            `LUM-${productId}-${String(i + 1).padStart(2, '0')}`,
-            v.price * 100,
-            v.mrp * 100,
-            v.stock,
-            JSON.stringify(v.attributes),
-            v.imageCount,
-          );
+          imageCount: rng.int(2, 4),
+          fresh,
+          at: created,
         });
-        productIds.push(productId);
+        for (const [i, v] of variants.entries()) {
+          await rows.variant({
+            productId,
+            position: i,
+            sku: `LUM-${productId}-${String(i + 1).padStart(2, '0')}`,
+            pricePaise: v.price * 100,
+            mrpPaise: v.mrp * 100,
+            stock: v.stock,
+            attributes: JSON.stringify(v.attributes),
+            imageCount: v.imageCount,
+          });
+        }
         if (!firstProductOf.has(leaf.name)) firstProductOf.set(leaf.name, productId);
-        addReviews(productId, created);
+        await addReviews(productId, created);
       }
     };
 
-    const addReviews = (productId: number, created: number) => {
+    const addReviews = async (productId: number, created: number) => {
       const count = rng.chance(0.15) ? 0 : rng.int(1, 12);
       const used = new Set<number>();
       let sum = 0;
@@ -246,35 +209,35 @@ export function seed(db: Db, now: number): void {
         sum += rating;
         const comment = rng.chance(0.15) ? null : rng.pick(REVIEW_COMMENTS[rating] as readonly string[]);
         const at = created + Math.floor((now - created) * rng.next());
-        db.run(
-          `INSERT INTO reviews (user_id, product_id, order_id, rating, comment, helpful_count, created_at)
-           VALUES (?, ?, NULL, ?, ?, ?, ?)`,
-          reviewer,
-          productId,
-          rating,
-          comment,
-          rng.int(0, 25),
-          at,
-        );
+        await rows.review({ userId: reviewer, productId, rating, comment, helpful: rng.int(0, 25), at });
       }
       const trending = (count > 0 ? (sum / count) * Math.log(1 + count) : 0) + rng.next() * 3;
-      db.run(
-        'UPDATE products SET rating_count = ?, rating_sum = ?, trending_score = ? WHERE id = ?',
-        count,
-        sum,
-        Math.round(trending * 1000) / 1000,
-        productId,
-      );
+      await rows.ratings(productId, count, sum, Math.round(trending * 1000) / 1000);
     };
 
     const rootIds = new Map<string, number>();
-    const walk = (c: CategorySeed, root: RootSeed, parentId: number | null, depth: number, sort: number) => {
-      const id = insertCategory(c, parentId, depth, sort);
+    const walk = async (
+      c: CategorySeed,
+      root: RootSeed,
+      parentId: number | null,
+      depth: number,
+      sort: number,
+    ): Promise<void> => {
+      const id = await rows.category({
+        parentId,
+        name: c.name,
+        slug: slugify(c.name),
+        description: c.description,
+        sort,
+        depth,
+        at: now - 365 * DAY,
+      });
       if (depth === 0) rootIds.set(c.name, id);
-      if (c.items) addProducts(c, root, id);
-      (c.children ?? []).forEach((child, i) => walk(child, root, id, depth + 1, (i + 1) * 10));
+      if (c.items) await addProducts(c, root, id);
+      for (const [i, child] of (c.children ?? []).entries())
+        await walk(child, root, id, depth + 1, (i + 1) * 10);
     };
-    CATEGORY_TREE.forEach((root, i) => walk(root, root, null, 0, i + 1));
+    for (const [i, root] of CATEGORY_TREE.entries()) await walk(root, root, null, 0, i + 1);
 
     const banners: [string | null, string | null, string, number | null, string | null][] = [
       [
@@ -308,20 +271,10 @@ export function seed(db: Db, now: number): void {
         'https://www.indiapost.gov.in/',
       ],
     ];
-    banners.forEach(([title, subtitle, type, linkId, url], i) => {
-      db.run(
-        `INSERT INTO banners (title, subtitle, link_type, link_id, link_url, sort_order, is_active, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-        title,
-        subtitle,
-        type,
-        linkId,
-        url,
-        i + 1,
-        now - 30 * DAY,
-      );
-    });
-    db.run("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)", String(now));
+    for (const [i, [title, subtitle, linkType, linkId, linkUrl]] of banners.entries()) {
+      await rows.banner({ title, subtitle, linkType, linkId, linkUrl, sort: i + 1, at: now - 30 * DAY });
+    }
+    await rows.seededAt(now);
   });
 }
 
@@ -345,16 +298,12 @@ function keepCheapestInStock(variants: VariantDraft[], rng: Prng): void {
  * A few seeded products count as "added today" whenever the shop starts, so the daily
  * new-arrivals list is never empty in a development shop that was seeded days ago.
  */
-export function refreshFreshProducts(db: Db, now: number, startOfToday: number): void {
-  const fresh = db.all<{ id: number }>(
-    'SELECT id FROM products WHERE fresh_on_start = 1 AND created_at < ? ORDER BY id',
-    startOfToday,
-  );
+export async function refreshFreshProducts(store: Store, now: number, startOfToday: number): Promise<void> {
+  const fresh = await new SeedRows(store).staleFreshProducts(startOfToday);
   if (fresh.length === 0) return;
-  db.transaction(() => {
-    fresh.forEach((p, i) => {
-      const at = Math.max(startOfToday, now - (i + 1) * 17 * 60_000);
-      db.run('UPDATE products SET created_at = ?, updated_at = ? WHERE id = ?', at, at, p.id);
-    });
+  await store.withTransaction(async (tx) => {
+    const rows = new SeedRows(tx);
+    for (const [i, id] of fresh.entries())
+      await rows.recreate(id, Math.max(startOfToday, now - (i + 1) * 17 * 60_000));
   });
 }

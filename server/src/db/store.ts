@@ -1,0 +1,32 @@
+/**
+ * What repositories see of the database. Every call returns a promise, so that a networked
+ * database can stand behind the same interface as the embedded one.
+ */
+
+export type Param = string | number | bigint | null | Uint8Array;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** Runs statements: on the store itself, or inside one of its transactions. */
+export interface Sql {
+  all<T>(sql: string, ...params: Param[]): Promise<T[]>;
+  get<T>(sql: string, ...params: Param[]): Promise<T | undefined>;
+  run(sql: string, ...params: Param[]): Promise<RunResult>;
+}
+
+export interface Store extends Sql {
+  /**
+   * Runs fn inside one write transaction; any throw rolls everything back. Inside fn, use only
+   * the given tx: statements on the store itself wait until the transaction has ended.
+   */
+  withTransaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** `?, ?, ?` for an IN list of n values. */
+export function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ');
+}

@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { badRequest, notFound, ok } from '../../http/envelope.ts';
+import { parseId, queryInt, queryNumber, queryText } from '../../http/input.ts';
+import {
+  banners,
+  categories,
+  categorySchema,
+  oneCategory,
+  oneProduct,
+  oneSeller,
+  productPage,
+  productsToday,
+} from './schemas.ts';
+import type { Position } from './json.ts';
+import type { CatalogueService } from './service.ts';
+
+type Query = Record<string, unknown>;
+
+function position(query: Query): Position | undefined {
+  const lat = queryNumber(query, 'lat', -90, 90);
+  const lng = queryNumber(query, 'lng', -180, 180);
+  if (lat === undefined && lng === undefined) return undefined;
+  if (lat === undefined || lng === undefined) throw badRequest('lat and lng must be given together');
+  return { lat, lng };
+}
+
+export const catalogueRoutes: FastifyPluginAsync<{ catalogue: CatalogueService }> = async (
+  app,
+  { catalogue },
+) => {
+  app.addSchema(categorySchema);
+
+  app.get<{ Querystring: Query }>('/api/products', { schema: productPage }, async (request, reply) => {
+    const q = request.query;
+    const page = queryInt(q, 'page', { min: 0, max: 100_000, fallback: 0 }) as number;
+    const size = queryInt(q, 'size', { min: 1, max: 100, fallback: 20, clamp: true }) as number;
+    const search = queryText(q, 'search', 100);
+    const categoryId = queryInt(q, 'categoryId', { min: 1, max: 2 ** 31 - 1 });
+    if (categoryId !== undefined && !catalogue.index.categories.has(categoryId))
+      throw notFound('Category not found');
+    const body = await catalogue.page({ page, size, search, categoryId, at: position(q) });
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.get<{ Querystring: Query }>('/api/products/today', { schema: productsToday }, async (request) =>
+    ok(await catalogue.addedToday(position(request.query))),
+  );
+
+  app.get<{ Params: { id: string }; Querystring: Query }>(
+    '/api/products/:id',
+    { schema: oneProduct },
+    async (request) => {
+      const product = await catalogue.requireProduct(parseId(request.params.id, 'product'));
+      return ok((await catalogue.productsJson([product], position(request.query)))[0]);
+    },
+  );
+
+  app.get('/api/banners', { schema: banners }, async () => ok(await catalogue.banners()));
+
+  app.get('/api/categories/root', { schema: categories }, async () => ok(catalogue.categories(false)));
+
+  app.get('/api/categories/tree', { schema: categories }, async () => ok(catalogue.categories(true)));
+
+  app.get<{ Params: { id: string } }>('/api/categories/:id', { schema: oneCategory }, async (request) =>
+    ok(catalogue.category(parseId(request.params.id, 'category'))),
+  );
+
+  app.get<{ Params: { id: string } }>('/api/sellers/:id', { schema: oneSeller }, async (request) =>
+    ok(await catalogue.seller(parseId(request.params.id, 'seller'))),
+  );
+};

@@ -1,0 +1,326 @@
+import type { Store } from '../../db/store.ts';
+import { badRequest, notFound } from '../../http/envelope.ts';
+import { iso, rupees } from '../../http/format.ts';
+import { startOfDayIst } from '../../time.ts';
+import {
+  averageRating,
+  bannerJson,
+  cheapestVariant,
+  distanceKm,
+  NEARBY_KM,
+  parseAttributes,
+  productImages,
+  variantJson,
+  type Position,
+} from './json.ts';
+import {
+  CatalogueRepository,
+  type CategoryRow,
+  type ProductRow,
+  type SellerRow,
+  type VariantRow,
+} from './repository.ts';
+
+/** Categories and sellers do not change while the shop runs, so they are read once. */
+export class CatalogueIndex {
+  readonly categories: Map<number, CategoryRow>;
+  readonly children: Map<number | null, CategoryRow[]>;
+  readonly sellers: Map<number, SellerRow>;
+
+  constructor(cats: readonly CategoryRow[], sellers: readonly SellerRow[]) {
+    this.categories = new Map(cats.map((c) => [c.id, c]));
+    this.children = new Map();
+    for (const c of cats) {
+      const list = this.children.get(c.parent_id) ?? [];
+      list.push(c);
+      this.children.set(c.parent_id, list);
+    }
+    this.sellers = new Map(sellers.map((s) => [s.id, s]));
+  }
+
+  /** The category and everything below it, at any depth. */
+  subtreeIds(id: number): number[] {
+    const out: number[] = [];
+    const stack = [id];
+    while (stack.length > 0) {
+      const next = stack.pop() as number;
+      out.push(next);
+      for (const c of this.children.get(next) ?? []) stack.push(c.id);
+    }
+    return out;
+  }
+
+  fullPath(id: number): string {
+    const names: string[] = [];
+    let c = this.categories.get(id);
+    while (c) {
+      names.unshift(c.name);
+      c = c.parent_id === null ? undefined : this.categories.get(c.parent_id);
+    }
+    return names.join(' > ');
+  }
+
+  categoryJson(c: CategoryRow, withChildren: boolean): Record<string, unknown> {
+    const kids = this.children.get(c.id) ?? [];
+    const parent = c.parent_id === null ? undefined : this.categories.get(c.parent_id);
+    const json: Record<string, unknown> = {
+      id: c.id,
+      name: c.name,
+      slug: c.slug,
+      description: c.description,
+      imageUrl: `/media/categories/${c.id}.svg`,
+      sortOrder: c.sort_order,
+      parentId: c.parent_id,
+      parentName: parent?.name ?? null,
+      fullPath: this.fullPath(c.id),
+      levelDepth: c.level_depth,
+      isActive: true,
+      isLeaf: kids.length === 0,
+      isRoot: c.parent_id === null,
+      childrenCount: kids.length,
+      createdAt: iso(c.created_at),
+    };
+    if (withChildren) json.children = kids.map((k) => this.categoryJson(k, true));
+    return json;
+  }
+
+  sellerPickupAddress(s: SellerRow): string {
+    return `${s.pickup_line}, ${s.city}, ${s.state} - ${s.pincode}`;
+  }
+}
+
+/** The most units of one item a cart line or an order may hold. */
+export const MAX_LINE_QUANTITY = 10;
+
+export function stockMessage(title: string, left: number): string {
+  return left <= 0 ? `${title} is out of stock` : `Only ${left} left in stock for ${title}`;
+}
+
+/** The variant a line refers to; products with variants need one, others must not name one. */
+export function chooseVariant(
+  variants: readonly VariantRow[],
+  variantId: number | null,
+): { variant: VariantRow | undefined; label: string } {
+  if (variants.length === 0) {
+    if (variantId !== null) throw badRequest('This product has no variants');
+    return { variant: undefined, label: '' };
+  }
+  if (variantId === null) throw badRequest('Please choose a variant of this product');
+  const variant = variants.find((v) => v.id === variantId);
+  if (!variant) throw badRequest('This variant does not belong to the product');
+  const attributes = parseAttributes(variant.attributes);
+  return { variant, label: attributes.length ? ` (${attributes.map((a) => a.value).join(', ')})` : '' };
+}
+
+/** Variant rows grouped by their product, keeping their order. */
+export function byProduct(rows: readonly VariantRow[]): Map<number, VariantRow[]> {
+  const out = new Map<number, VariantRow[]>();
+  for (const r of rows) {
+    const list = out.get(r.product_id) ?? [];
+    list.push(r);
+    out.set(r.product_id, list);
+  }
+  return out;
+}
+
+/** Up to five words; each must appear somewhere in the product's text. */
+function searchWords(search: string | undefined): string[] {
+  if (!search) return [];
+  return search.split(/\s+/).filter(Boolean).slice(0, 5);
+}
+
+export class CatalogueService {
+  readonly index: CatalogueIndex;
+  private readonly repo: CatalogueRepository;
+  private readonly now: () => number;
+  /** Bumped by every change that alters catalogue answers (stock, ratings), to drop cached pages. */
+  private version = 0;
+  private readonly pageCache = new Map<string, Buffer>();
+  private cacheVersion = -1;
+
+  private constructor(repo: CatalogueRepository, index: CatalogueIndex, now: () => number) {
+    this.repo = repo;
+    this.index = index;
+    this.now = now;
+  }
+
+  /** Reads the categories and sellers once: they do not change while the shop runs. */
+  static async open(store: Store, now: () => number): Promise<CatalogueService> {
+    const repo = new CatalogueRepository(store);
+    const index = new CatalogueIndex(await repo.categories(), await repo.sellers());
+    return new CatalogueService(repo, index, now);
+  }
+
+  /** Stock or ratings changed, so cached pages are stale. */
+  changed(): void {
+    this.version++;
+  }
+
+  async variantsOf(productIds: readonly number[]): Promise<Map<number, VariantRow[]>> {
+    return byProduct(await this.repo.variantsOf(productIds));
+  }
+
+  productJson(p: ProductRow, variants: readonly VariantRow[], at?: Position): Record<string, unknown> {
+    const seller = this.index.sellers.get(p.seller_id) as SellerRow;
+    const category = this.index.categories.get(p.category_id);
+    const basis = cheapestVariant(variants);
+    const stock = variants.length > 0 ? variants.reduce((a, v) => a + v.stock, 0) : p.stock;
+    const images = productImages(p.id, p.image_count);
+    const json: Record<string, unknown> = {
+      id: p.id,
+      title: p.title,
+      name: p.title,
+      brand: p.brand,
+      description: p.description,
+      price: rupees(basis ? basis.price_paise : p.price_paise),
+      mrp: rupees(basis ? basis.mrp_paise : p.mrp_paise),
+      stock,
+      inStock: stock > 0,
+      averageRating: averageRating(p),
+      totalReviews: p.rating_count,
+      imageUrls: images,
+      thumbnailUrl: images[0] ?? null,
+      status: p.status,
+      createdAt: iso(p.created_at),
+      updatedAt: iso(p.updated_at),
+      categoryId: p.category_id,
+      categoryName: category?.name ?? null,
+      categoryFullPath: this.index.fullPath(p.category_id),
+      sellerId: seller.id,
+      sellerName: seller.owner_name,
+      sellerBusinessName: seller.business_name,
+      sellerCity: seller.city,
+      sellerPickupLatitude: seller.latitude,
+      sellerPickupLongitude: seller.longitude,
+      sellerPickupAddress: this.index.sellerPickupAddress(seller),
+      variants: variants.map(variantJson),
+    };
+    if (at) {
+      const km = Math.round(distanceKm(at.lat, at.lng, seller.latitude, seller.longitude) * 100) / 100;
+      json.distanceKm = km;
+      json.distanceLabel = km <= NEARBY_KM ? 'Nearby' : 'Far';
+    }
+    return json;
+  }
+
+  async productsJson(rows: readonly ProductRow[], at?: Position): Promise<Record<string, unknown>[]> {
+    const variants = await this.variantsOf(rows.map((r) => r.id));
+    return rows.map((r) => this.productJson(r, variants.get(r.id) ?? [], at));
+  }
+
+  findProduct(id: number): Promise<ProductRow | undefined> {
+    return this.repo.findApproved(id);
+  }
+
+  async requireProduct(id: number): Promise<ProductRow> {
+    const product = await this.repo.findApproved(id);
+    if (!product) throw notFound('Product not found');
+    return product;
+  }
+
+  countAddedSince(since: number): Promise<number> {
+    return this.repo.countAddedSince(since);
+  }
+
+  /** One page, cached as finished JSON bytes until a stock or rating change bumps the version. */
+  async page(opts: {
+    page: number;
+    size: number;
+    search?: string;
+    categoryId?: number;
+    at?: Position;
+  }): Promise<Buffer> {
+    const cacheable = !opts.at;
+    const key = `${opts.page}|${opts.size}|${opts.categoryId ?? ''}|${opts.search ?? ''}`;
+    if (cacheable) {
+      if (this.cacheVersion !== this.version) {
+        this.pageCache.clear();
+        this.cacheVersion = this.version;
+      }
+      const hit = this.pageCache.get(key);
+      if (hit) return hit;
+    }
+    const { total, rows } = await this.repo.page({
+      categoryIds: opts.categoryId === undefined ? undefined : this.index.subtreeIds(opts.categoryId),
+      words: searchWords(opts.search),
+      limit: opts.size,
+      offset: opts.page * opts.size,
+    });
+    const totalPages = Math.ceil(total / opts.size);
+    const body = Buffer.from(
+      JSON.stringify({
+        success: true,
+        message: 'Success',
+        data: {
+          content: await this.productsJson(rows, opts.at),
+          page: opts.page,
+          number: opts.page,
+          size: opts.size,
+          numberOfElements: rows.length,
+          totalElements: total,
+          totalPages,
+          first: opts.page === 0,
+          last: opts.page >= totalPages - 1,
+          hasNext: opts.page < totalPages - 1,
+        },
+      }),
+    );
+    if (cacheable) {
+      if (this.pageCache.size >= 500) this.pageCache.clear();
+      this.pageCache.set(key, body);
+    }
+    return body;
+  }
+
+  categories(withChildren: boolean): Record<string, unknown>[] {
+    return (this.index.children.get(null) ?? []).map((c) => this.index.categoryJson(c, withChildren));
+  }
+
+  category(id: number): Record<string, unknown> {
+    const category = this.index.categories.get(id);
+    if (!category) throw notFound('Category not found');
+    return this.index.categoryJson(category, true);
+  }
+
+  async addedToday(at?: Position): Promise<Record<string, unknown>[]> {
+    return this.productsJson(await this.repo.addedSince(startOfDayIst(this.now())), at);
+  }
+
+  async banners() {
+    return (await this.repo.banners()).map(bannerJson);
+  }
+
+  async seller(id: number) {
+    const seller = this.index.sellers.get(id);
+    if (!seller) throw notFound('Seller not found');
+    const products = await this.productsJson(await this.repo.bySeller(seller.id));
+    return {
+      id: seller.id,
+      name: seller.business_name,
+      businessName: seller.business_name,
+      fullName: seller.owner_name,
+      gstNumber: seller.gst_number,
+      pickupAddress: this.index.sellerPickupAddress(seller),
+      city: seller.city,
+      state: seller.state,
+      pincode: seller.pincode,
+      latitude: seller.latitude,
+      longitude: seller.longitude,
+      logoUrl: `/media/sellers/${seller.id}.svg`,
+      memberSince: iso(seller.created_at),
+      totalProducts: products.length,
+      products: products.map((p) => ({
+        id: p.id,
+        name: p.name,
+        title: p.title,
+        price: p.price,
+        mrp: p.mrp,
+        stock: p.stock,
+        averageRating: p.averageRating,
+        totalReviews: p.totalReviews,
+        thumbnailUrl: p.thumbnailUrl,
+        imageUrls: p.imageUrls,
+      })),
+    };
+  }
+}

@@ -1,0 +1,9 @@
+import { answers, envelope, idParams, object, queryValue, text } from '../../http/schemas.ts';
+import { order } from '../orders/schemas.ts';
+
+export const lastCode = {
+  querystring: { type: 'object', properties: { mobile: queryValue('the number the code was sent to') } },
+  response: answers({ 200: envelope(object({ mobile: text, otp: text })) }),
+};
+
+export const advanceOrder = { params: idParams, response: answers({ 200: envelope(order) }) };

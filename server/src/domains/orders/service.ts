@@ -1,0 +1,377 @@
+import type { Sql, Store } from '../../db/store.ts';
+import { ApiError, badRequest, notFound } from '../../http/envelope.ts';
+import { DELIVERY_PARTNERS } from '../../seed/data.ts';
+import type { Settings } from '../../settings.ts';
+import { AddressesRepository } from '../addresses/repository.ts';
+import { addressJson } from '../addresses/service.ts';
+import type { User } from '../auth/repository.ts';
+import { CartRepository } from '../cart/repository.ts';
+import { CatalogueRepository } from '../catalogue/repository.ts';
+import { distanceKm, productImages, variantImages } from '../catalogue/json.ts';
+import {
+  byProduct,
+  chooseVariant,
+  MAX_LINE_QUANTITY,
+  stockMessage,
+  type CatalogueService,
+} from '../catalogue/service.ts';
+import { NotificationsRepository } from '../notifications/repository.ts';
+import { orderJson, orderNumber, type OrderJson } from './json.ts';
+import { LIFE_CYCLE, OrdersRepository, type OrderRow } from './repository.ts';
+
+export const PAYMENT_METHODS = [
+  {
+    key: 'COD',
+    displayName: 'Cash on Delivery',
+    enabled: true,
+    description: 'Pay in cash when the parcel arrives',
+  },
+  {
+    key: 'UPI',
+    displayName: 'UPI on Delivery',
+    enabled: true,
+    description: 'Scan and pay the delivery partner',
+  },
+  {
+    key: 'CARD',
+    displayName: 'Card on Delivery',
+    enabled: true,
+    description: 'Debit or credit card at the door',
+  },
+] as const;
+
+export function paymentKey(value: string): string {
+  const key = value.trim().toUpperCase();
+  if (!PAYMENT_METHODS.some((m) => m.enabled && m.key === key)) {
+    throw badRequest('Please choose a valid payment method');
+  }
+  return key;
+}
+
+export interface OrderLine {
+  productId: number;
+  variantId: number | null;
+  quantity: number;
+}
+
+export interface Placement {
+  lines: readonly OrderLine[];
+  addressId: number;
+  paymentMethod: string;
+  source: 'BUY_NOW' | 'CART';
+  clearCart: boolean;
+  requestKey?: string;
+}
+
+function partnerFor(orderId: number): { name: string; mobile: string } {
+  const name = DELIVERY_PARTNERS[orderId % DELIVERY_PARTNERS.length] as string;
+  const digits = String((orderId * 2_654_435_761) % 100_000_000).padStart(8, '0');
+  return { name, mobile: `98${digits}` };
+}
+
+/** The repositories a placement, a cancellation or a step writes to, all on one transaction. */
+function repositories(tx: Sql) {
+  return {
+    orders: new OrdersRepository(tx),
+    products: new CatalogueRepository(tx),
+    addresses: new AddressesRepository(tx),
+    cart: new CartRepository(tx),
+    notes: new NotificationsRepository(tx),
+  };
+}
+
+export class OrdersService {
+  private readonly store: Store;
+  private readonly repo: OrdersRepository;
+  private readonly products: CatalogueRepository;
+  private readonly cart: CartRepository;
+  private readonly settings: Settings;
+  private readonly catalogue: CatalogueService;
+
+  constructor(store: Store, settings: Settings, catalogue: CatalogueService) {
+    this.store = store;
+    this.repo = new OrdersRepository(store);
+    this.products = new CatalogueRepository(store);
+    this.cart = new CartRepository(store);
+    this.settings = settings;
+    this.catalogue = catalogue;
+  }
+
+  async ordersJson(orders: readonly OrderRow[]): Promise<OrderJson[]> {
+    if (orders.length === 0) return [];
+    const items = await this.repo.items(orders.map((o) => o.id));
+    const byOrder = new Map<number, typeof items>();
+    for (const it of items) {
+      const list = byOrder.get(it.order_id) ?? [];
+      list.push(it);
+      byOrder.set(it.order_id, list);
+    }
+    const productIds = [...new Set(items.map((i) => i.product_id))];
+    const variantIds = items.map((i) => i.variant_id).filter((v): v is number => v !== null);
+    const lookups = {
+      products: new Map((await this.products.byIds(productIds)).map((p) => [p.id, p])),
+      variants: new Map((await this.products.variantsByIds(variantIds)).map((v) => [v.id, v])),
+      index: this.catalogue.index,
+    };
+    return orders.map((o) => orderJson(o, byOrder.get(o.id) ?? [], lookups));
+  }
+
+  private async orderJson(order: OrderRow): Promise<OrderJson> {
+    return (await this.ordersJson([order]))[0] as OrderJson;
+  }
+
+  private async byIds(ids: readonly number[]): Promise<OrderJson[]> {
+    const rows: OrderRow[] = [];
+    for (const id of ids) rows.push((await this.repo.find(id)) as OrderRow);
+    return this.ordersJson(rows);
+  }
+
+  /** A customer's own order; another customer's is as unknown as a missing one. */
+  async findOwn(user: User, id: number, repo = this.repo): Promise<OrderRow> {
+    const o = await repo.findOwn(id, user.id);
+    if (!o) throw notFound('Order not found');
+    return o;
+  }
+
+  async list(user: User): Promise<OrderJson[]> {
+    return this.ordersJson(await this.repo.forUser(user.id));
+  }
+
+  async one(user: User, id: number): Promise<OrderJson> {
+    return this.orderJson(await this.findOwn(user, id));
+  }
+
+  /** The shop's latest orders, for the store command. */
+  latest(limit: number): Promise<OrderRow[]> {
+    return this.repo.latest(limit);
+  }
+
+  async buyNow(
+    user: User,
+    line: OrderLine,
+    opts: { addressId: number; paymentMethod: string; requestKey?: string },
+  ) {
+    const ids = await this.place(user, { ...opts, lines: [line], source: 'BUY_NOW', clearCart: false });
+    return (await this.byIds(ids))[0] as OrderJson;
+  }
+
+  /** The whole cart as one order per line; the cart is emptied in the same transaction. */
+  async orderCart(user: User, opts: { addressId: number; paymentMethod: string; requestKey?: string }) {
+    const lines = (await this.cart.lines(user.id)).map((l) => ({
+      productId: l.product_id,
+      variantId: l.variant_id,
+      quantity: l.quantity,
+    }));
+    const ids = await this.place(user, { ...opts, lines, source: 'CART', clearCart: true });
+    const orders = await this.byIds(ids);
+    const total = orders.reduce((a, o) => a + o.totalAmount, 0);
+    return { orders, orderIds: ids, totalAmount: Math.round(total * 100) / 100 };
+  }
+
+  /**
+   * Places one order per line, in one transaction: the stock check and the decrement are one
+   * conditional update, so two buyers can never take the same last unit, and a crash leaves
+   * either the whole placement or none of it.
+   */
+  async place(user: User, opts: Placement): Promise<number[]> {
+    const now = this.settings.now();
+    const step = this.settings.fulfilmentStepSeconds;
+    const ids = await this.store.withTransaction(async (tx) => {
+      const r = repositories(tx);
+      if (opts.requestKey) {
+        const seen = await r.orders.placedBefore(user.id, opts.requestKey);
+        if (seen) return seen;
+      }
+      const address = await r.addresses.own(opts.addressId, user.id);
+      if (!address) throw notFound('Address not found');
+      if (opts.lines.length === 0) throw badRequest('Your cart is empty');
+      const snapshot = JSON.stringify({
+        ...addressJson(address),
+        createdAt: undefined,
+        updatedAt: undefined,
+      });
+      const placed: number[] = [];
+      for (const line of opts.lines) {
+        if (line.quantity < 1 || line.quantity > MAX_LINE_QUANTITY) {
+          throw badRequest(`Quantity must be between 1 and ${MAX_LINE_QUANTITY}`);
+        }
+        const product = await r.products.findApproved(line.productId);
+        if (!product) {
+          throw opts.source === 'CART'
+            ? badRequest('A product in your cart is no longer available. Please remove it.')
+            : notFound('Product not found');
+        }
+        const variants = byProduct(await r.products.variantsOf([product.id])).get(product.id) ?? [];
+        const { variant, label } = chooseVariant(variants, line.variantId);
+        const price = variant ? variant.price_paise : product.price_paise;
+        const mrp = variant ? variant.mrp_paise : product.mrp_paise;
+        const taken = variant
+          ? await r.products.takeVariantStock(variant.id, line.quantity)
+          : await r.products.takeProductStock(product.id, line.quantity, now);
+        if (!taken) {
+          const left = variant ? variant.stock : product.stock;
+          throw badRequest(stockMessage(product.title + label, left));
+        }
+        const seller = this.catalogue.index.sellers.get(product.seller_id);
+        const km =
+          seller && address.latitude !== null && address.longitude !== null
+            ? Math.round(
+                distanceKm(seller.latitude, seller.longitude, address.latitude, address.longitude) * 10,
+              ) / 10
+            : 0;
+        const orderId = await r.orders.add({
+          userId: user.id,
+          paymentMethod: opts.paymentMethod,
+          totalPaise: price * line.quantity,
+          quantity: line.quantity,
+          addressId: address.id,
+          addressJson: snapshot,
+          sellerId: product.seller_id,
+          distanceKm: km,
+          source: opts.source,
+          now,
+          nextStepAt: step > 0 ? now + step * 1000 : null,
+        });
+        const image =
+          variant && variant.image_count > 0
+            ? variantImages(variant.id, 1)[0]
+            : productImages(product.id, 1)[0];
+        await r.orders.addItem({
+          order_id: orderId,
+          product_id: product.id,
+          variant_id: variant?.id ?? null,
+          title: product.title,
+          sku: variant?.sku ?? null,
+          attributes: variant?.attributes ?? '[]',
+          unit_price_paise: price,
+          mrp_paise: mrp,
+          quantity: line.quantity,
+          image_url: image ?? null,
+        });
+        await r.notes.add(
+          user.id,
+          {
+            title: 'Order placed',
+            message: `Your order ${orderNumber(orderId)} for ${product.title} has been placed.`,
+            type: 'ORDER_UPDATE',
+            referenceId: orderId,
+            referenceType: 'ORDER',
+          },
+          now,
+        );
+        placed.push(orderId);
+      }
+      if (opts.clearCart) await r.cart.clear(user.id);
+      if (opts.requestKey) await r.orders.rememberPlacement(user.id, opts.requestKey, placed, now);
+      return placed;
+    });
+    this.catalogue.changed();
+    return ids;
+  }
+
+  /** Only a pending order can be cancelled; its units go back to stock. */
+  async cancel(user: User, id: number, reason: string): Promise<OrderJson> {
+    const now = this.settings.now();
+    const order = await this.store.withTransaction(async (tx) => {
+      const r = repositories(tx);
+      const o = await this.findOwn(user, id, r.orders);
+      if (o.status !== 'PENDING') {
+        throw badRequest(
+          o.status === 'CANCELLED'
+            ? 'This order is already cancelled'
+            : 'Only pending orders can be cancelled; this order is already being processed',
+        );
+      }
+      for (const it of await r.orders.items([o.id])) {
+        if (it.variant_id !== null) await r.products.returnVariantStock(it.variant_id, it.quantity);
+        else await r.products.returnProductStock(it.product_id, it.quantity);
+      }
+      await r.orders.cancel(o.id, reason, now);
+      await r.notes.add(
+        user.id,
+        {
+          title: 'Order cancelled',
+          message: `Your order ${orderNumber(o.id)} has been cancelled.`,
+          type: 'ORDER_UPDATE',
+          referenceId: o.id,
+          referenceType: 'ORDER',
+        },
+        now,
+      );
+      return (await r.orders.find(o.id)) as OrderRow;
+    });
+    this.catalogue.changed();
+    return this.orderJson(order);
+  }
+
+  /** Moves an order one step along its life cycle and tells the customer. */
+  async advance(id: number): Promise<OrderRow> {
+    const now = this.settings.now();
+    return this.store.withTransaction(async (tx) => {
+      const r = repositories(tx);
+      const o = await r.orders.find(id);
+      if (!o) throw notFound('Order not found');
+      if (o.status === 'CANCELLED' || o.status === 'DELIVERED') {
+        throw new ApiError(409, `Order ${orderNumber(o.id)} is already ${o.status.toLowerCase()}`);
+      }
+      const next = LIFE_CYCLE[LIFE_CYCLE.indexOf(o.status) + 1] as (typeof LIFE_CYCLE)[number];
+      const step = this.settings.fulfilmentStepSeconds;
+      const partner = next === 'ASSIGNED' ? partnerFor(o.id) : null;
+      const deliveryStatus =
+        LIFE_CYCLE.indexOf(next) >= LIFE_CYCLE.indexOf('ASSIGNED') ? next : o.delivery_status;
+      await r.orders.moveTo(o.id, {
+        status: next,
+        deliveryStatus,
+        partner,
+        now,
+        nextStepAt: next !== 'DELIVERED' && step > 0 ? now + step * 1000 : null,
+      });
+      const updated = (await r.orders.find(o.id)) as OrderRow;
+      await r.notes.add(
+        o.user_id,
+        {
+          ...this.stepNote(o, updated, next),
+          type: 'ORDER_UPDATE',
+          referenceId: o.id,
+          referenceType: 'ORDER',
+        },
+        now,
+      );
+      return updated;
+    });
+  }
+
+  private stepNote(o: OrderRow, updated: OrderRow, next: (typeof LIFE_CYCLE)[number]) {
+    const num = orderNumber(o.id);
+    const seller = o.seller_id ? this.catalogue.index.sellers.get(o.seller_id) : undefined;
+    const sellerName = seller?.business_name ?? 'The seller';
+    const city = seller?.city ?? '';
+    const who = updated.delivery_partner_name ?? 'Our delivery partner';
+    const texts: Record<string, [string, string]> = {
+      ACCEPTED: ['Order accepted', `${sellerName} has accepted your order ${num}.`],
+      PACKED: ['Order packed', `Your order ${num} is packed and ready to ship.`],
+      SHIPPED: ['Order shipped', `Your order ${num} has been shipped${city ? ` from ${city}` : ''}.`],
+      ASSIGNED: ['Delivery partner assigned', `${who} will deliver your order ${num}.`],
+      PICKED_UP: ['Order picked up', `${who} has picked up your order ${num}.`],
+      OUT_FOR_DELIVERY: ['Out for delivery', `Your order ${num} is out for delivery today.`],
+      DELIVERED: [
+        'Order delivered',
+        `Your order ${num} has been delivered. Tell others what you think of it!`,
+      ],
+    };
+    const [title, message] = texts[next] as [string, string];
+    return { title, message };
+  }
+
+  /** The fulfilment clock: every order whose step is due moves on by one. */
+  async advanceDue(): Promise<number> {
+    const due = await this.repo.dueIds(this.settings.now(), 200);
+    for (const id of due) await this.advance(id);
+    return due.length;
+  }
+
+  /** An order as the app reads it, for the development route that moves orders. */
+  async advanced(id: number): Promise<OrderJson> {
+    return this.orderJson(await this.advance(id));
+  }
+}

@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failure } from './envelope.ts';
+
+const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title></head>
+<body style="font-family: sans-serif; max-width: 40rem; margin: 3rem auto; line-height: 1.5">
+<h1>Lumora store backend</h1>
+<p>The API is running, but the web app has not been built yet. Run <code>npm start</code> from the
+repository root, or build it with <code>cd app &amp;&amp; npx expo export --platform web</code>.</p>
+</body></html>`;
+
+function isPagePath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  if (/^\/(api|media|in)(\/|$)/.test(pathname)) return false;
+  // A missing file (with an extension) stays a 404; only app routes fall back to the page.
+  const last = pathname.split('/').pop() ?? '';
+  return !/\.[A-Za-z0-9]{1,8}$/.test(last);
+}
+
+/**
+ * Serves the exported web app on the API's origin. Unknown page paths get index.html, so a
+ * reload of a deep link such as /orders opens the app instead of a 404.
+ */
+export async function webRoutes(app: FastifyInstance, webDir: string | null): Promise<void> {
+  const hasApp = webDir !== null && existsSync(path.join(webDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      setHeaders: (reply, filePath) => {
+        const hashed = /[/\\]_expo[/\\]static[/\\]/.test(filePath);
+        reply.header(
+          'Cache-Control',
+          filePath.endsWith('.html')
+            ? 'no-cache'
+            : hashed
+              ? 'public, max-age=31536000, immutable'
+              : 'public, max-age=3600',
+        );
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if ((request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url)) {
+      if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
+    }
+    return reply.code(404).send(failure('Not found'));
+  });
+}

@@ -1,0 +1,47 @@
+import type { Store } from './db/store.ts';
+import { AddressesService } from './domains/addresses/service.ts';
+import { AuthService } from './domains/auth/service.ts';
+import { CartService } from './domains/cart/service.ts';
+import { CatalogueService } from './domains/catalogue/service.ts';
+import { LikesService } from './domains/likes/service.ts';
+import { MediaService } from './domains/media/service.ts';
+import { NotificationsService } from './domains/notifications/service.ts';
+import { OrdersService } from './domains/orders/service.ts';
+import { ReviewsService } from './domains/reviews/service.ts';
+import type { Settings } from './settings.ts';
+import type { SmsSink } from './sms.ts';
+
+/** Every domain's service over one store: what the routes and the store command are handed. */
+export interface Shop {
+  settings: Settings;
+  store: Store;
+  sms: SmsSink;
+  auth: AuthService;
+  catalogue: CatalogueService;
+  cart: CartService;
+  orders: OrdersService;
+  addresses: AddressesService;
+  likes: LikesService;
+  reviews: ReviewsService;
+  notifications: NotificationsService;
+  media: MediaService;
+}
+
+export async function openShop(settings: Settings, store: Store, sms: SmsSink): Promise<Shop> {
+  const catalogue = await CatalogueService.open(store, settings.now);
+  const orders = new OrdersService(store, settings, catalogue);
+  return {
+    settings,
+    store,
+    sms,
+    auth: new AuthService(store, settings, sms),
+    catalogue,
+    cart: new CartService(store, settings, catalogue),
+    orders,
+    addresses: new AddressesService(store, settings),
+    likes: new LikesService(store, settings, catalogue),
+    reviews: new ReviewsService(store, settings, catalogue, orders),
+    notifications: new NotificationsService(store, settings, catalogue),
+    media: new MediaService(store, catalogue.index),
+  };
+}
