@@ -1,26 +1,22 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import type { JsonMap } from '../../services/api_service';
 import { AppIcon } from '../common/app_icon';
 import { CheckoutSectionCard } from './checkout_section_card';
 import { palette } from '../../theme/palette';
+import type { PaymentMethod } from '../../state/orders';
 
 /** Offered when the backend names no payment method. */
-export const BUILT_IN_PAYMENT_METHODS: readonly JsonMap[] = [
+export const BUILT_IN_PAYMENT_METHODS: readonly PaymentMethod[] = [
   { key: 'COD', displayName: 'Cash on Delivery' },
   { key: 'UPI', displayName: 'UPI' },
   { key: 'CARD', displayName: 'Card' },
 ];
 
-function _text(value: unknown): string | null {
-  return value == null ? null : String(value);
-}
-
 export interface CheckoutPaymentSelectorProps {
   selectedKey: string;
   onChanged: (key: string) => void;
-  methods: readonly JsonMap[];
+  methods: readonly PaymentMethod[];
 }
 
 export function CheckoutPaymentSelector({ selectedKey, onChanged, methods }: CheckoutPaymentSelectorProps) {
@@ -29,8 +25,8 @@ export function CheckoutPaymentSelector({ selectedKey, onChanged, methods }: Che
     <CheckoutSectionCard testID="checkout-payment-selector">
       <Text style={[AppTextStyles.heading({ fontSize: 16 }), styles.heading]}>Payment Method</Text>
       {shown.map((method, index) => {
-        const key = _text(method.key) ?? '';
-        const label = _text(method.displayName) ?? _text(method.key) ?? '';
+        const key = method.key ?? '';
+        const label = method.displayName ?? method.key ?? '';
         return (
           <_PaymentTile
             key={`${index}:${key}`}

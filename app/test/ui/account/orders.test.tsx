@@ -501,3 +501,35 @@ describe('OrderDetailPage signed out', () => {
     await waitFor(() => expect(screen.queryByText('Refreshing latest tracking...')).toBeNull());
   });
 });
+
+describe('OrderDetailRoute opened from its address', () => {
+  const openById = (orderId: string) =>
+    renderScreens(account, { OrderDetail: OrderDetailRoute }, [{ name: 'OrderDetail', params: { orderId } }]);
+
+  it('reads the order by the id, and a missing one offers a retry that can succeed', async () => {
+    account = await openAccount(server);
+    let found = false;
+    server.on('GET', '/api/customer/orders/7', () =>
+      found
+        ? { json: { success: true, data: orderJson() } }
+        : { status: 404, json: { message: 'No such order' } },
+    );
+    await openById('7');
+    await eventually(() => expect(screen.getByText('Order not found')).toBeOnTheScreen());
+    found = true;
+    await pressButton('Try Again');
+    await eventually(() => expect(screen.getByTestId('order-header')).toBeOnTheScreen());
+    expect(screen.getByText('ORD-7')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a lost connection shows the network panel', '7', 'Connection Issue'],
+    ['an id that is not a number is not asked for', 'abc', 'Order not found'],
+  ])('%s', async (_name, orderId, shown) => {
+    account = await openAccount(server);
+    server.on('GET', '/api/customer/orders/7', { drop: 'connection' });
+    await openById(orderId);
+    await eventually(() => expect(screen.getByText(shown)).toBeOnTheScreen());
+    if (orderId === 'abc') expect(screenRequests(server)).toHaveLength(0);
+  });
+});

@@ -4,7 +4,7 @@ import type { CartItem } from '../../../src/models/cart_item';
 import { FakeLocationService } from '../../support/fakes/fake_location_service';
 import { FakePostalLookup } from '../../support/fakes/fake_postal_lookup';
 import { FakeReverseGeocoder } from '../../support/fakes/fake_reverse_geocoder';
-import { CartCheckoutPage } from '../../../src/screens/customer/cart/cart_checkout_page';
+import { CartCheckoutPage, CartCheckoutRoute } from '../../../src/screens/customer/cart/cart_checkout_page';
 import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {
   closeShop,
@@ -290,5 +290,21 @@ describe('CartCheckoutPage', () => {
     expect(screen.getByText('Sign in to continue checkout.')).toBeOnTheScreen();
     await settle(20);
     expect(shopRequests(server).some((r) => r.path === '/api/customer/addresses')).toBe(false);
+  });
+
+  it('a reloaded page without its lines reads the cart again and lists what it holds now', async () => {
+    server.on('GET', '/api/customer/cart', {
+      json: {
+        success: true,
+        data: [
+          { cartItemId: 33, productId: 3, productName: 'Steel Plate', price: 60, stock: 9, quantity: 4 },
+        ],
+      },
+    });
+    await renderStack(shop, { CartCheckout: CartCheckoutRoute }, [{ name: 'CartCheckout' }]);
+    await waitFor(() => expect(screen.getByTestId('checkout-item-33')).toBeOnTheScreen());
+    expect(screen.queryByTestId('checkout-item-31')).toBeNull();
+    expect(screen.getByText('Items (4)')).toBeOnTheScreen();
+    await settle(300);
   });
 });

@@ -1,0 +1,29 @@
+import { CheckoutPage } from '../../checkout/checkout_page';
+import { CartLines } from './parts/cart_lines';
+import { CartCheckoutBinding } from './route';
+import { useCartCheckout, type CartCheckoutPageProps } from './use_cart_checkout';
+
+export type { CartCheckoutPageProps } from './use_cart_checkout';
+export type { CartCheckoutParams } from './route';
+
+/** Orders the whole cart to a chosen address with a chosen way to pay. */
+export function CartCheckoutPage(props: CartCheckoutPageProps) {
+  const { items, checkout, subtotal, totalUnits } = useCartCheckout(props);
+  return (
+    <CheckoutPage
+      checkout={checkout}
+      title="Cart Checkout"
+      signIn={{ title: 'Checkout', message: 'Sign in to continue checkout.' }}
+      lines={<CartLines items={items} />}
+      subtotal={subtotal}
+      itemCount={totalUnits}
+      placeLabel="Place Cart Orders"
+      placingLabel="Placing Orders..."
+    />
+  );
+}
+
+/** The stack screen: the lines handed over, or the cart as it is now on a reloaded page. */
+export function CartCheckoutRoute() {
+  return <CartCheckoutBinding render={(items) => <CartCheckoutPage items={items} />} />;
+}

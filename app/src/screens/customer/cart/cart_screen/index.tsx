@@ -1,0 +1,88 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import type { CartItem } from '../../../../models/cart_item';
+import { palette } from '../../../../theme/palette';
+import { AppBackButton } from '../../../../widgets/common/app_back_button';
+import { AppEmptyState } from '../../../../widgets/common/app_empty_state';
+import { CartItemWidget, type CartItemWidgetProps } from './parts/cart_item_widget';
+import { CartSummary } from './parts/cart_summary';
+import { useCartScreen, type CartScreenProps } from './use_cart_screen';
+
+export { cartSavings, formatCartAmount } from './cart_money';
+export { CartItemWidget, type CartItemWidgetProps } from './parts/cart_item_widget';
+export type { CartScreenProps } from './use_cart_screen';
+
+export function CartScreen(props: CartScreenProps = {}) {
+  const s = useCartScreen(props);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <AppBackButton />
+        <Text accessibilityRole="header" style={[AppTextStyles.pageTitle({ fontSize: 20 }), styles.title]}>
+          My Cart
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      {s.items.length === 0 ? (
+        <AppEmptyState.emptyCart onAction={s.startShopping} />
+      ) : (
+        <>
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={s.items}
+            keyExtractor={(item) => item.itemKey}
+            renderItem={({ item }) => <CartItemWidget {...lineValues(item)} cartProvider={s.cart} />}
+          />
+          <CartSummary
+            totalAmount={s.totalAmount}
+            savings={s.savings}
+            bottomInset={insets.bottom}
+            onCheckout={s.proceedToCheckout}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+function lineValues(item: CartItem): Omit<CartItemWidgetProps, 'cartProvider'> {
+  const { product } = item;
+  return {
+    itemKey: item.itemKey,
+    product,
+    title: product.title !== '' ? product.title : product.name,
+    variantLabel: item.variantLabel,
+    quantity: item.quantity,
+    price: product.price,
+    mrp: product.mrp,
+    stock: product.stock,
+    imageUrl: product.imageUrls[0] ?? null,
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.slate50 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: palette.white,
+  },
+  title: { flexShrink: 1 },
+  divider: { height: 1, backgroundColor: palette.slate200 },
+  list: { flex: 1 },
+  listContent: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
+});

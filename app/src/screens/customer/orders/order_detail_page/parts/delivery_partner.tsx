@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import type { Order } from '../../../../../models/order';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, GREY, INK } from '../../../../common/screen_support';
+import { _deliveryBox } from '../detail_rules';
+import { detailStyles } from './detail_card';
+
+/** The estimated delivery, or who is bringing the order and how far away they are. */
+export function DeliveryPartner({ order }: { order: Order }) {
+  const box = _deliveryBox(order);
+  return (
+    <View style={styles.deliveryBox} testID="delivery-box">
+      {box.kind === 'estimated' ? (
+        <View style={styles.deliveryRow}>
+          <AppIcon icon="calendar-today" size={18} color={BRAND_BLUE} />
+          <View style={detailStyles.textColumn}>
+            <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>Estimated Delivery</Text>
+            <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: INK })}>
+              {box.value}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.deliveryRow}>
+          <AppIcon icon="local-shipping" size={18} color={BRAND_BLUE} />
+          <View style={detailStyles.textColumn}>
+            <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>Delivery Details</Text>
+            {box.name !== null ? (
+              <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: INK })}>
+                {box.name}
+              </Text>
+            ) : null}
+            {box.mobile !== null ? (
+              <Text style={AppTextStyles.caption({ fontSize: 12.5, color: INK })}>{box.mobile}</Text>
+            ) : null}
+            {box.distance !== null ? (
+              <Text style={AppTextStyles.caption({ fontSize: 12.5, color: GREY })}>{box.distance}</Text>
+            ) : null}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  deliveryBox: {
+    marginTop: 10,
+    borderRadius: 14,
+    backgroundColor: palette.slate50,
+    borderWidth: 1,
+    borderColor: palette.divider,
+    padding: 12,
+  },
+  deliveryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+});

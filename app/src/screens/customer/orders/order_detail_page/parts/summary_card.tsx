@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import type { Order } from '../../../../../models/order';
+import { palette } from '../../../../../theme/palette';
+import { GREY, INK, SUCCESS_GREEN } from '../../../../common/screen_support';
+import { rupees } from '../detail_rules';
+import { DetailCard, DetailCardTitle } from './detail_card';
+
+/** What the order cost: shipping is always free, so the total is the subtotal. */
+export function SummaryCard({ order }: { order: Order }) {
+  return (
+    <DetailCard testID="summary-card">
+      <DetailCardTitle>Order Summary</DetailCardTitle>
+      <SummaryRow label="Subtotal" value={rupees(order.totalAmount)} />
+      <SummaryRow label="Shipping" value="Free" />
+      <View style={styles.summaryDivider} />
+      <SummaryRow label="Total" value={rupees(order.totalAmount)} total />
+    </DetailCard>
+  );
+}
+
+function SummaryRow({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
+  const weight = total ? '700' : '500';
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={AppTextStyles.caption({ fontSize: 12.5, fontWeight: weight, color: total ? INK : GREY })}>
+        {label}
+      </Text>
+      <Text
+        style={AppTextStyles.caption({
+          fontSize: 12.5,
+          fontWeight: weight,
+          color: total ? SUCCESS_GREEN : GREY,
+        })}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  summaryDivider: { height: 1, backgroundColor: palette.divider, marginVertical: 6 },
+});
