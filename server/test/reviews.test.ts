@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { addAddress, allProducts, simpleProduct, startServer, type TestServer } from './helpers.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
+describe('reviews', () => {
+  let s: TestServer;
+  let token: string;
+  let product: Json;
+  let orderId: number;
+  before(async () => {
+    s = await startServer();
+    token = await s.signIn('9876570001', 'Rohan Gupta');
+    const addressId = await addAddress(s, token);
+    product = simpleProduct(await allProducts(s));
+    orderId = (
+      await s.call('POST', '/api/customer/orders', {
+        token,
+        body: { productId: product.id, addressId, paymentMethod: 'COD' },
+      })
+    ).body.data.id;
+  });
+  after(() => s.close());
+
+  const canReview = () =>
+    s.call('GET', `/api/customer/reviews/can-review?productId=${product.id}&orderId=${orderId}`, { token });
+
+  it('allows one review per delivered order and product, and counts it in the product rating', async () => {
+    assert.equal((await canReview()).body.data.canReview, false);
+    const early = await s.call('POST', '/api/customer/reviews', {
+      token,
+      body: { productId: product.id, orderId, rating: 5 },
+    });
+    assert.equal(early.status, 400);
+    assert.match(early.body.message, /once it is delivered/);
+    for (let i = 0; i < 7; i++) await s.call('POST', `/api/dev/orders/${orderId}/advance`);
+    assert.equal((await canReview()).body.data.canReview, true);
+
+    for (const [body, message] of [
+      [{ rating: 0 }, /Rating must be at least 1/],
+      [{ rating: 6 }, /Rating must be at most 5/],
+      [{ rating: 4.5 }, /Rating must be a whole number/],
+      [{ rating: '5' }, /Rating must be a whole number/],
+      [{ rating: 4, comment: 'x'.repeat(501) }, /Comment must be at most 500 characters/],
+    ] as const) {
+      const res = await s.call('POST', '/api/customer/reviews', {
+        token,
+        body: { productId: product.id, orderId, ...body },
+      });
+      assert.equal(res.status, 400, JSON.stringify(body));
+      assert.match(res.body.message, message);
+    }
+
+    const before = (await s.call('GET', `/api/products/${product.id}/reviews`)).body.data;
+    const ok = await s.call('POST', '/api/customer/reviews', {
+      token,
+      body: { productId: product.id, orderId, rating: 4, comment: '  Good value.  ' },
+    });
+    assert.equal(ok.status, 201);
+    const after = (await s.call('GET', `/api/products/${product.id}/reviews`)).body.data;
+    assert.equal(after.totalReviews, before.totalReviews + 1);
+    assert.equal(after.ratingDistribution['4'], before.ratingDistribution['4'] + 1);
+    assert.deepEqual(
+      [after.reviews[0].reviewerName, after.reviews[0].comment, after.reviews[0].rating],
+      ['Rohan G.', 'Good value.', 4],
+    );
+    assert.equal(
+      (await s.call('GET', `/api/products/${product.id}`)).body.data.totalReviews,
+      after.totalReviews,
+    );
+
+    const twice = await s.call('POST', '/api/customer/reviews', {
+      token,
+      body: { productId: product.id, orderId, rating: 5 },
+    });
+    assert.equal(twice.status, 409);
+    const c = (await canReview()).body.data;
+    assert.equal(c.canReview, false);
+    assert.equal(c.alreadyReviewed, true);
+  });
+
+  it('refuses a product the order does not hold', async () => {
+    const other = (await allProducts(s)).find((p) => p.id !== product.id) as Json;
+    const res = await s.call(
+      'GET',
+      `/api/customer/reviews/can-review?productId=${other.id}&orderId=${orderId}`,
+      {
+        token,
+      },
+    );
+    assert.equal(res.body.data.canReview, false);
+    assert.equal(
+      (await s.call('GET', '/api/customer/reviews/can-review?productId=1', { token })).status,
+      400,
+    );
+  });
+});
