@@ -47,8 +47,6 @@ describe('inbox texts', () => {
   });
 });
 
-// ---------------------------------------------------------------------------------------------
-
 let server: ScriptedServer;
 let account: Account;
 
@@ -191,5 +189,23 @@ describe('NotificationsPage', () => {
     inbox([], 0);
     await pressButton('Try Again');
     await eventually(() => expect(screen.getByText('No notifications yet.')).toBeOnTheScreen());
+  });
+});
+
+describe('TodayProductsRoute without products handed over (a reloaded web page)', () => {
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'answers',
+      { delayMs: 60, json: { success: true, data: [{ id: 8, name: 'Mango Pickle', price: 10 }] } },
+      'New Today (1)',
+    ],
+    ['fails', { delayMs: 60, status: 500, json: { message: 'Down' } }, 'New Today (0)'],
+  ])('asks the backend, shows a spinner meanwhile, and when it %s reads %s', async (_name, answer, title) => {
+    account = await openAccount(server);
+    server.on('GET', '/api/products/today', answer);
+    await renderScreens(account, { TodayProducts: TodayProductsRoute }, [{ name: 'TodayProducts' }]);
+    expect(screen.queryByText(/^New Today/)).toBeNull();
+    await eventually(() => expect(screen.getByText(title)).toBeOnTheScreen());
+    expect(screenRequests(server, 'GET', '/api/products/today')).toHaveLength(1);
   });
 });

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
+  _ModernReviewCard,
+  ProductReviewsRoute,
+} from '../../../src/screens/customer/reviews/product_reviews_page';
+import {
   _barFill,
   _distribution,
-  _ModernReviewCard,
   _recommendShare,
   _reviewDate,
   _reviewerInitial,
   _reviewerName,
-  ProductReviewsRoute,
-} from '../../../src/screens/customer/reviews/product_reviews_page';
+  readReview,
+} from '../../../src/state/reviews';
 import { ScriptedServer } from '../../support/scripted_server';
 import {
   closeAccount,
@@ -79,7 +82,7 @@ describe('_ModernReviewCard', () => {
     [3, ['Helpful (3)', 'Helpful (4)', 'Helpful (3)']],
     [undefined, ['Helpful', 'Helpful (1)', 'Helpful']],
   ])('a helpful count of %p toggles locally', async (helpfulCount, labels) => {
-    await render(<_ModernReviewCard review={{ rating: 4, comment: 'Good', helpfulCount }} />);
+    await render(<_ModernReviewCard review={readReview({ rating: 4, comment: 'Good', helpfulCount })} />);
     const seen = [screen.getByText(/^Helpful/).props.children];
     for (let i = 0; i < 2; i++) {
       await act(async () => fireEvent.press(screen.getByText(/^Helpful/)));
@@ -89,15 +92,15 @@ describe('_ModernReviewCard', () => {
   });
 
   it('shows "Customer" and C without a name, the verified pill only for true, and no date that does not parse', async () => {
-    await render(<_ModernReviewCard review={{ rating: 5, verifiedPurchase: 'true', createdAt: 'soon' }} />);
+    await render(
+      <_ModernReviewCard review={readReview({ rating: 5, verifiedPurchase: 'true', createdAt: 'soon' })} />,
+    );
     expect(screen.getByText('Customer')).toBeOnTheScreen();
     expect(screen.getByText('C')).toBeOnTheScreen();
     expect(screen.queryByText('Verified')).toBeNull();
     expect(screen.queryByText(/\d{4}$/)).toBeNull();
   });
 });
-
-// ---------------------------------------------------------------------------------------------
 
 let server: ScriptedServer;
 let account: Account;
@@ -224,6 +227,35 @@ describe('ProductReviewsPage', () => {
     await eventually(() => expect(screen.getAllByTestId('review-card')).toHaveLength(1));
     expect(screen.queryByText('Write a Review')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
+  });
+
+  it('a reloaded web page has only the id: the name is looked up; a later can-review failure keeps "Review"', async () => {
+    account = await openAccount(server);
+    let submitted = false;
+    server.on('GET', reviewsPath, { json: { success: true, data: { totalReviews: 0, reviews: [] } } });
+    server.on('GET', '/api/products/3', { json: { success: true, data: { id: 3, name: 'Assam Tea Gold' } } });
+    server.on('GET', '/api/customer/orders', { json: { success: true, data: [deliveredOrder] } });
+    server.on('GET', '/api/customer/reviews/can-review', () =>
+      submitted
+        ? { status: 500, json: { message: 'Down' } }
+        : { json: { success: true, data: { canReview: true } } },
+    );
+    server.on('POST', '/api/customer/reviews', () => {
+      submitted = true;
+      return { json: { success: true } };
+    });
+    await renderScreens(account, { ProductReviews: ProductReviewsRoute }, [
+      { name: 'ProductReviews', params: { productId: '3' } },
+    ]);
+    await eventually(() => expect(screen.getByText('Assam Tea Gold')).toBeOnTheScreen());
+    await eventually(() => expect(screen.queryByTestId('reviews-loading')).toBeNull());
+    await pressButton('Review');
+    await pressButton('Submit Review');
+    await eventually(() => expect(snackText()).toBe('Review submitted successfully! Thank you.'));
+    await eventually(() => expect(screenRequests(server, 'GET', reviewsPath)).toHaveLength(2));
+    await eventually(() => expect(screen.queryByTestId('reviews-loading')).toBeNull());
+    expect(screenRequests(server, 'GET', '/api/customer/reviews/can-review')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Review' })).toBeOnTheScreen();
   });
 
   it('a refused review keeps the sheet open with what was entered and shows why', async () => {

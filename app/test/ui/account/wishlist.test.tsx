@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppRouter } from '../../../src/navigation/app_router';
-import { _productFromItem, WishlistRoute } from '../../../src/screens/customer/wishlist/wishlist_page';
+import { WishlistRoute } from '../../../src/screens/customer/wishlist/wishlist_page';
+import { _productFromItem } from '../../../src/state/wishlist';
 import { ScriptedServer } from '../../support/scripted_server';
 import {
   closeAccount,

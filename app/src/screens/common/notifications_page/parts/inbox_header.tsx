@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { palette } from '../../../../theme/palette';
+import { ERROR_RED, GREY } from '../../screen_support';
+import { HeaderAction } from './header_action';
+
+/** "Inbox" with the unread count, "Mark all" while any is unread and "Clear all" while any is there. */
+export function InboxHeader({
+  unreadCount,
+  hasNotifications,
+  accentColor,
+  isMarkingAll,
+  isDeletingAll,
+  isMarkingRead,
+  onMarkAll,
+  onClearAll,
+}: {
+  unreadCount: number;
+  hasNotifications: boolean;
+  accentColor: string;
+  isMarkingAll: boolean;
+  isDeletingAll: boolean;
+  isMarkingRead: boolean;
+  onMarkAll: () => void;
+  onClearAll: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.flex}>
+        <Text style={AppTextStyles.heading({ fontSize: 18, fontWeight: '800' })}>Inbox</Text>
+        <Text
+          style={AppTextStyles.caption({ fontSize: 12, color: GREY })}
+        >{`Unread notifications: ${unreadCount}`}</Text>
+      </View>
+      {unreadCount > 0 ? (
+        <HeaderAction
+          label={isMarkingAll ? '...' : 'Mark all'}
+          icon="done-all"
+          color={accentColor}
+          disabled={isMarkingAll || isMarkingRead}
+          onPress={onMarkAll}
+        />
+      ) : null}
+      {hasNotifications ? (
+        <HeaderAction
+          label={isDeletingAll ? '...' : 'Clear all'}
+          icon={{ community: 'delete-sweep-outline' }}
+          busy={isDeletingAll}
+          color={ERROR_RED}
+          disabled={isDeletingAll || isMarkingRead}
+          onPress={onClearAll}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: palette.neutral50,
+    borderRadius: 16,
+    padding: 14,
+    marginVertical: 8,
+  },
+});

@@ -1,0 +1,65 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import type { Product } from '../../../../models/product';
+import { palette } from '../../../../theme/palette';
+import { BRAND_BLUE, GREY } from '../../screen_support';
+import { TopBar } from '../parts/top_bar';
+import { TodayProductCell } from './parts/today_product_cell';
+import { useTodayProductsRoute } from './route';
+
+export type { TodayProductsParams } from './route';
+export { _distanceText } from './distance_text';
+
+/** The products added today, in a two-column grid. */
+export function TodayProductsPage({ products }: { products: readonly Product[] }) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // Two columns at any width: on a wide window the grid stays phone-sized rather than giant.
+  const gridWidth = Math.min(width, 560) - 32;
+  const cellWidth = Math.floor((gridWidth - 12) / 2);
+  const cellHeight = Math.round(cellWidth / 0.72);
+  return (
+    <View style={styles.page}>
+      <TopBar title={`New Today (${products.length})`} backgroundColor={palette.inboxPage} />
+      {products.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={AppTextStyles.body({ fontSize: 14, color: GREY })}>No new products today yet.</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={[styles.grid, { paddingBottom: 16 + insets.bottom }]}>
+          <View style={[styles.gridInner, { width: gridWidth }]}>
+            {products.map((product, index) => (
+              <TodayProductCell
+                key={`${product.id}-${index}`}
+                product={product}
+                width={cellWidth}
+                height={cellHeight}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export const _TodayProductsPage = TodayProductsPage;
+
+export function TodayProductsRoute() {
+  const products = useTodayProductsRoute();
+  if (products !== null) return <TodayProductsPage products={products} />;
+  return (
+    <View style={[styles.page, styles.centre]}>
+      <ActivityIndicator color={BRAND_BLUE} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.inboxPage },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  grid: { paddingTop: 16, alignItems: 'center' },
+  gridInner: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+});

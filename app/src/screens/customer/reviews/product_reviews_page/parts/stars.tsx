@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+
+export function Stars({ filled, size }: { filled: number; size: number }) {
+  return (
+    <View style={styles.row} testID={`stars-${filled}`}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <AppIcon key={i} icon={i <= filled ? 'star' : 'star-border'} size={size} color={palette.amber500} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 2 },
+});

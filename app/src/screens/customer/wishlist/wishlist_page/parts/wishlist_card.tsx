@@ -1,0 +1,107 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import type { WishlistItem } from '../../../../../state/wishlist';
+import { palette } from '../../../../../theme/palette';
+import { shadows } from '../../../../../theme/shadows';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, ERROR_RED, GREY, INK, Thumbnail } from '../../../../common/screen_support';
+
+/** A liked product: its picture, name, category and price, and the heart that unlikes it. */
+export function WishlistCard({
+  item,
+  isRemoving,
+  onOpen,
+  onRemove,
+}: {
+  item: WishlistItem;
+  isRemoving: boolean;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  const { price, mrp } = item;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="wishlist-card"
+    >
+      {item.imageUrl ? (
+        <Thumbnail
+          imageUrl={item.imageUrl}
+          width={80}
+          height={80}
+          radius={12}
+          placeholderIcon="image-not-supported"
+          fill={palette.slate100}
+        />
+      ) : (
+        <View style={styles.placeholder}>
+          <AppIcon icon="image-not-supported" size={28} color={palette.slate400} />
+        </View>
+      )}
+      <View style={styles.text}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: INK })}
+        >
+          {item.name}
+        </Text>
+        {item.categoryName !== null ? (
+          <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>{item.categoryName}</Text>
+        ) : null}
+        <View style={styles.prices}>
+          <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: BRAND_BLUE })}>
+            {`₹${Math.round(price)}`}
+          </Text>
+          {price < mrp ? (
+            <Text style={AppTextStyles.originalPrice({ fontSize: 12.5 })}>{`₹${Math.round(mrp)}`}</Text>
+          ) : null}
+        </View>
+      </View>
+      {isRemoving ? (
+        <View style={styles.heartBox}>
+          <ActivityIndicator size={24} color={ERROR_RED} testID="wishlist-removing" />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remove from wishlist"
+          onPress={onRemove}
+          hitSlop={6}
+          style={styles.heartBox}
+        >
+          <AppIcon icon="favorite" size={24} color={ERROR_RED} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 12,
+    boxShadow: shadows.card,
+  },
+  placeholder: {
+    width: 80,
+    height: 80,
+    borderRadius: 12,
+    backgroundColor: palette.slate100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 4 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 2 },
+  heartBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, ERROR_RED, GREY } from '../../../../common/screen_support';
+
+export function WishlistLoading() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={BRAND_BLUE} size="large" testID="wishlist-loading" />
+    </View>
+  );
+}
+
+/** Why the list could not load, with "Try Again". */
+export function WishlistError({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <AppIcon icon="error-outline" size={42} color={ERROR_RED} />
+      <Text style={[AppTextStyles.body({ fontSize: 14, color: GREY }), styles.centreText]}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.white })}>
+          Try Again
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function WishlistEmpty() {
+  return (
+    <View style={styles.centre}>
+      <AppIcon icon="favorite-border" size={72} color={palette.slate300} />
+      <Text style={AppTextStyles.cardTitle({ fontSize: 17 })}>Your wishlist is empty</Text>
+      <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.centreText]}>
+        Tap the heart icon on any product to save it here.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centreText: { textAlign: 'center', maxWidth: 300 },
+  retry: { backgroundColor: BRAND_BLUE, borderRadius: 14, paddingHorizontal: 22, paddingVertical: 12 },
+  pressed: { opacity: 0.85 },
+});
