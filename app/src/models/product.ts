@@ -1,253 +1,19 @@
+import { asTextKeyedMap, textOf, type JsonMap } from './json_value';
 import {
-  asTextKeyedMap,
-  bigintNumber,
-  copyDateTime,
-  parseDecimalInt,
-  parseFilteredDecimal,
-  parseIsoDateTime,
-  textOf,
-  trimmed,
-  truncateNumber,
-  type JsonMap,
-} from './json_value';
+  EMPTY,
+  intValue,
+  listPrice,
+  nullableDoubleValue,
+  nullableIntValue,
+  nullableStringValue,
+  parseDateTime,
+  productPrice,
+  stringValue,
+  variantPrice,
+} from './product_fields';
 
 // The backend sends the same product under many shapes (catalogue, detail, wishlist, order
 // items, cart lines), so every field is read through aliases and falls back instead of failing.
-
-const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
-
-function _stringValue(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const text = trimmed(typeof value === 'string' ? value : textOf(value));
-  return text === '' ? fallback : text;
-}
-
-function _nullableStringValue(value: unknown): string | null {
-  const text = _stringValue(value, '');
-  return text === '' ? null : text;
-}
-
-function _nullableIntValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value || 0 : truncateNumber(value);
-  if (typeof value === 'string') return parseDecimalInt(value);
-  if (typeof value === 'bigint') return bigintNumber(value);
-  return null;
-}
-
-function _intValue(value: unknown, fallback = 0): number {
-  return _nullableIntValue(value) ?? fallback;
-}
-
-const NESTED_MONEY_KEYS = [
-  'amount',
-  'value',
-  'price',
-  'mrp',
-  'sellingPrice',
-  'salePrice',
-  'discountPrice',
-  'discountedPrice',
-  'finalPrice',
-  'specialPrice',
-] as const;
-
-function _nullableDoubleValue(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseFilteredDecimal(value);
-  if (typeof value === 'bigint') return bigintNumber(value);
-  const map = asTextKeyedMap(value);
-  return map === null ? null : _nestedMoney(map);
-}
-
-// A money object such as {"amount": "99.5", "currency": "INR"}, searched depth-first through
-// its money keys. Written as a loop with an explicit stack so that no nesting depth overflows,
-// and each map is entered once so that a map holding itself cannot loop.
-function _nestedMoney(root: JsonMap): number | null {
-  let maps: JsonMap[] | null = null;
-  let next: number[] | null = null;
-  let seen: Set<unknown> | null = null;
-  let map = root;
-  let index = 0;
-  for (;;) {
-    if (index >= NESTED_MONEY_KEYS.length) {
-      if (maps === null || next === null || maps.length === 0) return null;
-      map = maps.pop() as JsonMap;
-      index = next.pop() as number;
-      continue;
-    }
-    const raw = map[NESTED_MONEY_KEYS[index] as string];
-    index++;
-    if (raw === null || raw === undefined) continue;
-    if (typeof raw === 'number') {
-      if (Number.isFinite(raw)) return raw;
-      continue;
-    }
-    if (typeof raw === 'string') {
-      const n = parseFilteredDecimal(raw);
-      if (n !== null) return n;
-      continue;
-    }
-    if (typeof raw === 'bigint') {
-      const n = bigintNumber(raw);
-      if (n !== null) return n;
-      continue;
-    }
-    const inner = asTextKeyedMap(raw);
-    if (inner === null) continue;
-    if (seen === null) seen = new Set<unknown>([root]);
-    if (seen.has(raw) || seen.has(inner)) continue;
-    seen.add(raw);
-    if (maps === null || next === null) {
-      maps = [];
-      next = [];
-    }
-    maps.push(map);
-    next.push(index);
-    map = inner;
-    index = 0;
-  }
-}
-
-// Money from candidates in a fixed order: the first one above zero wins; failing that the first
-// readable one, even 0 or less; failing that the fallback. The alias lists below hand their
-// candidates over one at a time and stop at the first positive one (`offer` returns true), so
-// that the keys after it are never looked up: named look-ups on maps of many shapes are slow.
-class MoneyCandidates {
-  private positive = 0;
-  private firstReadable: number | null = null;
-
-  start(): this {
-    this.firstReadable = null;
-    return this;
-  }
-
-  offer(raw: unknown): boolean {
-    if (raw === null || raw === undefined) return false;
-    const n = _nullableDoubleValue(raw);
-    if (n === null) return false;
-    if (n > 0) {
-      this.positive = n;
-      return true;
-    }
-    if (this.firstReadable === null) this.firstReadable = n;
-    return false;
-  }
-
-  /** Call with the result of the candidates' `offer` chain. */
-  value(foundPositive: boolean, fallback: number): number {
-    return foundPositive ? this.positive : (this.firstReadable ?? fallback);
-  }
-}
-
-// One is enough: a candidate's lenient number never reads money of its own.
-const _candidates = new MoneyCandidates();
-
-/** The money of the candidates offered since `start`, given whether one of them was positive. */
-function _moneyValue(found: boolean, fallback = 0): number {
-  return _candidates.value(found, fallback);
-}
-
-// The 22 price names of a variant.
-function _variantPrice(j: JsonMap): number {
-  const c = _candidates.start();
-  return _moneyValue(
-    c.offer(j.customerPrice) ||
-      c.offer(j.price) ||
-      c.offer(j.sellingPrice) ||
-      c.offer(j.salePrice) ||
-      c.offer(j.offerPrice) ||
-      c.offer(j.productPrice) ||
-      c.offer(j.unitPrice) ||
-      c.offer(j.discountPrice) ||
-      c.offer(j.finalPrice) ||
-      c.offer(j.specialPrice) ||
-      c.offer(j.discountedPrice) ||
-      c.offer(j.variantPrice) ||
-      c.offer(j.selling_price) ||
-      c.offer(j.sale_price) ||
-      c.offer(j.offer_price) ||
-      c.offer(j.discount_price) ||
-      c.offer(j.final_price) ||
-      c.offer(j.special_price) ||
-      c.offer(j.discounted_price) ||
-      c.offer(j.customer_price) ||
-      c.offer(j.variant_price) ||
-      c.offer(j.amount),
-    0,
-  );
-}
-
-// The 20 price names of a product: the variant's list without "variantPrice" and "variant_price".
-function _productPrice(j: JsonMap, fallback: number): number {
-  const c = _candidates.start();
-  return _moneyValue(
-    c.offer(j.customerPrice) ||
-      c.offer(j.price) ||
-      c.offer(j.sellingPrice) ||
-      c.offer(j.salePrice) ||
-      c.offer(j.offerPrice) ||
-      c.offer(j.productPrice) ||
-      c.offer(j.unitPrice) ||
-      c.offer(j.discountPrice) ||
-      c.offer(j.finalPrice) ||
-      c.offer(j.specialPrice) ||
-      c.offer(j.discountedPrice) ||
-      c.offer(j.selling_price) ||
-      c.offer(j.sale_price) ||
-      c.offer(j.offer_price) ||
-      c.offer(j.discount_price) ||
-      c.offer(j.final_price) ||
-      c.offer(j.special_price) ||
-      c.offer(j.discounted_price) ||
-      c.offer(j.customer_price) ||
-      c.offer(j.amount),
-    fallback,
-  );
-}
-
-// The 19 list-price names shared by products and variants. The list ends in selling-price
-// names, so an answer without any list price gets an mrp equal to a selling price (no discount).
-function _listPrice(j: JsonMap, fallback: number): number {
-  const c = _candidates.start();
-  return _moneyValue(
-    c.offer(j.mrp) ||
-      c.offer(j.originalPrice) ||
-      c.offer(j.listPrice) ||
-      c.offer(j.basePrice) ||
-      c.offer(j.strikePrice) ||
-      c.offer(j.compareAtPrice) ||
-      c.offer(j.discountPrice) ||
-      c.offer(j.discountedPrice) ||
-      c.offer(j.price) ||
-      c.offer(j.sellingPrice) ||
-      c.offer(j.mrp_amount) ||
-      c.offer(j.original_price) ||
-      c.offer(j.list_price) ||
-      c.offer(j.base_price) ||
-      c.offer(j.strike_price) ||
-      c.offer(j.compare_at_price) ||
-      c.offer(j.discount_price) ||
-      c.offer(j.discounted_price) ||
-      c.offer(j.selling_price),
-    fallback,
-  );
-}
-
-function _parseDateTime(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return parseIsoDateTime(value);
-  if (typeof value === 'number') {
-    if (!Number.isInteger(value)) return null;
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  if (typeof value === 'bigint') {
-    const millis = bigintNumber(value);
-    return millis === null ? null : _parseDateTime(millis);
-  }
-  return copyDateTime(value) ?? null;
-}
 
 const NO_IMAGES: readonly string[] = Object.freeze([]);
 const NO_ATTRIBUTES: readonly ProductAttribute[] = Object.freeze([]);
@@ -281,18 +47,18 @@ function _imageList(map: JsonMap): readonly string[] {
 
 // The record readers proper, for maps already known to be text-keyed.
 function _readAttribute(json: JsonMap): ProductAttribute {
-  return new ProductAttribute({ name: _stringValue(json.name), value: _stringValue(json.value) });
+  return new ProductAttribute({ name: stringValue(json.name), value: stringValue(json.value) });
 }
 
 function _readVariant(map: JsonMap): ProductVariant {
   const json = _normalizeProductMap(map);
-  const price = _variantPrice(json);
+  const price = variantPrice(json);
   return new ProductVariant({
-    id: _intValue(json.id),
-    sku: _stringValue(json.sku),
+    id: intValue(json.id),
+    sku: stringValue(json.sku),
     price,
-    mrp: _listPrice(json, price),
-    stock: _intValue(json.stock),
+    mrp: listPrice(json, price),
+    stock: intValue(json.stock),
     attributes: _attributeList(json.attributes),
     imageUrls: _imageList(json),
   });
@@ -559,49 +325,49 @@ export class Product {
     const variants = _variantList(json);
 
     let explicit = _variantFromJson(json.selectedVariant ?? json.variant);
-    const wantedId = _nullableIntValue(json.variantId ?? explicit?.id);
+    const wantedId = nullableIntValue(json.variantId ?? explicit?.id);
     if (explicit === null && wantedId !== null) {
       explicit = variants.find((v) => v.id === wantedId) ?? null;
     }
     const basis = explicit ?? _primaryVariantFromList(variants);
 
-    const price = _productPrice(json, basis !== null ? basis.price : 0);
-    const mrp = _listPrice(json, basis !== null ? basis.mrp : price);
+    const price = productPrice(json, basis !== null ? basis.price : 0);
+    const mrp = listPrice(json, basis !== null ? basis.mrp : price);
     const ownImages = _imageList(json);
     const imageUrls = ownImages.length > 0 || basis === null ? ownImages : basis.imageUrls;
-    const stock = _intValue(json.stock, basis !== null ? basis.stock : _totalVariantStock(variants));
-    const title = _stringValue(json.title);
+    const stock = intValue(json.stock, basis !== null ? basis.stock : _totalVariantStock(variants));
+    const title = stringValue(json.title);
 
     return new Product({
-      id: _intValue(json.id),
+      id: intValue(json.id),
       title,
-      name: _stringValue(json.name, title),
-      description: _stringValue(json.description),
+      name: stringValue(json.name, title),
+      description: stringValue(json.description),
       price,
       mrp,
       stock,
-      averageRating: _nullableDoubleValue(json.averageRating ?? json.average_rating) ?? 0,
-      totalReviews: _intValue(json.totalReviews ?? json.total_reviews),
+      averageRating: nullableDoubleValue(json.averageRating ?? json.average_rating) ?? 0,
+      totalReviews: intValue(json.totalReviews ?? json.total_reviews),
       imageUrls,
-      status: _stringValue(json.status, 'APPROVED'),
-      createdAt: _parseDateTime(json.createdAt ?? json.created_at),
-      updatedAt: _parseDateTime(json.updatedAt ?? json.updated_at),
-      categoryId: _nullableIntValue(json.categoryId ?? json.category_id),
-      categoryName: _nullableStringValue(json.categoryName ?? json.category_name),
-      categoryFullPath: _nullableStringValue(json.categoryFullPath ?? json.category_full_path),
-      sellerId: _nullableIntValue(json.sellerId ?? json.seller_id),
-      sellerName: _nullableStringValue(json.sellerName ?? json.seller_name),
-      sellerBusinessName: _nullableStringValue(
+      status: stringValue(json.status, 'APPROVED'),
+      createdAt: parseDateTime(json.createdAt ?? json.created_at),
+      updatedAt: parseDateTime(json.updatedAt ?? json.updated_at),
+      categoryId: nullableIntValue(json.categoryId ?? json.category_id),
+      categoryName: nullableStringValue(json.categoryName ?? json.category_name),
+      categoryFullPath: nullableStringValue(json.categoryFullPath ?? json.category_full_path),
+      sellerId: nullableIntValue(json.sellerId ?? json.seller_id),
+      sellerName: nullableStringValue(json.sellerName ?? json.seller_name),
+      sellerBusinessName: nullableStringValue(
         json.sellerBusinessName ?? json.seller_business_name ?? json.sellerName ?? json.seller_name,
       ),
       variants,
       selectedVariantId: explicit !== null ? explicit.id : wantedId,
       selectedVariantLabel: explicit !== null ? explicit.label : null,
-      distanceKm: _nullableDoubleValue(json.distanceKm),
-      distanceLabel: _nullableStringValue(json.distanceLabel),
-      sellerPickupLatitude: _nullableDoubleValue(json.sellerPickupLatitude),
-      sellerPickupLongitude: _nullableDoubleValue(json.sellerPickupLongitude),
-      sellerPickupAddress: _nullableStringValue(json.sellerPickupAddress),
+      distanceKm: nullableDoubleValue(json.distanceKm),
+      distanceLabel: nullableStringValue(json.distanceLabel),
+      sellerPickupLatitude: nullableDoubleValue(json.sellerPickupLatitude),
+      sellerPickupLongitude: nullableDoubleValue(json.sellerPickupLongitude),
+      sellerPickupAddress: nullableStringValue(json.sellerPickupAddress),
     });
   }
 
