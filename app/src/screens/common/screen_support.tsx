@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../core/config/app_config';
@@ -7,32 +7,19 @@ import { AppIcon, type AppIconSpec } from '../../widgets/common/app_icon';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { palette } from '../../theme/palette';
 
-// Helpers shared by the order, review, inbox, profile and wishlist screens.
-
-export const SUCCESS_GREEN = palette.green600;
-export const ERROR_RED = palette.red500;
-export const BRAND_BLUE = palette.blue600;
-export const INK = palette.slate900;
-export const GREY = palette.slate500;
-
-// Moved to the state layer; re-exported while screens move over.
-export { failureText, plainErrorText } from '../../state/failure_text';
-export { answerMessage, ensureAccepted, RefusedAnswerError } from '../../state/answers';
+// Snack bars and product pictures shared by the order, review, inbox, profile and wishlist screens.
 
 export function showSuccessSnack(message: string, durationMs?: number): void {
-  showSnackBar({ message, backgroundColor: SUCCESS_GREEN, floating: true, borderRadius: 12, durationMs });
+  showSnackBar({ message, backgroundColor: palette.green600, floating: true, borderRadius: 12, durationMs });
 }
 
 export function showErrorSnack(message: string, durationMs?: number): void {
-  showSnackBar({ message, backgroundColor: ERROR_RED, floating: true, borderRadius: 12, durationMs });
+  showSnackBar({ message, backgroundColor: palette.red500, floating: true, borderRadius: 12, durationMs });
 }
 
 export function showPlainSnack(message: string, durationMs?: number): void {
   showSnackBar({ message, durationMs });
 }
-
-// ---------------------------------------------------------------------------------------------
-// Product pictures
 
 export interface ThumbnailProps {
   /** A relative or full image address; null or "" draws the placeholder. */
@@ -85,20 +72,3 @@ export function Thumbnail({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });
-
-/**
- * A state value that handlers can also read after an await: the ref always holds what was last
- * set, while the state makes the screen rebuild.
- */
-export function useRefState<T>(
-  initial: T | (() => T),
-): [T, (next: T | ((current: T) => T)) => void, { readonly current: T }] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
-  const set = useCallback((next: T | ((current: T) => T)) => {
-    const resolved = typeof next === 'function' ? (next as (current: T) => T)(ref.current) : next;
-    ref.current = resolved;
-    setValue(resolved);
-  }, []);
-  return [value, set, ref];
-}

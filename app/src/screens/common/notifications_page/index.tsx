@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _metaText } from '../../../state/notifications';
 import { palette } from '../../../theme/palette';
 import { AppIcon } from '../../../widgets/common/app_icon';
-import { INK } from '../screen_support';
 import { InboxHeader } from './parts/inbox_header';
 import { InboxEmpty, InboxError, InboxLoading } from './parts/inbox_states';
 import { NotificationTile } from './parts/notification_tile';
@@ -98,7 +97,7 @@ export function NotificationsPage({ accentColor, title }: NotificationsPageProps
             onPress={() => void page.reload()}
             style={[topBarStyles.iconButton, refreshDisabled && styles.dimmed]}
           >
-            <AppIcon icon="refresh" size={24} color={INK} />
+            <AppIcon icon="refresh" size={24} color={palette.slate900} />
           </Pressable>
         }
       />

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { PushedScreenParams } from '../../../navigation/routes';
-import { BRAND_BLUE } from '../screen_support';
+import { palette } from '../../../theme/palette';
 
 export type NotificationsParams = PushedScreenParams['Notifications'];
 
@@ -10,7 +10,7 @@ export function useNotificationsRoute(): { accentColor: string; title: string } 
   const params: NotificationsParams | undefined =
     useRoute<RouteProp<PushedScreenParams, 'Notifications'>>().params;
   return {
-    accentColor: typeof params?.accentColor === 'string' ? params.accentColor : BRAND_BLUE,
+    accentColor: typeof params?.accentColor === 'string' ? params.accentColor : palette.blue600,
     title: typeof params?.title === 'string' ? params.title : 'Notifications',
   };
 }

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
-import { ERROR_RED, GREY } from '../../screen_support';
 import { HeaderAction } from './header_action';
 
 /** "Inbox" with the unread count, "Mark all" while any is unread and "Clear all" while any is there. */
@@ -30,7 +29,7 @@ export function InboxHeader({
       <View style={styles.flex}>
         <Text style={AppTextStyles.heading({ fontSize: 18, fontWeight: '800' })}>Inbox</Text>
         <Text
-          style={AppTextStyles.caption({ fontSize: 12, color: GREY })}
+          style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}
         >{`Unread notifications: ${unreadCount}`}</Text>
       </View>
       {unreadCount > 0 ? (
@@ -47,7 +46,7 @@ export function InboxHeader({
           label={isDeletingAll ? '...' : 'Clear all'}
           icon={{ community: 'delete-sweep-outline' }}
           busy={isDeletingAll}
-          color={ERROR_RED}
+          color={palette.red500}
           disabled={isDeletingAll || isMarkingRead}
           onPress={onClearAll}
         />

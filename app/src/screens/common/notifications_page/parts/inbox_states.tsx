@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
-import { GREY } from '../../screen_support';
 
 export function InboxLoading({ accentColor }: { accentColor: string }) {
   return (
@@ -25,8 +24,10 @@ export function InboxError({
 }) {
   return (
     <View style={styles.centre}>
-      <AppIcon icon="error-outline" size={42} color={GREY} />
-      <Text style={[AppTextStyles.body({ fontSize: 14, color: GREY }), styles.centreText]}>{text}</Text>
+      <AppIcon icon="error-outline" size={42} color={palette.slate500} />
+      <Text style={[AppTextStyles.body({ fontSize: 14, color: palette.slate500 }), styles.centreText]}>
+        {text}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -44,7 +45,7 @@ export function InboxEmpty() {
   return (
     <View style={styles.empty}>
       <AppIcon icon={{ community: 'bell-off-outline' }} size={64} color={palette.slate300} />
-      <Text style={AppTextStyles.body({ fontSize: 14, color: GREY })}>No notifications yet.</Text>
+      <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate500 })}>No notifications yet.</Text>
     </View>
   );
 }

@@ -5,7 +5,6 @@ import type { AppNotification } from '../../../../models/app_notification';
 import { withOpacity } from '../../../../theme/color';
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
-import { ERROR_RED, GREY, INK } from '../../screen_support';
 
 /** One notification; an unread one is tappable (it then reads as read) and carries a dot. */
 export function NotificationTile({
@@ -44,14 +43,18 @@ export function NotificationTile({
         <AppIcon
           icon={read ? 'notifications-none' : 'notifications-active'}
           size={20}
-          color={read ? GREY : accentColor}
+          color={read ? palette.slate500 : accentColor}
         />
       </View>
       <View style={styles.text}>
         <View style={styles.titleRow}>
           <Text
             style={[
-              AppTextStyles.caption({ fontSize: 14, fontWeight: read ? '600' : '800', color: INK }),
+              AppTextStyles.caption({
+                fontSize: 14,
+                fontWeight: read ? '600' : '800',
+                color: palette.slate900,
+              }),
               styles.shrink,
             ]}
           >
@@ -63,7 +66,11 @@ export function NotificationTile({
         </View>
         <Text
           style={[
-            AppTextStyles.body({ fontSize: 13, height: 1.4, color: read ? GREY : withOpacity(INK, 0.8) }),
+            AppTextStyles.body({
+              fontSize: 13,
+              height: 1.4,
+              color: read ? palette.slate500 : withOpacity(palette.slate900, 0.8),
+            }),
             styles.gap4,
           ]}
         >
@@ -75,7 +82,7 @@ export function NotificationTile({
               fontSize: 10,
               letterSpacing: 0.2,
               height: 1.3,
-              color: withOpacity(GREY, 0.8),
+              color: withOpacity(palette.slate500, 0.8),
             }),
             styles.gap8,
           ]}
@@ -85,7 +92,7 @@ export function NotificationTile({
       </View>
       <View style={styles.deleteBox}>
         {isDeleting ? (
-          <ActivityIndicator size={18} color={ERROR_RED} testID="notification-deleting" />
+          <ActivityIndicator size={18} color={palette.red500} testID="notification-deleting" />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -94,7 +101,7 @@ export function NotificationTile({
             hitSlop={4}
             style={styles.deleteButton}
           >
-            <AppIcon icon="close" size={18} color={GREY} />
+            <AppIcon icon="close" size={18} color={palette.slate500} />
           </Pressable>
         )}
       </View>

@@ -6,7 +6,6 @@ import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import * as navigate from '../../../../navigation/navigate';
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
-import { INK } from '../../screen_support';
 
 /** Back, the centred title and one slot on the right (an icon button or an empty one). */
 export function TopBar({
@@ -27,7 +26,7 @@ export function TopBar({
         onPress={() => navigate.pop()}
         style={topBarStyles.iconButton}
       >
-        <AppIcon icon="arrow-back" size={24} color={INK} />
+        <AppIcon icon="arrow-back" size={24} color={palette.slate900} />
       </Pressable>
       <Text accessibilityRole="header" style={[AppTextStyles.heading({ fontSize: 18 }), styles.title]}>
         {title}

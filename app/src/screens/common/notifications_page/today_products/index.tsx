@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import type { Product } from '../../../../models/product';
 import { palette } from '../../../../theme/palette';
-import { BRAND_BLUE, GREY } from '../../screen_support';
 import { TopBar } from '../parts/top_bar';
 import { TodayProductCell } from './parts/today_product_cell';
 import { useTodayProductsRoute } from './route';
@@ -25,7 +24,9 @@ export function TodayProductsPage({ products }: { products: readonly Product[] }
       <TopBar title={`New Today (${products.length})`} backgroundColor={palette.inboxPage} />
       {products.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={AppTextStyles.body({ fontSize: 14, color: GREY })}>No new products today yet.</Text>
+          <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate500 })}>
+            No new products today yet.
+          </Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={[styles.grid, { paddingBottom: 16 + insets.bottom }]}>
@@ -52,7 +53,7 @@ export function TodayProductsRoute() {
   if (products !== null) return <TodayProductsPage products={products} />;
   return (
     <View style={[styles.page, styles.centre]}>
-      <ActivityIndicator color={BRAND_BLUE} size="large" />
+      <ActivityIndicator color={palette.blue600} size="large" />
     </View>
   );
 }

@@ -6,7 +6,6 @@ import type { Address } from '../../../../models/address';
 import { OrderTrackingStep, type Order } from '../../../../models/order';
 import { palette } from '../../../../theme/palette';
 import type { AppIconSpec } from '../../../../widgets/common/app_icon';
-import { BRAND_BLUE, ERROR_RED, SUCCESS_GREEN } from '../../../common/screen_support';
 
 const DATE = 'MMM d, y';
 const DATE_TIME = 'MMM d, y hh:mm a';
@@ -14,14 +13,14 @@ const DATE_TIME = 'MMM d, y hh:mm a';
 export function _statusColor(status: string): string {
   switch (status.toUpperCase()) {
     case 'DELIVERED':
-      return SUCCESS_GREEN;
+      return palette.green600;
     case 'CANCELLED':
-      return ERROR_RED;
+      return palette.red500;
     case 'SHIPPED':
       return palette.indigo;
     case 'OUT_FOR_DELIVERY':
     case 'OUT FOR DELIVERY':
-      return BRAND_BLUE;
+      return palette.blue600;
     default:
       return palette.mustard;
   }
@@ -160,7 +159,7 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
       description: notBlank(partner)
         ? `Assigned to ${partner}.`
         : 'A delivery partner has been assigned to your order.',
-      accent: BRAND_BLUE,
+      accent: palette.blue600,
       background: palette.periwinkle50,
     });
   }
@@ -183,7 +182,7 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
       : notBlank(partner)
         ? `Current delivery update from ${partner}.`
         : `Current status is ${order.status.toLowerCase().replaceAll('_', ' ')}.`,
-    accent: cancelled ? ERROR_RED : _statusColor(progress),
+    accent: cancelled ? palette.red500 : _statusColor(progress),
     background: cancelled ? palette.blush : palette.cream,
   });
   return entries;

@@ -5,9 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Order } from '../../../../models/order';
 import type { PushedScreenParams } from '../../../../navigation/routes';
 import { AppErrorState } from '../../../../widgets/common/app_error_state';
-import { BRAND_BLUE } from '../../../common/screen_support';
 import { DetailFrame } from './parts/detail_frame';
 import { useOrderLoad } from './use_order_detail';
+import { palette } from '../../../../theme/palette';
 
 export type OrderDetailParams = PushedScreenParams['OrderDetail'];
 
@@ -46,7 +46,7 @@ function OrderLoader({
         />
       ) : (
         <View style={styles.loader}>
-          <ActivityIndicator color={BRAND_BLUE} />
+          <ActivityIndicator color={palette.blue600} />
         </View>
       )}
     </DetailFrame>

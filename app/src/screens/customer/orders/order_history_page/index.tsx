@@ -8,7 +8,6 @@ import { AuthGuard } from '../../../../widgets/auth_guard';
 import { AppEmptyState } from '../../../../widgets/common/app_empty_state';
 import { AppErrorState } from '../../../../widgets/common/app_error_state';
 import { OrderListSkeleton } from '../../../../widgets/skeletons';
-import { BRAND_BLUE } from '../../../common/screen_support';
 import { OrderCard } from './parts/order_card';
 import { useOrderHistory, type OrderHistoryPageProps } from './use_order_history';
 
@@ -25,7 +24,12 @@ export function OrderHistoryPage(props: OrderHistoryPageProps) {
   }
 
   const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={s.refresh} colors={[BRAND_BLUE]} tintColor={BRAND_BLUE} />
+    <RefreshControl
+      refreshing={false}
+      onRefresh={s.refresh}
+      colors={[palette.blue600]}
+      tintColor={palette.blue600}
+    />
   );
 
   let body;

@@ -7,7 +7,6 @@ import { withOpacity } from '../../../../theme/color';
 import { AppBackButton } from '../../../../widgets/common/app_back_button';
 import { AppIcon } from '../../../../widgets/common/app_icon';
 import { WARM_BACKGROUND } from '../../../../widgets/skeletons';
-import { BRAND_BLUE, ERROR_RED, GREY } from '../../../common/screen_support';
 import { FilledButton } from './parts/filled_button';
 import { ReviewCard } from './parts/review_card';
 import { ReviewList } from './parts/review_list';
@@ -27,6 +26,7 @@ export {
   _reviewerInitial,
   _reviewerName,
 } from '../../../../state/reviews';
+import { palette } from '../../../../theme/palette';
 
 /** One review: who wrote it, when, the stars, the comment and a local "Helpful" mark. */
 export const _ModernReviewCard = ReviewCard;
@@ -45,14 +45,14 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
   if (page.pending) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={BRAND_BLUE} size="large" testID="reviews-loading" />
+        <ActivityIndicator color={palette.blue600} size="large" testID="reviews-loading" />
       </View>
     );
   } else if (page.errorText !== null || page.summary === null) {
     body = (
       <View style={styles.centre}>
         <View style={styles.errorCircle}>
-          <AppIcon icon="error-outline" size={34} color={ERROR_RED} />
+          <AppIcon icon="error-outline" size={34} color={palette.red500} />
         </View>
         <Text style={[AppTextStyles.secondary({ fontSize: 14 }), styles.centreText]}>{page.errorText}</Text>
         <FilledButton label="Try Again" icon="refresh" onPress={() => void page.reload()} />
@@ -66,8 +66,8 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
           <RefreshControl
             refreshing={false}
             onRefresh={() => void page.reload()}
-            colors={[BRAND_BLUE]}
-            tintColor={BRAND_BLUE}
+            colors={[palette.blue600]}
+            tintColor={palette.blue600}
           />
         }
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
@@ -107,7 +107,7 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={AppTextStyles.caption({ fontSize: 12.5, color: GREY })}
+            style={AppTextStyles.caption({ fontSize: 12.5, color: palette.slate500 })}
           >
             {productName}
           </Text>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: withOpacity(ERROR_RED, 0.1),
+    backgroundColor: withOpacity(palette.red500, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

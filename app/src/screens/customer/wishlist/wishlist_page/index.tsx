@@ -5,7 +5,6 @@ import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
 import { AppBackButton } from '../../../../widgets/common/app_back_button';
 import { AppIcon } from '../../../../widgets/common/app_icon';
-import { BRAND_BLUE, INK } from '../../../common/screen_support';
 import { WishlistCard } from './parts/wishlist_card';
 import { WishlistEmpty, WishlistError, WishlistLoading } from './parts/wishlist_states';
 import { useWishlistPage } from './use_wishlist';
@@ -31,8 +30,8 @@ export function WishlistPage() {
           <RefreshControl
             refreshing={false}
             onRefresh={() => void page.reload()}
-            colors={[BRAND_BLUE]}
-            tintColor={BRAND_BLUE}
+            colors={[palette.blue600]}
+            tintColor={palette.blue600}
           />
         }
         contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
@@ -68,7 +67,7 @@ export function WishlistPage() {
             onPress={() => void page.reload()}
             style={styles.iconButton}
           >
-            <AppIcon icon="refresh" size={24} color={INK} />
+            <AppIcon icon="refresh" size={24} color={palette.slate900} />
           </Pressable>
         )}
       </View>

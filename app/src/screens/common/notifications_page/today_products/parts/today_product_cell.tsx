@@ -4,7 +4,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Product } from '../../../../../models/product';
 import * as navigate from '../../../../../navigation/navigate';
 import { palette } from '../../../../../theme/palette';
-import { BRAND_BLUE, INK, Thumbnail } from '../../../screen_support';
+import { Thumbnail } from '../../../screen_support';
 import { _distanceText } from '../distance_text';
 
 /** One product of the grid: picture, name, price and distance; a tap opens its page. */
@@ -37,12 +37,15 @@ export function TodayProductCell({
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: INK })}
+          style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: palette.slate900 })}
         >
           {product.name}
         </Text>
         <Text
-          style={[AppTextStyles.caption({ fontSize: 14, fontWeight: '800', color: BRAND_BLUE }), styles.gap4]}
+          style={[
+            AppTextStyles.caption({ fontSize: 14, fontWeight: '800', color: palette.blue600 }),
+            styles.gap4,
+          ]}
         >
           {`₹${Math.round(product.price)}`}
         </Text>

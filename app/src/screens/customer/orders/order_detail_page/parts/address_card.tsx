@@ -3,22 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Address } from '../../../../../models/address';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, GREY, INK } from '../../../../common/screen_support';
 import { _formatAddress } from '../detail_rules';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
+import { palette } from '../../../../../theme/palette';
 
 export function AddressCard({ address }: { address: Address }) {
   return (
     <DetailCard testID="address-card">
       <DetailCardTitle>Shipping Address</DetailCardTitle>
       <View style={styles.addressRow}>
-        <AppIcon icon="location-on" size={20} color={BRAND_BLUE} />
+        <AppIcon icon="location-on" size={20} color={palette.blue600} />
         <View style={detailStyles.textColumn}>
-          <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: INK })}>
+          <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: palette.slate900 })}>
             {address.fullName}
           </Text>
           <Text style={AppTextStyles.secondary({ fontSize: 12.5 })}>{_formatAddress(address)}</Text>
-          <Text style={AppTextStyles.caption({ fontSize: 12.5, color: GREY })}>{address.mobile}</Text>
+          <Text style={AppTextStyles.caption({ fontSize: 12.5, color: palette.slate500 })}>
+            {address.mobile}
+          </Text>
         </View>
       </View>
     </DetailCard>

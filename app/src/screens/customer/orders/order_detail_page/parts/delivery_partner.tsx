@@ -4,7 +4,6 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, GREY, INK } from '../../../../common/screen_support';
 import { _deliveryBox } from '../detail_rules';
 import { detailStyles } from './detail_card';
 
@@ -15,29 +14,41 @@ export function DeliveryPartner({ order }: { order: Order }) {
     <View style={styles.deliveryBox} testID="delivery-box">
       {box.kind === 'estimated' ? (
         <View style={styles.deliveryRow}>
-          <AppIcon icon="calendar-today" size={18} color={BRAND_BLUE} />
+          <AppIcon icon="calendar-today" size={18} color={palette.blue600} />
           <View style={detailStyles.textColumn}>
-            <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>Estimated Delivery</Text>
-            <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: INK })}>
+            <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
+              Estimated Delivery
+            </Text>
+            <Text
+              style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: palette.slate900 })}
+            >
               {box.value}
             </Text>
           </View>
         </View>
       ) : (
         <View style={styles.deliveryRow}>
-          <AppIcon icon="local-shipping" size={18} color={BRAND_BLUE} />
+          <AppIcon icon="local-shipping" size={18} color={palette.blue600} />
           <View style={detailStyles.textColumn}>
-            <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>Delivery Details</Text>
+            <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
+              Delivery Details
+            </Text>
             {box.name !== null ? (
-              <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: INK })}>
+              <Text
+                style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: palette.slate900 })}
+              >
                 {box.name}
               </Text>
             ) : null}
             {box.mobile !== null ? (
-              <Text style={AppTextStyles.caption({ fontSize: 12.5, color: INK })}>{box.mobile}</Text>
+              <Text style={AppTextStyles.caption({ fontSize: 12.5, color: palette.slate900 })}>
+                {box.mobile}
+              </Text>
             ) : null}
             {box.distance !== null ? (
-              <Text style={AppTextStyles.caption({ fontSize: 12.5, color: GREY })}>{box.distance}</Text>
+              <Text style={AppTextStyles.caption({ fontSize: 12.5, color: palette.slate500 })}>
+                {box.distance}
+              </Text>
             ) : null}
           </View>
         </View>

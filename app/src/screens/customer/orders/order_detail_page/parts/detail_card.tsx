@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { palette } from '../../../../../theme/palette';
-import { INK } from '../../../../common/screen_support';
 
 /** One white card of the order page. */
 export function DetailCard({ children, testID }: { children?: ReactNode; testID?: string }) {
@@ -14,7 +13,13 @@ export function DetailCard({ children, testID }: { children?: ReactNode; testID?
   );
 }
 
-export function DetailCardTitle({ children, color = INK }: { children: string; color?: string }) {
+export function DetailCardTitle({
+  children,
+  color = palette.slate900,
+}: {
+  children: string;
+  color?: string;
+}) {
   return (
     <Text style={[AppTextStyles.heading({ fontSize: 15, fontWeight: '800', color }), styles.cardTitle]}>
       {children}

@@ -8,7 +8,6 @@ import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
 import { WARM_BACKGROUND } from '../../../../../widgets/skeletons';
-import { BRAND_BLUE } from '../../../../common/screen_support';
 
 /** The page around the order's cards: warm background, back button, title pill, one column. */
 export function DetailFrame({ children }: { children?: ReactNode }) {
@@ -72,7 +71,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     boxShadow: shadows.cardFaint,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: BRAND_BLUE },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.blue600 },
   column: { width: '100%', gap: 12 },
   narrow: { maxWidth: 820, alignSelf: 'center' },
 });

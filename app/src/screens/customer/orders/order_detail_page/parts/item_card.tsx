@@ -5,7 +5,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { GREY, INK, SUCCESS_GREEN, Thumbnail } from '../../../../common/screen_support';
+import { Thumbnail } from '../../../../common/screen_support';
 import { _unitAmount, notBlank, rupees } from '../detail_rules';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
 
@@ -38,17 +38,19 @@ export function ItemCard({ order, onAddToCart, onBuyAgain }: ItemCardProps) {
             {product.name}
           </Text>
           {notBlank(product.selectedVariantLabel) ? (
-            <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>
+            <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
               {product.selectedVariantLabel}
             </Text>
           ) : null}
-          <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>Quantity: {order.quantity}</Text>
+          <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
+            Quantity: {order.quantity}
+          </Text>
         </View>
         <View style={styles.itemPrice}>
-          <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '800', color: INK })}>
+          <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '800', color: palette.slate900 })}>
             {rupees(_unitAmount(order))}
           </Text>
-          <Text style={AppTextStyles.caption({ fontSize: 11, color: GREY })}>each</Text>
+          <Text style={AppTextStyles.caption({ fontSize: 11, color: palette.slate500 })}>each</Text>
         </View>
       </View>
       <View style={styles.itemButtons}>
@@ -100,5 +102,5 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 0,
   },
-  addButton: { backgroundColor: SUCCESS_GREEN },
+  addButton: { backgroundColor: palette.green600 },
 });

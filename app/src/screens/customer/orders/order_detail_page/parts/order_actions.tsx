@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
-import { BRAND_BLUE, ERROR_RED } from '../../../../common/screen_support';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
 
 export interface OrderActionsProps {
@@ -25,21 +24,21 @@ function actionCopy({ order, cancelling, onCancel, onReview }: OrderActionsProps
     case 'CANCELLED':
       return {
         title: 'Order Cancelled',
-        color: ERROR_RED,
+        color: palette.red500,
         message: order.cancellationReason ?? 'This order has been cancelled.',
         button: null,
       };
     case 'DELIVERED':
       return {
         title: 'Rate Product',
-        color: BRAND_BLUE,
+        color: palette.blue600,
         message: 'How was your experience with this product? Share your feedback with others.',
         button: { label: 'Write Review', onPress: onReview },
       };
     case 'PENDING':
       return {
         title: 'Cancel Order',
-        color: ERROR_RED,
+        color: palette.red500,
         message: 'You can cancel this order because it has not been processed yet.',
         button: {
           label: cancelling ? 'Cancelling...' : 'Cancel Order',

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { withOpacity } from '../../../../../theme/color';
-import { GREY } from '../../../../common/screen_support';
 import { _historyEntries } from '../detail_rules';
 import { DeliveryPartner } from './delivery_partner';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
+import { palette } from '../../../../../theme/palette';
 
 /** What has happened to the order so far, then its delivery. */
 export function OrderHistoryCard({ order }: { order: Order }) {
@@ -27,7 +27,9 @@ export function OrderHistoryCard({ order }: { order: Order }) {
             <Text style={AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: entry.accent })}>
               {entry.title}
             </Text>
-            <Text style={[AppTextStyles.caption({ fontSize: 11.5, color: GREY }), detailStyles.gap2]}>
+            <Text
+              style={[AppTextStyles.caption({ fontSize: 11.5, color: palette.slate500 }), detailStyles.gap2]}
+            >
               {entry.time}
             </Text>
             <Text style={[AppTextStyles.secondary({ fontSize: 12.5 }), detailStyles.gap4]}>

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { withOpacity } from '../../../../../theme/color';
-import { GREY } from '../../../../common/screen_support';
 import { _statusColor, formatDateTime } from '../detail_rules';
 import { DetailCard, detailStyles } from './detail_card';
+import { palette } from '../../../../../theme/palette';
 
 /** The order's number, when it was placed, and its status in its colour. */
 export function StatusBanner({ order }: { order: Order }) {
@@ -13,7 +13,7 @@ export function StatusBanner({ order }: { order: Order }) {
   return (
     <DetailCard testID="order-header">
       <Text style={AppTextStyles.heading({ fontSize: 20, fontWeight: '700' })}>{order.orderId}</Text>
-      <Text style={[AppTextStyles.caption({ fontSize: 12.5, color: GREY }), detailStyles.gap4]}>
+      <Text style={[AppTextStyles.caption({ fontSize: 12.5, color: palette.slate500 }), detailStyles.gap4]}>
         Placed on {formatDateTime(order.createdAt)}
       </Text>
       <View

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
-import { GREY, INK, SUCCESS_GREEN } from '../../../../common/screen_support';
 import { rupees } from '../detail_rules';
 import { DetailCard, DetailCardTitle } from './detail_card';
 
@@ -24,14 +23,20 @@ function SummaryRow({ label, value, total = false }: { label: string; value: str
   const weight = total ? '700' : '500';
   return (
     <View style={styles.summaryRow}>
-      <Text style={AppTextStyles.caption({ fontSize: 12.5, fontWeight: weight, color: total ? INK : GREY })}>
+      <Text
+        style={AppTextStyles.caption({
+          fontSize: 12.5,
+          fontWeight: weight,
+          color: total ? palette.slate900 : palette.slate500,
+        })}
+      >
         {label}
       </Text>
       <Text
         style={AppTextStyles.caption({
           fontSize: 12.5,
           fontWeight: weight,
-          color: total ? SUCCESS_GREEN : GREY,
+          color: total ? palette.green600 : palette.slate500,
         })}
       >
         {value}

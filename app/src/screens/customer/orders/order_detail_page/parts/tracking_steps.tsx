@@ -5,7 +5,6 @@ import type { Order, OrderTrackingStep } from '../../../../../models/order';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, GREY, INK, SUCCESS_GREEN } from '../../../../common/screen_support';
 import { _trackingIcon, _trackingSteps, _trackingTimestamp, isCancelled } from '../detail_rules';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
 
@@ -22,7 +21,7 @@ export function TrackingSteps({ order, refreshing }: { order: Order; refreshing:
       <DetailCardTitle>Order Tracking</DetailCardTitle>
       <View style={styles.captionRow}>
         <View style={styles.liveDot} />
-        <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>{caption}</Text>
+        <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>{caption}</Text>
       </View>
       <View>
         {steps.map((step, index) => (
@@ -41,15 +40,15 @@ export function TrackingSteps({ order, refreshing }: { order: Order; refreshing:
 function StepCircle({ step }: { step: OrderTrackingStep }) {
   if (step.current) {
     return (
-      <View style={[styles.circle, { backgroundColor: withOpacity(BRAND_BLUE, 0.12) }]}>
-        <ActivityIndicator size={14} color={BRAND_BLUE} />
+      <View style={[styles.circle, { backgroundColor: withOpacity(palette.blue600, 0.12) }]}>
+        <ActivityIndicator size={14} color={palette.blue600} />
       </View>
     );
   }
   if (step.done) {
     return (
-      <View style={[styles.circle, { backgroundColor: withOpacity(SUCCESS_GREEN, 0.12) }]}>
-        <AppIcon icon="check" size={16} color={SUCCESS_GREEN} />
+      <View style={[styles.circle, { backgroundColor: withOpacity(palette.green600, 0.12) }]}>
+        <AppIcon icon="check" size={16} color={palette.green600} />
       </View>
     );
   }
@@ -71,7 +70,7 @@ function TrackingRow({ order, step, isLast }: { order: Order; step: OrderTrackin
         <StepCircle step={step} />
         {isLast ? null : (
           <View
-            style={[styles.connector, { backgroundColor: step.done ? SUCCESS_GREEN : palette.slate200 }]}
+            style={[styles.connector, { backgroundColor: step.done ? palette.green600 : palette.slate200 }]}
           />
         )}
       </View>
@@ -80,13 +79,15 @@ function TrackingRow({ order, step, isLast }: { order: Order; step: OrderTrackin
           style={AppTextStyles.caption({
             fontSize: 13,
             fontWeight: step.current ? '700' : '600',
-            color: lit ? INK : GREY,
+            color: lit ? palette.slate900 : palette.slate500,
           })}
         >
           {step.label}
         </Text>
         {sub !== null ? (
-          <Text style={[AppTextStyles.caption({ fontSize: 11.5, color: GREY }), detailStyles.gap2]}>
+          <Text
+            style={[AppTextStyles.caption({ fontSize: 11.5, color: palette.slate500 }), detailStyles.gap2]}
+          >
             {sub}
           </Text>
         ) : null}
@@ -97,7 +98,7 @@ function TrackingRow({ order, step, isLast }: { order: Order; step: OrderTrackin
 
 const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -4, marginBottom: 12 },
-  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: SUCCESS_GREEN },
+  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: palette.green600 },
   stepRow: { flexDirection: 'row', gap: 12 },
   stepRail: { alignItems: 'center', width: 28 },
   circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,7 @@ import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppBadge } from '../../../../../widgets/common/app_badge';
 import { AppButton } from '../../../../../widgets/common/app_button';
-import { GREY, Thumbnail } from '../../../../common/screen_support';
+import { Thumbnail } from '../../../../common/screen_support';
 import { _canCancel, _getBadgeType, _isDelivered, _productName, _totalAmountText } from '../history_rules';
 
 const DATE_PATTERN = 'MMM d, y • hh:mm a';
@@ -61,7 +61,7 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
           <Text style={AppTextStyles.cardTitle({ fontSize: 14.5 })} numberOfLines={1}>
             Order #{order.orderId}
           </Text>
-          <Text style={AppTextStyles.caption({ fontSize: 11.5, color: GREY })}>
+          <Text style={AppTextStyles.caption({ fontSize: 11.5, color: palette.slate500 })}>
             {format(order.createdAt, DATE_PATTERN)}
           </Text>
         </View>
@@ -80,7 +80,7 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
           <Text numberOfLines={2} ellipsizeMode="tail" style={AppTextStyles.body({ fontWeight: '600' })}>
             {_productName(order)}
           </Text>
-          <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: GREY })}>
+          <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: palette.slate500 })}>
             {`Qty: ${order.quantity} • Total: ₹${_totalAmountText(order.totalAmount)}`}
           </Text>
         </View>

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE } from '../../../../common/screen_support';
 
 export function FilledButton({
   label,
@@ -43,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.blue600,
     borderRadius: 14,
     paddingHorizontal: 18,
     minHeight: 44,

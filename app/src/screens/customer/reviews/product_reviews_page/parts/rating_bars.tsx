@@ -4,21 +4,27 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { RatingBar } from '../../../../../state/reviews';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { GREY, INK } from '../../../../common/screen_support';
 
 export function RatingBars({ bars }: { bars: readonly RatingBar[] }) {
   return (
     <View style={styles.bars}>
       {bars.map(({ star, count, fill }) => (
         <View key={star} style={styles.row} testID={`distribution-${star}`}>
-          <Text style={[AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: INK }), styles.star]}>
+          <Text
+            style={[
+              AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: palette.slate900 }),
+              styles.star,
+            ]}
+          >
             {star}
           </Text>
           <AppIcon icon="star" size={12} color={palette.amber500} />
           <View style={styles.track}>
             <View style={[styles.fill, { width: `${fill * 100}%` }]} />
           </View>
-          <Text style={[AppTextStyles.caption({ fontSize: 12, color: GREY }), styles.count]}>{count}</Text>
+          <Text style={[AppTextStyles.caption({ fontSize: 12, color: palette.slate500 }), styles.count]}>
+            {count}
+          </Text>
         </View>
       ))}
     </View>

@@ -5,7 +5,6 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { _reviewerInitial, type ProductReview } from '../../../../../state/reviews';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, GREY, INK, SUCCESS_GREEN } from '../../../../common/screen_support';
 
 export function useModernReviewCardState(review: ProductReview) {
   const [helpful, setHelpful] = useState(() => ({ marked: false, count: review.helpfulCount }));
@@ -24,7 +23,7 @@ export function ReviewCard({ review }: { review: ProductReview }) {
     <View style={styles.card} testID="review-card">
       <View style={styles.head}>
         <View style={styles.avatar}>
-          <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: BRAND_BLUE })}>
+          <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: palette.blue600 })}>
             {_reviewerInitial(name)}
           </Text>
         </View>
@@ -32,15 +31,18 @@ export function ReviewCard({ review }: { review: ProductReview }) {
           <View style={styles.nameRow}>
             <Text
               numberOfLines={1}
-              style={[AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: INK }), styles.shrink]}
+              style={[
+                AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.slate900 }),
+                styles.shrink,
+              ]}
             >
               {name}
             </Text>
             {review.verifiedPurchase ? (
               <View style={styles.verified}>
-                <AppIcon icon="verified" size={11} color={SUCCESS_GREEN} />
+                <AppIcon icon="verified" size={11} color={palette.green600} />
                 <Text
-                  style={AppTextStyles.caption({ fontSize: 10, fontWeight: '700', color: SUCCESS_GREEN })}
+                  style={AppTextStyles.caption({ fontSize: 10, fontWeight: '700', color: palette.green600 })}
                 >
                   Verified
                 </Text>
@@ -48,7 +50,7 @@ export function ReviewCard({ review }: { review: ProductReview }) {
             ) : null}
           </View>
           {review.date !== null ? (
-            <Text style={[AppTextStyles.caption({ fontSize: 11.5, color: GREY }), styles.gap2]}>
+            <Text style={[AppTextStyles.caption({ fontSize: 11.5, color: palette.slate500 }), styles.gap2]}>
               {review.date}
             </Text>
           ) : null}
@@ -79,13 +81,13 @@ export function ReviewCard({ review }: { review: ProductReview }) {
         <AppIcon
           icon={marked ? 'thumb-up' : 'thumb-up-off-alt'}
           size={16}
-          color={marked ? BRAND_BLUE : GREY}
+          color={marked ? palette.blue600 : palette.slate500}
         />
         <Text
           style={AppTextStyles.caption({
             fontSize: 12.5,
             fontWeight: marked ? '700' : '500',
-            color: marked ? BRAND_BLUE : GREY,
+            color: marked ? palette.blue600 : palette.slate500,
           })}
         >
           {helpfulLabel}

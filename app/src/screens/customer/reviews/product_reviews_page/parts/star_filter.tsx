@@ -4,7 +4,6 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native'
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
-import { BRAND_BLUE, INK } from '../../../../common/screen_support';
 
 /** "All" and one chip per star, each with its count. */
 export function StarFilter({
@@ -40,11 +39,11 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   }, [selected, progress]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.white, BRAND_BLUE],
+    outputRange: [palette.white, palette.blue600],
   });
   const borderColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.slate200, BRAND_BLUE],
+    outputRange: [palette.slate200, palette.blue600],
   });
   return (
     <Pressable
@@ -58,7 +57,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
           style={AppTextStyles.caption({
             fontSize: 12.5,
             fontWeight: selected ? '700' : '500',
-            color: selected ? palette.white : INK,
+            color: selected ? palette.white : palette.slate900,
           })}
         >
           {label}
@@ -71,5 +70,5 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
 const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 6, paddingHorizontal: 2 },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
-  chipShadow: { boxShadow: `0px 4px 10px ${withOpacity(BRAND_BLUE, 0.25)}` },
+  chipShadow: { boxShadow: `0px 4px 10px ${withOpacity(palette.blue600, 0.25)}` },
 });

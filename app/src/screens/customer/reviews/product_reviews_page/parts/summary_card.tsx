@@ -4,7 +4,6 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { ReviewSummary } from '../../../../../state/reviews';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { GREY, INK, SUCCESS_GREEN } from '../../../../common/screen_support';
 import { RatingBars } from './rating_bars';
 import { Stars } from './stars';
 
@@ -20,7 +19,7 @@ export function SummaryCard({ summary }: { summary: ReviewSummary }) {
           </Text>
           <Stars filled={Math.round(average)} size={16} />
           <Text
-            style={[AppTextStyles.caption({ fontSize: 12, color: GREY }), styles.gap4]}
+            style={[AppTextStyles.caption({ fontSize: 12, color: palette.slate500 }), styles.gap4]}
           >{`${total} reviews`}</Text>
         </View>
         <RatingBars bars={summary.bars} />
@@ -28,9 +27,14 @@ export function SummaryCard({ summary }: { summary: ReviewSummary }) {
       {share !== null ? (
         <View style={styles.recommend}>
           <View style={styles.thumbCircle}>
-            <AppIcon icon="thumb-up" size={16} color={SUCCESS_GREEN} />
+            <AppIcon icon="thumb-up" size={16} color={palette.green600} />
           </View>
-          <Text style={[AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: INK }), styles.flex]}>
+          <Text
+            style={[
+              AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: palette.slate900 }),
+              styles.flex,
+            ]}
+          >
             {`${share}% of customers recommend this product`}
           </Text>
         </View>

@@ -8,7 +8,7 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { showBottomSheet } from '../../../../../widgets/common/bottom_sheet';
 import { showSnackBar } from '../../../../../widgets/common/snack_bar';
-import { BRAND_BLUE, GREY, INK, showErrorSnack } from '../../../../common/screen_support';
+import { showErrorSnack } from '../../../../common/screen_support';
 
 export function _ratingLabel(rating: number): string {
   switch (rating) {
@@ -81,13 +81,18 @@ function WriteReviewSheet({
             onPress={() => close()}
             style={styles.close}
           >
-            <AppIcon icon="close" size={20} color={INK} />
+            <AppIcon icon="close" size={20} color={palette.slate900} />
           </Pressable>
         </View>
-        <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 13, color: GREY })}>
+        <Text numberOfLines={1} style={AppTextStyles.caption({ fontSize: 13, color: palette.slate500 })}>
           {productName}
         </Text>
-        <Text style={[AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: INK }), styles.label]}>
+        <Text
+          style={[
+            AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.slate900 }),
+            styles.label,
+          ]}
+        >
           Overall Rating
         </Text>
         <View style={styles.ratingBox}>
@@ -113,7 +118,12 @@ function WriteReviewSheet({
             {_ratingLabel(rating)}
           </Text>
         </View>
-        <Text style={[AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: INK }), styles.label]}>
+        <Text
+          style={[
+            AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.slate900 }),
+            styles.label,
+          ]}
+        >
           Detailed Review
         </Text>
         <TextInput
@@ -128,7 +138,7 @@ function WriteReviewSheet({
           style={[AppTextStyles.body({ fontSize: 14 }), styles.input]}
           testID="review-comment"
         />
-        <Text style={[AppTextStyles.caption({ fontSize: 11.5, color: GREY }), styles.counter]}>
+        <Text style={[AppTextStyles.caption({ fontSize: 11.5, color: palette.slate500 }), styles.counter]}>
           {`${comment.length}/500`}
         </Text>
         <Pressable
@@ -177,7 +187,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     minHeight: 50,
     borderRadius: 16,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.blue600,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import type { WishlistItem } from '../../../../../state/wishlist';
 import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, ERROR_RED, GREY, INK, Thumbnail } from '../../../../common/screen_support';
+import { Thumbnail } from '../../../../common/screen_support';
 
 /** A liked product: its picture, name, category and price, and the heart that unlikes it. */
 export function WishlistCard({
@@ -46,15 +46,17 @@ export function WishlistCard({
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: INK })}
+          style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.slate900 })}
         >
           {item.name}
         </Text>
         {item.categoryName !== null ? (
-          <Text style={AppTextStyles.caption({ fontSize: 12, color: GREY })}>{item.categoryName}</Text>
+          <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
+            {item.categoryName}
+          </Text>
         ) : null}
         <View style={styles.prices}>
-          <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: BRAND_BLUE })}>
+          <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: palette.blue600 })}>
             {`₹${Math.round(price)}`}
           </Text>
           {price < mrp ? (
@@ -64,7 +66,7 @@ export function WishlistCard({
       </View>
       {isRemoving ? (
         <View style={styles.heartBox}>
-          <ActivityIndicator size={24} color={ERROR_RED} testID="wishlist-removing" />
+          <ActivityIndicator size={24} color={palette.red500} testID="wishlist-removing" />
         </View>
       ) : (
         <Pressable
@@ -74,7 +76,7 @@ export function WishlistCard({
           hitSlop={6}
           style={styles.heartBox}
         >
-          <AppIcon icon="favorite" size={24} color={ERROR_RED} />
+          <AppIcon icon="favorite" size={24} color={palette.red500} />
         </Pressable>
       )}
     </Pressable>

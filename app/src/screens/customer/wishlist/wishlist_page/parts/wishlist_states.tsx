@@ -3,12 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, ERROR_RED, GREY } from '../../../../common/screen_support';
 
 export function WishlistLoading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={BRAND_BLUE} size="large" testID="wishlist-loading" />
+      <ActivityIndicator color={palette.blue600} size="large" testID="wishlist-loading" />
     </View>
   );
 }
@@ -17,8 +16,10 @@ export function WishlistLoading() {
 export function WishlistError({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <AppIcon icon="error-outline" size={42} color={ERROR_RED} />
-      <Text style={[AppTextStyles.body({ fontSize: 14, color: GREY }), styles.centreText]}>{text}</Text>
+      <AppIcon icon="error-outline" size={42} color={palette.red500} />
+      <Text style={[AppTextStyles.body({ fontSize: 14, color: palette.slate500 }), styles.centreText]}>
+        {text}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -47,6 +48,6 @@ export function WishlistEmpty() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center', maxWidth: 300 },
-  retry: { backgroundColor: BRAND_BLUE, borderRadius: 14, paddingHorizontal: 22, paddingVertical: 12 },
+  retry: { backgroundColor: palette.blue600, borderRadius: 14, paddingHorizontal: 22, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
 });
