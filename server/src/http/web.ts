@@ -45,7 +45,11 @@ export async function webRoutes(app: FastifyInstance, webDir: string | null): Pr
       },
     });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+    app.get(
+      '/',
+      { schema: { response: { 200: { type: 'string', description: 'how to build the web app' } } } },
+      async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT),
+    );
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
