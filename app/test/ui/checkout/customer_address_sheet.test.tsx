@@ -15,7 +15,7 @@ import { OverlayHosts } from '../../../src/widgets/common/overlay_hosts';
 import { clearSnackBars } from '../../../src/widgets/common/snack_bar';
 import { ScriptedServer } from '../../support/scripted_server';
 import { advance, eventually, realDelay, settle } from './support/checkout_support';
-import { nodeFetch } from './support/node_fetch';
+import { nodeFetch } from '../../support/node_fetch';
 
 const postOffice = (district: string, state: string, branchType = 'Sub Post Office') => ({
   Name: 'Office',

@@ -1,6 +1,6 @@
 import { HttpPostalLookup } from '../../../src/platform/postal_lookup';
 import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
-import { nodeFetch } from './support/node_fetch';
+import { nodeFetch } from '../../support/node_fetch';
 
 const PIN = '560001';
 const PRIMARY = `/api/pincode/${PIN}`;

@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { MyApp } from '../../../src/main';
-import { AppRouter } from '../../../src/navigation/app_router';
 import { MemoryKeyValueStore } from '../../../src/platform/key_value_store';
 import { ApiService } from '../../../src/services/api_service';
 import { clearSnackBars } from '../../../src/widgets/common/snack_bar';
-import { nodeFetch } from '../checkout/support/node_fetch';
+import { nodeFetch } from '../../support/node_fetch';
 
 export { nodeFetch };
 
@@ -75,33 +73,5 @@ export function never(): Promise<never> {
   return new Promise<never>(() => undefined);
 }
 
-export function routeNames(): string[] {
-  const nav = AppRouter.navigatorKey;
-  if (!nav.isReady()) return [];
-  return (nav.getRootState()?.routes ?? []).map((route) => route.name);
-}
-
-/** The whole app frame (without web addresses) on the given client. */
-export async function renderApp(apiService: ApiService) {
-  return render(<MyApp apiService={apiService} linking={false} />);
-}
-
-/** Renders the app and waits until start-up has replaced the stack. */
-export async function renderAppAtHome(apiService: ApiService) {
-  const result = await renderApp(apiService);
-  await waitForRoutes(['/home']);
-  return result;
-}
-
-export async function waitForRoutes(expected: string[]): Promise<void> {
-  const deadline = Date.now() + 4000;
-  while (Date.now() < deadline) {
-    if (JSON.stringify(routeNames()) === JSON.stringify(expected)) return;
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
-  expect(routeNames()).toEqual(expected);
-}
-
+export { renderApp, renderAppAtHome, routeNames, waitForRoutes } from '../../support/render_harness';
 export { screen };
