@@ -323,6 +323,26 @@ describe('paging', () => {
     expect(productRequests(server)).toHaveLength(2);
   });
 
+  it('asks for one page when two scroll events arrive in the same batch', async () => {
+    scriptFeed();
+    await openFeed();
+    const nearEnd = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1800 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    };
+    const list = screen.getByTestId('feed-list');
+    await act(async () => {
+      list.props.onScroll(nearEnd);
+      list.props.onScroll(nearEnd);
+    });
+    await eventually(() => expect(screen.getByText('40 items')).toBeOnTheScreen());
+    await realDelay(30);
+    expect(productRequests(server).map((q) => q.page)).toEqual(['0', '1']);
+  });
+
   it('drops a page that arrives after the query changed, then pages the new query', async () => {
     scriptFeed({
       products: (request) => {
@@ -401,6 +421,35 @@ describe('failures', () => {
     expect(productCards()).toHaveLength(2);
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     expect(screen.queryByTestId('category-grid')).toBeNull();
+  });
+});
+
+describe('pull to refresh', () => {
+  const refreshControl = () => screen.getByTestId('feed-list').props.refreshControl.props;
+
+  it('reloads page 0 of the applied search behind the full loader, then pages from 1 again', async () => {
+    scriptFeed();
+    await openFeed();
+    await fireEvent(screen.getByTestId('feed-search'), 'submitEditing', { nativeEvent: { text: 'mug' } });
+    await eventually(() => expect(productRequests(server)).toHaveLength(2));
+    await scrollFeed(1800);
+    await eventually(() => expect(productRequests(server)).toHaveLength(3));
+
+    server.on('GET', '/api/products', pageAnswer(products(20), { last: false, delayMs: 30 }));
+    await act(async () => refreshControl().onRefresh());
+    expect(screen.getByTestId('feed-loading')).toBeOnTheScreen();
+    await advance(30);
+    await eventually(() => expect(screen.queryByTestId('feed-loading')).toBeNull());
+    expect(refreshControl().refreshing).toBe(false);
+    await scrollFeed(1800);
+    await eventually(() => expect(productRequests(server)).toHaveLength(5));
+    expect(productRequests(server).map((q) => [q.page, q.search])).toEqual([
+      ['0', undefined],
+      ['0', 'mug'],
+      ['1', 'mug'],
+      ['0', 'mug'],
+      ['1', 'mug'],
+    ]);
   });
 });
 
@@ -485,6 +534,28 @@ describe('banner carousel', () => {
     expect(activeDot()).toBe(2);
     await advance(3000);
     expect(activeDot()).toBe(0);
+  });
+
+  it('stops playing while the last load failed and plays again once a retry succeeds', async () => {
+    scriptFeed({ banners: three });
+    await openFeed();
+    await advance(4000);
+    expect(activeDot()).toBe(1);
+
+    await type('x');
+    await advance(220);
+    await eventually(() => expect(productRequests(server)).toHaveLength(2));
+    server.on('GET', '/api/products', failure(500, 'Database down'));
+    await fireEvent.press(screen.getByTestId('feed-search-clear'));
+    await eventually(() => expect(screen.getByTestId('feed-error')).toBeOnTheScreen());
+    await advance(8000);
+    expect(activeDot()).toBe(1);
+
+    server.on('GET', '/api/products', pageAnswer(products(2)));
+    await fireEvent.press(screen.getByTestId('feed-retry'));
+    await eventually(() => expect(productCards()).toHaveLength(2));
+    await advance(4000);
+    expect(activeDot()).toBe(2);
   });
 
   it('shows one banner without dots', async () => {

@@ -1,10 +1,10 @@
-// Small pieces the catalogue screens share: the screen-state holder, money and rating texts,
-// category ordering and palettes, and the failure texts.
-import { useCallback, useReducer, useState } from 'react';
-
-import type { Category } from '../../../models/category';
+// Small pieces the catalogue screens share: their colours, money and rating texts, category
+// palettes, and the lost-connection test.
 import { ApiService } from '../../../services/api_service';
 import { palette } from '../../../theme/palette';
+
+// Category ordering and the developer log moved to the catalogue state, which reads with them.
+export { _sortCategories, compareCategories, debugLog } from '../../../state/catalogue';
 
 export const BRAND_BLUE = palette.blue600;
 export const INK = palette.slate900;
@@ -15,25 +15,6 @@ export const GREEN = palette.green600;
 export const AMBER = palette.amber600;
 export const WARM_PAGE = palette.warmPage;
 export const CARD_BORDER = palette.slate200;
-
-/**
- * A screen's mutable state object and its rebuild: handlers change plain fields (which they can
- * read again after an await) and then ask for one redraw. The object lives as long as the screen.
- */
-export function useScreenState<S extends object>(
-  create: () => S,
-): [S, (change?: (state: S) => void) => void] {
-  const [state] = useState(create);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const setState = useCallback(
-    (change?: (state: S) => void) => {
-      change?.(state);
-      rebuild();
-    },
-    [state],
-  );
-  return [state, setState];
-}
 
 /** Half away from zero, as shoppers round money. */
 export function roundHalfAwayFromZero(value: number): number {
@@ -57,22 +38,6 @@ export function stripTags(text: string): string {
 /** The first 20 characters and "..." when longer than 20. */
 export function shortLabel(text: string): string {
   return text.length > 20 ? `${text.slice(0, 20)}...` : text;
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
-}
-
-/** By `sortOrder` (missing counts as 0), then by lower-case name, character code by code. */
-export function compareCategories(a: Category, b: Category): number {
-  const order = (a.sortOrder ?? 0) - (b.sortOrder ?? 0);
-  if (order !== 0) return order;
-  return compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase());
-}
-
-export function _sortCategories(list: readonly Category[]): Category[] {
-  return [...list].sort(compareCategories);
 }
 
 export interface CategoryPalette {
@@ -101,11 +66,4 @@ export function paletteFor(n: number): CategoryPalette {
 
 export function isNoInternet(error: unknown): boolean {
   return ApiService.isNoInternetError(error);
-}
-
-/** Diagnostics for developers only; never shown to the shopper. */
-export function debugLog(text: string, error?: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
-    console.debug(text, error);
-  }
 }

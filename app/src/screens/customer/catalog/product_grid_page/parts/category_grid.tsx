@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import type { Category } from '../../../models/category';
-import { withOpacity } from '../../../theme/color';
-import { AppIcon } from '../../../widgets/common/app_icon';
-import { NetworkImage } from '../../../widgets/store_product_card';
-import { BRAND_BLUE, CARD_BORDER, INK, paletteFor } from './catalog_support';
-import { palette } from '../../../theme/palette';
+import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import type { Category } from '../../../../../models/category';
+import { withOpacity } from '../../../../../theme/color';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { NetworkImage } from '../../../../../widgets/store_product_card';
+import { BRAND_BLUE, CARD_BORDER, INK, paletteFor } from '../../catalog_support';
 
 const COLUMNS = 5;
 const COLUMN_GAP = 6;
@@ -43,8 +43,8 @@ function CategoryCell({
   size: { width: number; height: number };
   onOpen: (category: Category) => void;
 }) {
-  const palette = paletteFor(position);
-  const icon = <AppIcon icon="category" size={24} color={palette.accent} />;
+  const colours = paletteFor(position);
+  const icon = <AppIcon icon="category" size={24} color={colours.accent} />;
   return (
     <Pressable
       style={[styles.cell, size]}
@@ -56,7 +56,7 @@ function CategoryCell({
       <View
         style={[
           styles.box,
-          { backgroundColor: palette.background, borderColor: withOpacity(palette.accent, 0.25) },
+          { backgroundColor: colours.background, borderColor: withOpacity(colours.accent, 0.25) },
         ]}
       >
         <NetworkImage
@@ -74,7 +74,7 @@ function CategoryCell({
   );
 }
 
-/** `_buildCategoryGrid5x2`: the first ten root categories; nothing when there are none. */
+/** The first ten root categories; nothing when there are none. */
 export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Props) {
   if (categories.length === 0) return null;
   const shown = categories.slice(0, 10);

@@ -12,104 +12,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppConfig } from '../../../core/config/app_config';
-import type { Category } from '../../../models/category';
-import type { Product } from '../../../models/product';
-import { BannerLinkType, type StoreBanner } from '../../../models/store_banner';
-import { checkExternalUrl } from '../../../platform/external_url';
-import type { UrlLauncher } from '../../../platform/url_launcher';
-import type { ApiService } from '../../../services/api_service';
-import { AppIcon } from '../../../widgets/common/app_icon';
-import { NetworkImage } from '../../../widgets/store_product_card';
-import { BRAND_BLUE, CARD_BORDER, isNoInternet, MUTED } from './catalog_support';
-import { palette } from '../../../theme/palette';
-
-export const BANNER_AUTO_PLAY_MS = 4000;
+import type { StoreBanner } from '../../../../../models/store_banner';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { NetworkImage } from '../../../../../widgets/store_product_card';
+import { BRAND_BLUE, CARD_BORDER, MUTED } from '../../catalog_support';
 
 /** The pager's height for the feed's width: (width − 32) ÷ ratio, kept within 120 to 360. */
 export function bannerCarouselHeight(availableWidth: number, aspectRatio: number): number {
   const height = (availableWidth - 32) / aspectRatio;
   return Math.min(360, Math.max(120, height));
 }
-
-// ---------------------------------------------------------------------------------------------
-// Taps
-
-export interface BannerTapContext {
-  apiService: ApiService;
-  urlLauncher: UrlLauncher;
-  mounted: () => boolean;
-  showSnack: (text: string) => void;
-  openProductDetail: (product: Product) => Promise<void>;
-  openCategory: (category: Category) => void;
-  openSeller: (sellerId: number) => void;
-}
-
-/**
- * Follows a banner's link. Every failure ends as a snack bar; external links open only
- * http(s) addresses (a relative one is taken on the backend origin), anything else is refused.
- */
-export async function _handleBannerTap(banner: StoreBanner, ctx: BannerTapContext): Promise<void> {
-  try {
-    switch (banner.linkType) {
-      case BannerLinkType.product: {
-        if (banner.linkId === null) {
-          ctx.showSnack('This banner is missing a product link.');
-          return;
-        }
-        const product = await ctx.apiService.getProductById(banner.linkId);
-        if (!ctx.mounted()) return;
-        await ctx.openProductDetail(product);
-        return;
-      }
-      case BannerLinkType.category: {
-        if (banner.linkId === null) {
-          ctx.showSnack('This banner is missing a category link.');
-          return;
-        }
-        const category = await ctx.apiService.getCategoryById(banner.linkId);
-        if (!ctx.mounted()) return;
-        ctx.openCategory(category);
-        return;
-      }
-      case BannerLinkType.seller:
-        if (banner.linkId === null) {
-          ctx.showSnack('This banner is missing a seller link.');
-          return;
-        }
-        ctx.openSeller(banner.linkId);
-        return;
-      case BannerLinkType.externalUrl: {
-        const text = (banner.linkUrl ?? '').trim();
-        if (text === '') {
-          ctx.showSnack('This banner is missing an external URL.');
-          return;
-        }
-        const check = checkExternalUrl(text);
-        if (check.kind === 'invalid') {
-          ctx.showSnack('This banner has an invalid external URL.');
-          return;
-        }
-        const url = check.kind === 'web' ? check.url : AppConfig.resolveUrl(check.reference);
-        const opened = await ctx.urlLauncher.openExternal(url);
-        if (!opened && ctx.mounted()) ctx.showSnack('Unable to open the external link.');
-        return;
-      }
-      default: {
-        const title = banner.trimmedTitle;
-        ctx.showSnack(title !== '' ? title : 'Banner tapped.');
-      }
-    }
-  } catch (error) {
-    if (!ctx.mounted()) return;
-    ctx.showSnack(
-      isNoInternet(error) ? 'Check your internet connection' : 'Unable to open this banner right now.',
-    );
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// The carousel
 
 export interface BannerCarouselProps {
   banners: readonly StoreBanner[];
@@ -209,7 +122,7 @@ function BannerPage({
   );
 }
 
-/** `_buildBannerCarousel`: a pager of banner cards with dots; nothing when there are no banners. */
+/** A pager of banner cards with dots; nothing when there are no banners. */
 export function BannerCarousel({
   banners,
   width,

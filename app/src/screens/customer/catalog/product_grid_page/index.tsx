@@ -1,0 +1,142 @@
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../../../theme/palette';
+import { AppEmptyState } from '../../../../widgets/common/app_empty_state';
+import { ProductGridSkeleton, SkeletonBox } from '../../../../widgets/skeletons';
+import { BRAND_BLUE } from '../catalog_support';
+import { GRID_GAP, GRID_INSET } from './grid_layout';
+import { BannerCarousel } from './parts/banner_carousel';
+import { CategoryGrid5x2 } from './parts/category_grid';
+import { FeedErrorBlock } from './parts/feed_error_block';
+import { HeroAppBar } from './parts/hero_app_bar';
+import { ProductGridCell } from './parts/product_grid_cell';
+import { ProductSectionHeader } from './parts/product_section_header';
+import { RecentSearches } from './parts/recent_searches';
+import { SearchBar } from './parts/search_bar';
+import { useProductGrid, type ProductGridPageProps } from './use_product_grid';
+
+export type { FeedLoadError } from '../../../../state/catalogue';
+export { GPS_TIME_LIMIT_MS } from '../../../../state/catalogue';
+export { feedColumnsFor } from './grid_layout';
+export { measureImageWithLoader, type ImageSize } from './use_banner_carousel';
+export { SEARCH_DEBOUNCE_MS, type ProductGridPageProps } from './use_product_grid';
+
+function GridRowGap() {
+  return <View style={{ height: GRID_GAP }} />;
+}
+
+/** The home feed: search, banners, categories and the product grid, paged as it scrolls. */
+export function ProductGridPage(props: ProductGridPageProps) {
+  const page = useProductGrid(props);
+  const { feed, carousel, cell } = page;
+  const insets = useSafeAreaInsets();
+
+  if (feed.loading) {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]} onLayout={page.onLayout} testID="feed-loading">
+        <ProductGridSkeleton columns={page.columns} />
+      </View>
+    );
+  }
+
+  const searchBlank = !page.hasSearchInput;
+  const header = (
+    <View>
+      <SearchBar
+        fieldRef={page.fieldRef}
+        text={page.searchText}
+        onChangeText={page.onSearchTextChanged}
+        onSubmit={(text) => void page.onSearchSubmitted(text)}
+        onFocusChange={page.onSearchFocusChange}
+        onClear={page.clearSearch}
+      />
+      {page.showRecentSearches ? (
+        <RecentSearches
+          keywords={page.recentSearches}
+          onApply={(keyword) => void page.applySearchKeyword(keyword)}
+        />
+      ) : null}
+      {searchBlank ? (
+        <BannerCarousel
+          banners={feed.banners}
+          width={page.feedWidth}
+          aspectRatio={carousel.aspectRatio}
+          currentIndex={carousel.index}
+          pagerRef={carousel.pagerRef}
+          onPageChanged={carousel.onPageChanged}
+          onTap={(banner) => void page.onBannerTap(banner)}
+        />
+      ) : null}
+      {searchBlank ? (
+        <CategoryGrid5x2
+          categories={feed.categories}
+          width={page.feedWidth}
+          onOpen={page.openCategoryDetail}
+        />
+      ) : null}
+      {feed.searching ? <SkeletonBox height={2} borderRadius={0} style={styles.searchingBar} /> : null}
+      {feed.error !== null ? <FeedErrorBlock error={feed.error} onRetry={feed.retry} /> : null}
+      {feed.error === null && searchBlank ? <ProductSectionHeader count={feed.products.length} /> : null}
+      <View style={{ height: 8 }} />
+    </View>
+  );
+
+  const empty =
+    feed.error === null ? (
+      <AppEmptyState.noProducts style={styles.empty} onAction={feed.query !== '' ? page.clearSearch : null} />
+    ) : undefined;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} onLayout={page.onLayout}>
+      <HeroAppBar
+        itemCount={page.itemCount}
+        onOpenNotifications={page.openNotifications}
+        onOpenCart={page.openCart}
+      />
+      <FlatList
+        key={`feed-${page.columns}`}
+        ref={page.listRef}
+        data={page.gridData}
+        numColumns={page.columns}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => <ProductGridCell cell={item} width={cell.width} height={cell.height} />}
+        columnWrapperStyle={page.columns > 1 ? styles.gridRow : undefined}
+        ItemSeparatorComponent={GridRowGap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={{ height: 8 + 16 }} />}
+        onScroll={page.onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={
+          <RefreshControl
+            refreshing={feed.refreshing}
+            onRefresh={feed.refresh}
+            progressViewOffset={40}
+            colors={[BRAND_BLUE]}
+            tintColor={BRAND_BLUE}
+          />
+        }
+        // Only a few screens of tiles exist at any time, however far the shopper scrolls.
+        removeClippedSubviews={Platform.OS === 'android'}
+        windowSize={5}
+        initialNumToRender={4}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={40}
+        extraData={`${cell.width}:${page.itemCount}`}
+        testID="feed-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.slate50 },
+  searchingBar: { marginHorizontal: 16, marginTop: 8 },
+  gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
+  empty: { marginVertical: 24 },
+});

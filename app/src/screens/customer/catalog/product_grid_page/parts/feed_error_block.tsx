@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FeedLoadError } from '../../../../../state/catalogue';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { BRAND_BLUE, CARD_BORDER, INK, SLATE } from '../../catalog_support';
+
+/** The failed load in place of the grid, with "Retry". */
+export function FeedErrorBlock({ error, onRetry }: { error: FeedLoadError; onRetry: () => void }) {
+  const offline = error.kind === 'noInternet';
+  return (
+    <View style={styles.errorCard} testID="feed-error">
+      <View style={styles.errorCircle}>
+        <AppIcon icon={offline ? 'wifi-off' : 'error-outline'} size={34} color={BRAND_BLUE} />
+      </View>
+      <Text style={styles.errorTitle}>{offline ? 'No Internet Connection' : 'Something went wrong'}</Text>
+      <Text style={styles.errorText}>
+        {offline ? 'Check your connection and try again.' : error.kind === 'failure' ? error.message : ''}
+      </Text>
+      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="feed-retry">
+        <AppIcon icon="refresh" size={18} color={palette.white} />
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorCard: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    alignItems: 'center',
+  },
+  errorCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: palette.blue50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorTitle: { marginTop: 14, fontSize: 17, fontWeight: '700', color: INK },
+  errorText: { marginTop: 6, fontSize: 13.5, color: SLATE, textAlign: 'center' },
+  retry: {
+    marginTop: 18,
+    width: 160,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: INK,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  retryText: { color: palette.white, fontSize: 14.5, fontWeight: '700' },
+});

@@ -1,0 +1,259 @@
+// The home feed's state: the catalogue feed, the search field and its recent searches, the
+// carousel, the grid's measures, and where each tap leads.
+import {
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+} from 'react';
+import {
+  Keyboard,
+  Platform,
+  useWindowDimensions,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
+
+import { useApiService, useCartProvider } from '../../../../core/app_context';
+import type { Category } from '../../../../models/category';
+import type { Product } from '../../../../models/product';
+import type { StoreBanner } from '../../../../models/store_banner';
+import * as navigate from '../../../../navigation/navigate';
+import {
+  locationService as deviceLocationService,
+  type LocationService,
+} from '../../../../platform/location';
+import { urlLauncher as deviceUrlLauncher, type UrlLauncher } from '../../../../platform/url_launcher';
+import type { ApiService } from '../../../../services/api_service';
+import {
+  bannerFailureText,
+  resolveBannerLink,
+  useProductFeed,
+  useRecentSearches,
+} from '../../../../state/catalogue';
+import { runGuarded, useAction, useAsyncGuard } from '../../../../state/request';
+import { showSnackBar } from '../../../../widgets/common/snack_bar';
+import { BRAND_BLUE } from '../catalog_support';
+import { feedColumnsFor, gridCellSize, gridData, productCells, type GridCell } from './grid_layout';
+import { measureImageWithLoader, useBannerCarousel, type ImageSize } from './use_banner_carousel';
+
+export const SEARCH_DEBOUNCE_MS = 220;
+// A browser takes the focus away on pointer-down, before the click on a recent search lands;
+// the panel stays for that click.
+const WEB_BLUR_GRACE_MS = 250;
+
+export interface ProductGridPageProps {
+  /** Defaults to the app's shared client. */
+  apiService?: ApiService;
+  refreshSignal?: number;
+  locationService?: LocationService;
+  urlLauncher?: UrlLauncher;
+  measureImage?: (url: string) => Promise<ImageSize>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function useProductGrid(props: ProductGridPageProps) {
+  const contextApi = useApiService();
+  const api = props.apiService ?? contextApi;
+  const urlLauncher = props.urlLauncher ?? deviceUrlLauncher;
+  const feed = useProductFeed(api, props.locationService ?? deviceLocationService);
+  const recent = useRecentSearches(api);
+  const carousel = useBannerCarousel(
+    feed.banners,
+    feed.error === null,
+    props.measureImage ?? measureImageWithLoader,
+  );
+
+  const cart = useCartProvider();
+  useSyncExternalStore(cart.subscribe, cart.getSnapshot, cart.getSnapshot);
+
+  const listRef = useRef<FlatList<GridCell>>(null);
+  const fieldRef = useRef<ComponentRef<typeof TextInput>>(null);
+  const [searchText, setSearchText] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
+  const searchDelay = useAsyncGuard();
+  const blurDelay = useAsyncGuard();
+
+  const { width: windowWidth } = useWindowDimensions();
+  const columns = feedColumnsFor(windowWidth);
+  // The feed's own width (narrower than the window beside the tablet rail).
+  const [feedWidth, setFeedWidth] = useState(windowWidth);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setFeedWidth((current) => (width > 0 && Math.abs(width - current) >= 0.5 ? width : current));
+  };
+  const cell = gridCellSize(feedWidth, columns);
+  const failed = feed.error !== null;
+  const cells = useMemo(
+    () => gridData(productCells(feed.products), feed.hasMore, failed),
+    [feed.products, feed.hasMore, failed],
+  );
+
+  const onSearchTextChanged = (text: string) => {
+    setSearchText(text);
+    const query = text.trim();
+    searchDelay.cancel();
+    if (query === feed.query && feed.error === null) return;
+    void runGuarded(searchDelay.next(), () => wait(SEARCH_DEBOUNCE_MS), {
+      onValue: () => feed.search(query),
+    });
+  };
+
+  const applySearchKeyword = async (text: string) => {
+    const keyword = text.trim();
+    if (keyword === '') return;
+    searchDelay.cancel();
+    await recent.save(keyword);
+    setSearchText(keyword);
+    fieldRef.current?.setSelection?.(keyword.length, keyword.length);
+    feed.applySearch(keyword);
+  };
+
+  const onSearchSubmitted = async (text: string) => {
+    await applySearchKeyword(text);
+    fieldRef.current?.blur();
+  };
+
+  const clearSearch = () => {
+    searchDelay.cancel();
+    setSearchText('');
+    feed.applySearch('');
+    void recent.reload();
+  };
+
+  const onSearchFocusChange = (focused: boolean) => {
+    blurDelay.cancel();
+    if (!focused && Platform.OS === 'web') {
+      void runGuarded(blurDelay.next(), () => wait(WEB_BLUR_GRACE_MS), {
+        onValue: () => setSearchFocused(false),
+      });
+      return;
+    }
+    setSearchFocused(focused);
+    if (focused) void recent.reload();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (feed.loadingMore || !feed.hasMore || feed.error !== null) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (contentOffset.y >= 0.85 * maxExtent) feed.loadMore();
+  };
+
+  const resetHomeFeed = () => {
+    searchDelay.cancel();
+    setSearchText('');
+    fieldRef.current?.blur();
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    feed.reset();
+  };
+
+  // A changed signal from the shell resets the feed; the first value only records itself.
+  const signal = props.refreshSignal ?? 0;
+  const [seenSignal, setSeenSignal] = useState(signal);
+  const onShellReset = useEffectEvent(resetHomeFeed);
+  useEffect(() => {
+    if (signal === seenSignal) return;
+    setSeenSignal(signal);
+    onShellReset();
+  }, [signal, seenSignal]);
+
+  // The keyboard closing (the system back gesture) takes the focus out of the search field.
+  useEffect(() => {
+    let visible = Keyboard.isVisible();
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      visible = true;
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      if (visible && fieldRef.current?.isFocused()) fieldRef.current.blur();
+      visible = false;
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const openProductDetail = async (product: Product) => {
+    await navigate.pushForResult('ProductDetail', { productId: product.id, product });
+    fieldRef.current?.blur();
+  };
+
+  const openCategoryDetail = (category: Category) => {
+    fieldRef.current?.blur();
+    void navigate.pushForResult('CategoryDetail', { categoryId: category.id, category });
+  };
+
+  const bannerLink = useAction((banner: StoreBanner) => resolveBannerLink(banner, { api, urlLauncher }));
+  const onBannerTap = async (banner: StoreBanner) => {
+    const outcome = await bannerLink.run(banner);
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      showSnackBar({ message: bannerFailureText(outcome.error) });
+      return;
+    }
+    const target = outcome.value;
+    switch (target.kind) {
+      case 'product':
+        return openProductDetail(target.product);
+      case 'category':
+        fieldRef.current?.blur();
+        navigate.push('CategoryDetail', { categoryId: target.category.id, category: target.category });
+        return;
+      case 'seller':
+        navigate.push('SellerProfile', { sellerId: target.sellerId });
+        return;
+      case 'message':
+        showSnackBar({ message: target.text });
+        return;
+      case 'opened':
+        return;
+    }
+  };
+
+  const openCart = () => {
+    if (!api.isAuthenticated) navigate.push('/login');
+    else navigate.push('/cart');
+  };
+
+  const openNotifications = () =>
+    navigate.push('Notifications', { accentColor: BRAND_BLUE, title: 'Notifications' });
+
+  const hasSearchInput = searchText.trim() !== '';
+
+  return {
+    feed,
+    carousel,
+    itemCount: cart.itemCount,
+    recentSearches: recent.keywords,
+    showRecentSearches: searchFocused && !hasSearchInput && recent.keywords.length > 0,
+    hasSearchInput,
+    searchText,
+    fieldRef,
+    listRef,
+    columns,
+    feedWidth,
+    cell,
+    gridData: cells,
+    onLayout,
+    onScroll,
+    onSearchTextChanged,
+    onSearchSubmitted,
+    onSearchFocusChange,
+    applySearchKeyword,
+    clearSearch,
+    openCategoryDetail,
+    onBannerTap,
+    openCart,
+    openNotifications,
+  };
+}
+
+export type ProductGridState = ReturnType<typeof useProductGrid>;

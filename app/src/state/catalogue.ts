@@ -1,0 +1,413 @@
+// The catalogue as the home feed reads it: pages of products for the applied search and the
+// shopper's position, with the banners and root categories that come with the first page; the
+// recent searches; and where a banner's link leads.
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
+
+import { AppConfig } from '../core/config/app_config';
+import type { Category } from '../models/category';
+import type { PagedResponse } from '../models/paged_response';
+import type { Product } from '../models/product';
+import { BannerLinkType, type StoreBanner } from '../models/store_banner';
+import { checkExternalUrl } from '../platform/external_url';
+import type { LocationService, Position } from '../platform/location';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { ApiService } from '../services/api_service';
+import { NO_INTERNET_TEXT } from './failure_text';
+import { runGuarded, useAsyncGuard, useRequest } from './request';
+
+export const GPS_TIME_LIMIT_MS = 3000;
+
+/** Diagnostics for developers only; never shown to the shopper. */
+export function debugLog(text: string, error?: unknown): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
+    console.debug(text, error);
+  }
+}
+
+function compareCodeUnits(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+/** By `sortOrder` (missing counts as 0), then by lower-case name, character code by code. */
+export function compareCategories(a: Category, b: Category): number {
+  const order = (a.sortOrder ?? 0) - (b.sortOrder ?? 0);
+  if (order !== 0) return order;
+  return compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase());
+}
+
+export function _sortCategories(list: readonly Category[]): Category[] {
+  return [...list].sort(compareCategories);
+}
+
+export async function loadRootCategories(api: ApiService): Promise<Category[]> {
+  return _sortCategories(await api.getRootCategories());
+}
+
+export type FeedLoadError = { kind: 'noInternet' } | { kind: 'failure'; message: string };
+
+function feedLoadError(error: unknown): FeedLoadError {
+  return ApiService.isNoInternetError(error)
+    ? { kind: 'noInternet' }
+    : { kind: 'failure', message: 'Failed to load products. Tap to retry.' };
+}
+
+interface ProductQuery {
+  readonly search: string;
+  readonly position: Position | null;
+}
+
+interface FullLoad extends ProductQuery {
+  /** The categories already on screen; null asks for them again (none came yet). */
+  readonly categories: readonly Category[] | null;
+}
+
+interface PageLoad extends ProductQuery {
+  readonly page: number;
+}
+
+interface FeedAnswer {
+  readonly categories: readonly Category[];
+  readonly banners: readonly StoreBanner[];
+  readonly page: PagedResponse<Product>;
+}
+
+/** What the feed shows. */
+export interface FeedView {
+  readonly products: readonly Product[];
+  readonly categories: readonly Category[];
+  readonly banners: readonly StoreBanner[];
+  /** The search the products answer (trimmed; blank for the plain feed). */
+  readonly query: string;
+  readonly hasMore: boolean;
+  /** The first load, a retry, a refresh or a reset: nothing to show yet. */
+  readonly loading: boolean;
+  /** A search is loading with the last results on screen. */
+  readonly searching: boolean;
+  readonly loadingMore: boolean;
+  readonly refreshing: boolean;
+  readonly error: FeedLoadError | null;
+}
+
+interface FeedState extends FeedView {
+  readonly nextPage: number;
+  readonly position: Position | null;
+  /** Each new object is one full load to run; the effect that runs it keys on it. */
+  readonly fullLoad: FullLoad;
+  readonly pageLoad: PageLoad | null;
+}
+
+type FeedAction =
+  | { type: 'search'; query: string; always: boolean }
+  | { type: 'retry' }
+  | { type: 'refresh' }
+  | { type: 'reset' }
+  | { type: 'loaded'; answer: FeedAnswer }
+  | { type: 'failed'; error: FeedLoadError }
+  | { type: 'more' }
+  | { type: 'pageLoaded'; page: PagedResponse<Product> }
+  | { type: 'pageSettled' }
+  | { type: 'positioned'; position: Position };
+
+function withFullLoad(state: FeedState, showLoader: boolean): FeedState {
+  return {
+    ...state,
+    error: null,
+    loading: showLoader || state.loading,
+    fullLoad: {
+      search: state.query,
+      position: state.position,
+      categories: state.categories.length === 0 ? null : state.categories,
+    },
+  };
+}
+
+const FIRST_LOAD: FullLoad = { search: '', position: null, categories: null };
+
+const INITIAL_FEED: FeedState = {
+  products: [],
+  categories: [],
+  banners: [],
+  query: '',
+  nextPage: 0,
+  hasMore: true,
+  loading: true,
+  searching: false,
+  loadingMore: false,
+  refreshing: false,
+  error: null,
+  position: null,
+  fullLoad: FIRST_LOAD,
+  pageLoad: null,
+};
+
+function feedReducer(state: FeedState, action: FeedAction): FeedState {
+  switch (action.type) {
+    case 'search':
+      // A typed search that settles on what is already applied (and loaded) asks nothing.
+      if (!action.always && action.query === state.query && state.error === null) return state;
+      return withFullLoad(
+        { ...state, query: action.query, nextPage: 0, hasMore: true, error: null, searching: true },
+        false,
+      );
+    case 'retry':
+      return withFullLoad(state, true);
+    case 'refresh':
+      return withFullLoad({ ...state, nextPage: 0, hasMore: true, refreshing: true }, true);
+    case 'reset':
+      return withFullLoad(
+        {
+          ...state,
+          products: [],
+          banners: [],
+          query: '',
+          nextPage: 0,
+          hasMore: true,
+          error: null,
+          searching: false,
+        },
+        true,
+      );
+    case 'loaded': {
+      const { categories, banners, page } = action.answer;
+      return {
+        ...state,
+        categories,
+        banners,
+        products: page.items,
+        nextPage: 1,
+        hasMore: !page.last,
+        loading: false,
+        searching: false,
+        refreshing: false,
+      };
+    }
+    case 'failed':
+      return { ...state, loading: false, searching: false, refreshing: false, error: action.error };
+    case 'more':
+      if (state.loadingMore || !state.hasMore || state.error !== null) return state;
+      return {
+        ...state,
+        loadingMore: true,
+        pageLoad: { search: state.query, position: state.position, page: state.nextPage },
+      };
+    case 'pageLoaded':
+      return {
+        ...state,
+        products: [...state.products, ...action.page.items],
+        nextPage: state.nextPage + 1,
+        hasMore: !action.page.last,
+        loadingMore: false,
+      };
+    case 'pageSettled':
+      return state.loadingMore ? { ...state, loadingMore: false } : state;
+    case 'positioned':
+      return { ...state, position: action.position };
+  }
+}
+
+function productsPage(api: ApiService, query: ProductQuery, page: number): Promise<PagedResponse<Product>> {
+  return api.getProducts({
+    page,
+    search: query.search,
+    lat: query.position?.latitude ?? null,
+    lng: query.position?.longitude ?? null,
+  });
+}
+
+// The three requests go out together; the banners and categories count only with the products,
+// and either of them failing leaves just that section out.
+async function fetchFeed(api: ApiService, load: FullLoad): Promise<FeedAnswer> {
+  const categories: Promise<readonly Category[]> =
+    load.categories !== null
+      ? Promise.resolve(load.categories)
+      : loadRootCategories(api).catch((error: unknown) => {
+          debugLog('Category fetch error: ', error);
+          return [];
+        });
+  const banners = api.getPublicBanners().then(
+    (list): readonly StoreBanner[] => [...list],
+    (error: unknown) => {
+      debugLog('Banner fetch error: ', error);
+      return [];
+    },
+  );
+  const products = productsPage(api, load, 0).then(
+    (page) => ({ page, error: null }),
+    (error: unknown) => ({ page: null, error }),
+  );
+  const [categoryList, bannerList, answer] = await Promise.all([categories, banners, products]);
+  if (answer.page === null) throw answer.error;
+  return { categories: categoryList, banners: bannerList, page: answer.page };
+}
+
+/** Where the shopper is, when they allow it and the device answers in time; otherwise null. */
+export async function findShopperPosition(location: LocationService): Promise<Position | null> {
+  try {
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission !== 'granted') return null;
+    return await location.getCurrentPosition({ accuracy: 'low', timeLimitMs: GPS_TIME_LIMIT_MS });
+  } catch {
+    // Without a position the feed is simply not sorted by distance.
+    return null;
+  }
+}
+
+export interface ProductFeed extends FeedView {
+  /** A typed search that has settled: loads only when it changes what is applied. */
+  search(query: string): void;
+  /** A chosen search (submitted, picked or cleared): always loads. */
+  applySearch(query: string): void;
+  retry(): void;
+  refresh(): void;
+  /** Back to the plain feed from page 0; the categories on screen stay. */
+  reset(): void;
+  loadMore(): void;
+}
+
+/**
+ * The feed's products, page by page, with the banners and categories. A full load ends every
+ * page still on its way, and only the newest full load is applied.
+ */
+export function useProductFeed(api: ApiService, location: LocationService): ProductFeed {
+  const [state, dispatch] = useReducer(feedReducer, INITIAL_FEED);
+  const loads = useAsyncGuard();
+  const pages = useAsyncGuard();
+
+  useEffect(() => {
+    const load = state.fullLoad;
+    pages.cancel();
+    void runGuarded(loads.next(), () => fetchFeed(api, load), {
+      onValue: (answer) => dispatch({ type: 'loaded', answer }),
+      onError: (error) => {
+        debugLog('Error loading initial data: ', error);
+        dispatch({ type: 'failed', error: feedLoadError(error) });
+      },
+    });
+  }, [api, loads, pages, state.fullLoad]);
+
+  useEffect(() => {
+    const load = state.pageLoad;
+    if (load === null) return;
+    void runGuarded(pages.next(), () => productsPage(api, load, load.page), {
+      onValue: (page) => dispatch({ type: 'pageLoaded', page }),
+      onError: (error) => debugLog('Error loading more: ', error),
+    }).then(() => dispatch({ type: 'pageSettled' }));
+  }, [api, pages, state.pageLoad]);
+
+  // The position only shapes the requests after it arrives; the first one goes without it.
+  useEffect(() => {
+    void findShopperPosition(location).then((position) => {
+      if (position !== null) dispatch({ type: 'positioned', position });
+    });
+  }, [location]);
+
+  const actions = useMemo(
+    () => ({
+      search: (query: string) => dispatch({ type: 'search', query, always: false }),
+      applySearch: (query: string) => dispatch({ type: 'search', query, always: true }),
+      retry: () => dispatch({ type: 'retry' }),
+      refresh: () => dispatch({ type: 'refresh' }),
+      reset: () => dispatch({ type: 'reset' }),
+      loadMore: () => dispatch({ type: 'more' }),
+    }),
+    [],
+  );
+
+  return {
+    products: state.products,
+    categories: state.categories,
+    banners: state.banners,
+    query: state.query,
+    hasMore: state.hasMore,
+    loading: state.loading,
+    searching: state.searching,
+    loadingMore: state.loadingMore,
+    refreshing: state.refreshing,
+    error: state.error,
+    ...actions,
+  };
+}
+
+export interface RecentSearches {
+  /** Newest first, as the preferences store keeps them. */
+  readonly keywords: readonly string[];
+  reload(): Promise<void>;
+  /** Stores a keyword (a blank one is ignored) and reads the list again. */
+  save(keyword: string): Promise<void>;
+}
+
+export function useRecentSearches(api: ApiService): RecentSearches {
+  const request = useRequest(
+    () =>
+      api.getRecentProductSearchKeywords().catch((error: unknown) => {
+        debugLog('Recent searches error: ', error);
+        throw error;
+      }),
+    [api],
+  );
+  const { reload } = request;
+  const save = useCallback(
+    async (keyword: string) => {
+      if (keyword.trim() === '') return;
+      try {
+        await api.saveRecentProductSearchKeyword(keyword);
+      } catch (error) {
+        // A full or broken preferences store must not stop the search itself.
+        debugLog('Recent search save error: ', error);
+      }
+      await reload();
+    },
+    [api, reload],
+  );
+  return { keywords: request.data ?? [], reload, save };
+}
+
+/** What a banner's link leads to, once its record (if any) has been read. */
+export type BannerTarget =
+  | { kind: 'product'; product: Product }
+  | { kind: 'category'; category: Category }
+  | { kind: 'seller'; sellerId: number }
+  | { kind: 'message'; text: string }
+  | { kind: 'opened' };
+
+/**
+ * Follows a banner's link as far as the data goes. External links open only http(s) addresses
+ * (a relative one is taken on the backend origin); anything else is refused with a message.
+ * A failed read rejects; `bannerFailureText` words it.
+ */
+export async function resolveBannerLink(
+  banner: StoreBanner,
+  services: { api: ApiService; urlLauncher: UrlLauncher },
+): Promise<BannerTarget> {
+  const message = (text: string): BannerTarget => ({ kind: 'message', text });
+  switch (banner.linkType) {
+    case BannerLinkType.product:
+      if (banner.linkId === null) return message('This banner is missing a product link.');
+      return { kind: 'product', product: await services.api.getProductById(banner.linkId) };
+    case BannerLinkType.category:
+      if (banner.linkId === null) return message('This banner is missing a category link.');
+      return { kind: 'category', category: await services.api.getCategoryById(banner.linkId) };
+    case BannerLinkType.seller:
+      if (banner.linkId === null) return message('This banner is missing a seller link.');
+      return { kind: 'seller', sellerId: banner.linkId };
+    case BannerLinkType.externalUrl: {
+      const text = (banner.linkUrl ?? '').trim();
+      if (text === '') return message('This banner is missing an external URL.');
+      const check = checkExternalUrl(text);
+      if (check.kind === 'invalid') return message('This banner has an invalid external URL.');
+      const url = check.kind === 'web' ? check.url : AppConfig.resolveUrl(check.reference);
+      const opened = await services.urlLauncher.openExternal(url);
+      return opened ? { kind: 'opened' } : message('Unable to open the external link.');
+    }
+    default: {
+      const title = banner.trimmedTitle;
+      return message(title !== '' ? title : 'Banner tapped.');
+    }
+  }
+}
+
+export function bannerFailureText(error: unknown): string {
+  return ApiService.isNoInternetError(error) ? NO_INTERNET_TEXT : 'Unable to open this banner right now.';
+}
