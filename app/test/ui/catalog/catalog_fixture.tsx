@@ -1,16 +1,13 @@
-/**
- * Catalogue screens on a real client and cart against the scripted server, in a small stack
- * under the app's navigator key. Routes the screens move to are plain markers.
- */
+// Catalogue answers and screens, drawn through the shared render harness.
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Dimensions, Text } from 'react-native';
 
 import { StackActions } from '@react-navigation/native';
-import { AppRouter } from '../../../src/navigation/app_router';
+import { navigatorKey } from '../../../src/navigation/navigate';
 import type { ScriptedAnswer, ScriptedServer } from '../../support/scripted_server';
-import { renderStack, routeStack, type Shop } from '../checkout/support/checkout_support';
+import { renderScreens, routeStack, type Shop } from '../../support/render_harness';
 
+export { setWindowWidth } from '../../support/render_harness';
 export {
   advance,
   closeShop,
@@ -71,33 +68,13 @@ export const failure = (status: number, message: string): ScriptedAnswer => ({
   json: { success: false, message },
 });
 
-function RouteMarker({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text>{`marker ${route.name}`}</Text>;
-}
-
-const MARKED_ROUTES = [
-  'ProductDetail',
-  'CategoryDetail',
-  'SellerProfile',
-  'Notifications',
-  'PlaceOrder',
-  'ProductReviews',
-];
-
-/**
- * Renders `screens` (the first one shown, with `params`), with markers for every other route the
- * catalogue moves to.
- */
+/** Renders `screens`, the first one shown with `params`; every other route is a plain marker. */
 export async function renderCatalog(
   shop: Shop,
   screens: Record<string, ComponentType<never>>,
   initial: { name: string; params?: object },
 ) {
-  const all: Record<string, ComponentType<never>> = { ...screens };
-  for (const name of MARKED_ROUTES) {
-    if (!(name in all)) all[name] = RouteMarker as ComponentType<never>;
-  }
-  return renderStack(shop, all, [initial]);
+  return renderScreens(shop, screens, [initial]);
 }
 
 export function currentRoute(): { name: string; params: unknown } | undefined {
@@ -107,7 +84,7 @@ export function currentRoute(): { name: string; params: unknown } | undefined {
 /** Goes back one screen, as the back button does. */
 export async function goBack(): Promise<void> {
   await act(async () => {
-    AppRouter.navigatorKey.dispatch(StackActions.pop());
+    navigatorKey.dispatch(StackActions.pop());
   });
 }
 
@@ -118,14 +95,6 @@ export function productRequests(server: ScriptedServer) {
 
 export function requestPaths(server: ScriptedServer): string[] {
   return server.requests.map((r) => r.path);
-}
-
-/** The window the screens measure; restore with `setWindowWidth(750)` (the test default). */
-export async function setWindowWidth(width: number, height = 900): Promise<void> {
-  const window = { width, height, scale: 1, fontScale: 1 };
-  await act(async () => {
-    Dimensions.set({ window, screen: window });
-  });
 }
 
 export const texts = (pattern: RegExp | string) => screen.queryAllByText(pattern).length;

@@ -1,20 +1,10 @@
-// Small pieces the catalogue screens share: their colours, money and rating texts, category
-// palettes, and the lost-connection test.
+// Small pieces the catalogue screens share: money and rating texts, category palettes, and the
+// lost-connection test.
 import { ApiService } from '../../../services/api_service';
 import { palette } from '../../../theme/palette';
 
 // Category ordering and the developer log moved to the catalogue state, which reads with them.
 export { _sortCategories, compareCategories, debugLog } from '../../../state/catalogue';
-
-export const BRAND_BLUE = palette.blue600;
-export const INK = palette.slate900;
-export const SLATE = palette.slate500;
-export const MUTED = palette.slate400;
-export const RED = palette.red500;
-export const GREEN = palette.green600;
-export const AMBER = palette.amber600;
-export const WARM_PAGE = palette.warmPage;
-export const CARD_BORDER = palette.slate200;
 
 /** Half away from zero, as shoppers round money. */
 export function roundHalfAwayFromZero(value: number): number {

@@ -3,7 +3,6 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryDetailSkeleton } from '../../../../widgets/skeletons';
-import { WARM_PAGE } from '../catalog_support';
 import {
   _categoryItemsPerRow,
   _categoryTileWidth,
@@ -19,6 +18,7 @@ import { ProductGrid } from './parts/product_grid';
 import { TitleBar } from './parts/title_bar';
 import { CategoryLoader, useCategoryDetailParams } from './route';
 import { useCategoryDetail, type CategoryDetailPageProps } from './use_category_detail';
+import { palette } from '../../../../theme/palette';
 
 export { _categoryItemsPerRow, _categoryTileWidth, productColumnsFor } from './layout';
 export type { CategoryDetailParams } from './route';
@@ -108,5 +108,5 @@ export function CategoryDetailRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WARM_PAGE },
+  page: { flex: 1, backgroundColor: palette.warmPage },
 });

@@ -5,7 +5,7 @@ import { Category } from '../../../../models/category';
 import type { PushedScreenParams } from '../../../../navigation/routes';
 import { useCategoryFetch } from '../../../../state/category';
 import { RecordLoader } from '../../../common/record_loader';
-import { BRAND_BLUE, WARM_PAGE } from '../catalog_support';
+import { palette } from '../../../../theme/palette';
 
 export type CategoryDetailParams = PushedScreenParams['CategoryDetail'];
 
@@ -30,8 +30,8 @@ export function CategoryLoader({
       id={categoryId}
       fetch={fetch}
       render={render}
-      backgroundColor={WARM_PAGE}
-      spinnerColor={BRAND_BLUE}
+      backgroundColor={palette.warmPage}
+      spinnerColor={palette.blue600}
     />
   );
 }

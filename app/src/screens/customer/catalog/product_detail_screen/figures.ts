@@ -1,7 +1,7 @@
 // The product page's derived figures and words, kept apart from the views that show them.
 import { palette } from '../../../../theme/palette';
 import type { AppIconSpec } from '../../../../widgets/common/app_icon';
-import { GREEN, RED, roundHalfAwayFromZero } from '../catalog_support';
+import { roundHalfAwayFromZero } from '../catalog_support';
 
 /** The discount figures of a price and a list price. */
 export function discountFigures(
@@ -15,9 +15,9 @@ export function discountFigures(
 }
 
 export function stockPill(stock: number): { text: string; color: string; icon: AppIconSpec } {
-  if (stock < 1) return { text: 'Out of Stock', color: RED, icon: 'block' };
+  if (stock < 1) return { text: 'Out of Stock', color: palette.red500, icon: 'block' };
   if (stock <= 5) return { text: `Only ${stock} Left!`, color: palette.amber500, icon: 'check-circle' };
-  return { text: 'In Stock', color: GREEN, icon: 'check-circle' };
+  return { text: 'In Stock', color: palette.green600, icon: 'check-circle' };
 }
 
 export function reviewsHeadline(average: number): string {

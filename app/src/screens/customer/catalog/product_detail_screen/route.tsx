@@ -6,7 +6,6 @@ import type { PushedScreenParams } from '../../../../navigation/routes';
 import { useProductFetch } from '../../../../state/product';
 import { palette } from '../../../../theme/palette';
 import { RecordLoader } from '../../../common/record_loader';
-import { BRAND_BLUE } from '../catalog_support';
 
 export type ProductDetailParams = PushedScreenParams['ProductDetail'];
 
@@ -25,7 +24,7 @@ export function ProductDetailRouteBinding({ render }: { render: (product: Produc
       fetch={fetch}
       render={render}
       backgroundColor={palette.linen}
-      spinnerColor={BRAND_BLUE}
+      spinnerColor={palette.blue600}
     />
   );
 }

@@ -15,7 +15,7 @@ import {
 import { useAction } from '../../../../state/request';
 import { palette } from '../../../../theme/palette';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../../../widgets/common/snack_bar';
-import { debugLog, INK, RED } from '../catalog_support';
+import { debugLog } from '../catalog_support';
 import { useImageGallery } from '../product_image_gallery/use_image_gallery';
 
 /** The product page's state: the record and its variant, the heart, the reviews and the buttons. */
@@ -70,7 +70,7 @@ export function useProductDetail(product: Product) {
     ownSnackBar.current = outcome.ok
       ? showSnackBar({
           message: 'Added to your shopping cart!',
-          backgroundColor: INK,
+          backgroundColor: palette.slate900,
           floating: true,
           borderRadius: 12,
           durationMs: 1500,
@@ -79,7 +79,7 @@ export function useProductDetail(product: Product) {
       : // The cart has taken the unit back; say why instead of pretending it was added.
         showSnackBar({
           message: failureText(outcome.error) || 'Could not add to cart.',
-          backgroundColor: RED,
+          backgroundColor: palette.red500,
           floating: true,
           borderRadius: 12,
           durationMs: 2000,

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../../../theme/palette';
 import { AppEmptyState } from '../../../../widgets/common/app_empty_state';
 import { ProductGridSkeleton, SkeletonBox } from '../../../../widgets/skeletons';
-import { BRAND_BLUE } from '../catalog_support';
 import { GRID_GAP, GRID_INSET } from './grid_layout';
 import { BannerCarousel } from './parts/banner_carousel';
 import { CategoryGrid5x2 } from './parts/category_grid';
@@ -117,8 +116,8 @@ export function ProductGridPage(props: ProductGridPageProps) {
             refreshing={feed.refreshing}
             onRefresh={feed.refresh}
             progressViewOffset={40}
-            colors={[BRAND_BLUE]}
-            tintColor={BRAND_BLUE}
+            colors={[palette.blue600]}
+            tintColor={palette.blue600}
           />
         }
         // Only a few screens of tiles exist at any time, however far the shopper scrolls.

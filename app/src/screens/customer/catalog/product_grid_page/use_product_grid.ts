@@ -39,9 +39,9 @@ import {
 } from '../../../../state/catalogue';
 import { runGuarded, useAction, useAsyncGuard } from '../../../../state/request';
 import { showSnackBar } from '../../../../widgets/common/snack_bar';
-import { BRAND_BLUE } from '../catalog_support';
 import { feedColumnsFor, gridCellSize, gridData, productCells, type GridCell } from './grid_layout';
 import { measureImageWithLoader, useBannerCarousel, type ImageSize } from './use_banner_carousel';
+import { palette } from '../../../../theme/palette';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 // A browser takes the focus away on pointer-down, before the click on a recent search lands;
@@ -224,7 +224,7 @@ export function useProductGrid(props: ProductGridPageProps) {
   };
 
   const openNotifications = () =>
-    navigate.push('Notifications', { accentColor: BRAND_BLUE, title: 'Notifications' });
+    navigate.push('Notifications', { accentColor: palette.blue600, title: 'Notifications' });
 
   const hasSearchInput = searchText.trim() !== '';
 

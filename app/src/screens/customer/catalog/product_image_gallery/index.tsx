@@ -13,7 +13,6 @@ import {
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
 import { galleryImageUrl, NetworkImage } from '../../../../widgets/store_product_card';
-import { BRAND_BLUE, MUTED } from '../catalog_support';
 import type { RequestedPage } from './use_image_gallery';
 import { usePagerPosition } from './use_pager_position';
 
@@ -69,7 +68,7 @@ export function ProductImageGallery({
     <View style={[styles.gallery, { height }]} onLayout={onLayout} testID="product-gallery">
       {imageUrls.length === 0 ? (
         <View style={styles.centred} testID="gallery-empty">
-          <AppIcon icon="image" size={100} color={MUTED} />
+          <AppIcon icon="image" size={100} color={palette.slate400} />
         </View>
       ) : width > 0 ? (
         <FlatList
@@ -96,8 +95,8 @@ export function ProductImageGallery({
                 resolve={galleryImageUrl}
                 contentFit="contain"
                 style={StyleSheet.absoluteFill}
-                loading={<ActivityIndicator color={BRAND_BLUE} />}
-                fallback={<AppIcon icon="broken-image" size={80} color={MUTED} />}
+                loading={<ActivityIndicator color={palette.blue600} />}
+                fallback={<AppIcon icon="broken-image" size={80} color={palette.slate400} />}
                 testID="gallery-image"
               />
             </Pressable>

@@ -3,13 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SellerProduct, SellerProfile } from '../../../../state/seller';
-import { BRAND_BLUE, INK, WARM_PAGE } from '../catalog_support';
 import { LoadFailure } from './parts/load_failure';
 import { ProductGrid } from './parts/product_grid';
 import { SellerCard } from './parts/seller_card';
 import { TopBar } from './parts/top_bar';
 import { useSellerIdParam } from './route';
 import { useSellerProfilePage, type SellerProfilePageProps } from './use_seller_profile';
+import { palette } from '../../../../theme/palette';
 
 export type { SellerProfileParams } from './route';
 export type { SellerProfilePageProps } from './use_seller_profile';
@@ -21,7 +21,7 @@ export function SellerProfilePage(props: SellerProfilePageProps) {
   if (page.loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={BRAND_BLUE} size="large" />
+        <ActivityIndicator color={palette.blue600} size="large" />
       </View>
     );
   } else if (page.errorMessage !== null || page.seller === undefined) {
@@ -77,7 +77,13 @@ export function SellerProfileRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WARM_PAGE },
+  page: { flex: 1, backgroundColor: palette.warmPage },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  heading: { marginHorizontal: 16, marginBottom: 12, fontSize: 15, fontWeight: '700', color: INK },
+  heading: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.slate900,
+  },
 });

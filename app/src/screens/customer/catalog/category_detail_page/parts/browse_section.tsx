@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../../../../models/category';
 import { palette } from '../../../../../theme/palette';
 import type { AppIconSpec } from '../../../../../widgets/common/app_icon';
-import { CARD_BORDER, INK } from '../../catalog_support';
 import { PAGE_INSET, type TileSizes } from '../layout';
 import { CategoryTile } from './category_tile';
 
@@ -59,8 +58,8 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     marginBottom: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
   },
-  browseTitle: { fontSize: 13, fontWeight: '700', color: INK },
+  browseTitle: { fontSize: 13, fontWeight: '700', color: palette.slate900 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 14 },
 });

@@ -5,7 +5,7 @@ import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
-import { BRAND_BLUE, INK, paletteFor, SLATE } from '../../catalog_support';
+import { paletteFor } from '../../catalog_support';
 import { PAGE_INSET } from '../layout';
 
 export interface CategoryHeroProps {
@@ -41,7 +41,7 @@ export function CategoryHero({ paletteId, title, subtitle, imageUrl }: CategoryH
           url={imageUrl}
           contentFit="contain"
           style={styles.heroImage}
-          fallback={<AppIcon icon="category" size={54} color={BRAND_BLUE} />}
+          fallback={<AppIcon icon="category" size={54} color={palette.blue600} />}
         />
       </View>
     </LinearGradient>
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
   heroText: { flex: 1 },
   spotlight: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   spotlightText: { fontSize: 11, fontWeight: '700' },
-  heroTitle: { marginTop: 10, fontSize: 28, fontWeight: '800', color: INK, letterSpacing: -0.5 },
-  heroSubtitle: { marginTop: 6, fontSize: 13, lineHeight: 19.5, color: SLATE },
+  heroTitle: { marginTop: 10, fontSize: 28, fontWeight: '800', color: palette.slate900, letterSpacing: -0.5 },
+  heroSubtitle: { marginTop: 6, fontSize: 13, lineHeight: 19.5, color: palette.slate500 },
   heroCircle: {
     width: 110,
     height: 110,

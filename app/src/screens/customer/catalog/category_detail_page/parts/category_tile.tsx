@@ -6,7 +6,7 @@ import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
-import { BRAND_BLUE, CARD_BORDER, INK, paletteFor } from '../../catalog_support';
+import { paletteFor } from '../../catalog_support';
 
 export interface CategoryTileProps {
   category: Category;
@@ -56,7 +56,7 @@ export function CategoryTile({
             }),
             borderColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: [CARD_BORDER, tint.accent],
+              outputRange: [palette.slate200, tint.accent],
             }),
           },
         ]}
@@ -77,7 +77,10 @@ export function CategoryTile({
         </View>
         {active ? <View style={styles.activeDot} /> : null}
       </Animated.View>
-      <Text style={[styles.tileName, { color: active ? BRAND_BLUE : INK }]} numberOfLines={2}>
+      <Text
+        style={[styles.tileName, { color: active ? palette.blue600 : palette.slate900 }]}
+        numberOfLines={2}
+      >
         {category.name}
       </Text>
     </Pressable>
@@ -105,7 +108,7 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.blue600,
     borderWidth: 1.5,
     borderColor: palette.white,
   },

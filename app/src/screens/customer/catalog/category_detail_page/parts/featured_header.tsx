@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
-import { CARD_BORDER, INK, SLATE } from '../../catalog_support';
 import { PAGE_INSET } from '../layout';
 
 /** The grid's title with the number of products gathered (all of them, not only those shown). */
@@ -25,14 +24,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: INK },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: palette.slate900 },
   countPill: {
     borderRadius: 999,
     backgroundColor: palette.white,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
   },
-  countText: { fontSize: 12, fontWeight: '600', color: SLATE },
+  countText: { fontSize: 12, fontWeight: '600', color: palette.slate500 },
 });

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, RED } from '../../catalog_support';
 import { PAGE_INSET } from '../layout';
+import { palette } from '../../../../../theme/palette';
 
 /** Takes the grid's place when the products could not be read; a tap loads again. */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Pressable style={styles.errorBlock} onPress={onRetry} accessibilityRole="button" testID="category-error">
-      <AppIcon icon="error-outline" size={40} color={RED} />
+      <AppIcon icon="error-outline" size={40} color={palette.red500} />
       <Text style={styles.errorText}>{message}</Text>
       <Text style={styles.errorRetry}>Tap to retry</Text>
     </Pressable>
@@ -17,6 +17,6 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
 
 const styles = StyleSheet.create({
   errorBlock: { marginTop: 24, marginHorizontal: PAGE_INSET, alignItems: 'center', padding: 20, gap: 6 },
-  errorText: { color: RED, fontSize: 14, textAlign: 'center' },
-  errorRetry: { color: BRAND_BLUE, fontSize: 12 },
+  errorText: { color: palette.red500, fontSize: 14, textAlign: 'center' },
+  errorRetry: { color: palette.blue600, fontSize: 12 },
 });

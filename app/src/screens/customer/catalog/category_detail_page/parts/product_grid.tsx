@@ -3,8 +3,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../../../models/product';
 import { productTileCellHeight, StoreProductCard } from '../../../../../widgets/store_product_card';
-import { BRAND_BLUE, SLATE } from '../../catalog_support';
 import { CELL_ASPECT, GRID_GAP, GRID_INSET } from '../layout';
+import { palette } from '../../../../../theme/palette';
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -51,8 +51,8 @@ export function ProductGrid({
           refreshing={refreshing}
           onRefresh={onRefresh}
           progressViewOffset={40}
-          colors={[BRAND_BLUE]}
-          tintColor={BRAND_BLUE}
+          colors={[palette.blue600]}
+          tintColor={palette.blue600}
         />
       }
       extraData={cellWidth}
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
   rowGap: { height: GRID_GAP },
   footer: { height: 28 },
-  noProducts: { textAlign: 'center', color: SLATE, fontSize: 14, marginVertical: 24 },
+  noProducts: { textAlign: 'center', color: palette.slate500, fontSize: 14, marginVertical: 24 },
 });

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
-import { BRAND_BLUE, INK } from '../../catalog_support';
 import { PAGE_INSET } from '../layout';
 
 /** The back button and the shown category's name in a pill. */
@@ -46,6 +45,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  titleDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: BRAND_BLUE },
-  titleText: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: INK },
+  titleDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.blue600 },
+  titleText: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: palette.slate900 },
 });

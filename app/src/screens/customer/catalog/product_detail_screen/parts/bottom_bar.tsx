@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, CARD_BORDER, INK, MUTED } from '../../catalog_support';
 
 /** "Add to Cart" and "Buy Now" floating over the page; "Out of Stock" in place of "Buy Now". */
 export function BottomBar({
@@ -26,7 +25,11 @@ export function BottomBar({
         accessibilityState={{ disabled: !inStock }}
         testID="detail-add-to-cart"
       >
-        <AppIcon icon={{ community: 'shopping-outline' }} size={19} color={inStock ? INK : MUTED} />
+        <AppIcon
+          icon={{ community: 'shopping-outline' }}
+          size={19}
+          color={inStock ? palette.slate900 : palette.slate400}
+        />
         <Text style={[styles.addText, !inStock && styles.disabledText]}>Add to Cart</Text>
       </Pressable>
       {inStock ? (
@@ -78,11 +81,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  addButton: { borderWidth: 1.4, borderColor: CARD_BORDER, backgroundColor: palette.white },
+  addButton: { borderWidth: 1.4, borderColor: palette.slate200, backgroundColor: palette.white },
   disabledOutline: { borderColor: palette.slate100 },
-  addText: { fontSize: 15, fontWeight: '700', color: INK },
-  buyButton: { backgroundColor: BRAND_BLUE },
+  addText: { fontSize: 15, fontWeight: '700', color: palette.slate900 },
+  buyButton: { backgroundColor: palette.blue600 },
   buyText: { fontSize: 15, fontWeight: '900', color: palette.white },
   outOfStockButton: { backgroundColor: palette.slate200 },
-  disabledText: { fontSize: 15, fontWeight: '700', color: MUTED },
+  disabledText: { fontSize: 15, fontWeight: '700', color: palette.slate400 },
 });

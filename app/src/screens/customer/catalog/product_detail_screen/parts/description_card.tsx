@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND_BLUE, SLATE, stripTags } from '../../catalog_support';
+import { stripTags } from '../../catalog_support';
 import { SectionCard, sectionStyles } from './section_card';
+import { palette } from '../../../../../theme/palette';
 
 /** The description, four lines until "Read More" opens it. */
 export function DescriptionCard({
@@ -30,6 +31,6 @@ export function DescriptionCard({
 }
 
 const styles = StyleSheet.create({
-  description: { marginTop: 10, fontSize: 14, lineHeight: 22.4, color: SLATE },
-  readMore: { marginTop: 8, fontSize: 13, fontWeight: '700', color: BRAND_BLUE },
+  description: { marginTop: 10, fontSize: 14, lineHeight: 22.4, color: palette.slate500 },
+  readMore: { marginTop: 8, fontSize: 13, fontWeight: '700', color: palette.blue600 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReviewPreview } from '../../../../../state/product';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, formatRating, INK, roundHalfAwayFromZero, SLATE } from '../../catalog_support';
+import { formatRating, roundHalfAwayFromZero } from '../../catalog_support';
 import { reviewsHeadline } from '../figures';
 import { SectionCard } from './section_card';
 import { Stars } from './stars';
@@ -49,7 +49,7 @@ export function ReviewsCard({
         <Text style={styles.reviewsHeading}>Customer Reviews</Text>
         <Pressable style={styles.seeAll} onPress={onOpenReviews} accessibilityRole="button" hitSlop={6}>
           <Text style={styles.seeAllText}>See All</Text>
-          <AppIcon icon="arrow-forward" size={16} color={BRAND_BLUE} />
+          <AppIcon icon="arrow-forward" size={16} color={palette.blue600} />
         </Pressable>
       </View>
       <View style={styles.reviewSummary} testID="reviews-summary">
@@ -72,9 +72,9 @@ export function ReviewsCard({
 
 const styles = StyleSheet.create({
   reviewsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  reviewsHeading: { fontSize: 17, fontWeight: '700', color: INK },
+  reviewsHeading: { fontSize: 17, fontWeight: '700', color: palette.slate900 },
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  seeAllText: { fontSize: 13, fontWeight: '700', color: BRAND_BLUE },
+  seeAllText: { fontSize: 13, fontWeight: '700', color: palette.blue600 },
   reviewSummary: {
     marginTop: 12,
     flexDirection: 'row',
@@ -84,11 +84,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.amber50,
   },
   reviewScore: { alignItems: 'center', minWidth: 84 },
-  average: { fontSize: 32, fontWeight: '900', color: INK },
-  ratingsCount: { marginTop: 4, fontSize: 11, color: SLATE },
+  average: { fontSize: 32, fontWeight: '900', color: palette.slate900 },
+  ratingsCount: { marginTop: 4, fontSize: 11, color: palette.slate500 },
   reviewHeadline: { flex: 1, justifyContent: 'center' },
-  headline: { fontSize: 14, fontWeight: '700', color: INK },
-  headlineSub: { marginTop: 4, fontSize: 11.5, color: SLATE, lineHeight: 16 },
+  headline: { fontSize: 14, fontWeight: '700', color: palette.slate900 },
+  headlineSub: { marginTop: 4, fontSize: 11.5, color: palette.slate500, lineHeight: 16 },
   review: { marginTop: 10, padding: 12, borderRadius: 14, backgroundColor: palette.slate50 },
   reviewTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 12, fontWeight: '800', color: BRAND_BLUE },
-  reviewer: { flex: 1, fontSize: 12, fontWeight: '700', color: INK },
-  comment: { marginTop: 6, fontSize: 13, color: SLATE, lineHeight: 18 },
+  avatarText: { fontSize: 12, fontWeight: '800', color: palette.blue600 },
+  reviewer: { flex: 1, fontSize: 12, fontWeight: '700', color: palette.slate900 },
+  comment: { marginTop: 6, fontSize: 13, color: palette.slate500, lineHeight: 18 },
 });

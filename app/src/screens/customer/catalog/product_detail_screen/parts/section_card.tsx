@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
-import { CARD_BORDER, INK } from '../../catalog_support';
 
 /** The white rounded card every section of the page sits on. */
 export function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -14,7 +13,7 @@ export function SectionCard({ children, testID }: { children: ReactNode; testID?
 }
 
 export const sectionStyles = StyleSheet.create({
-  cardHeading: { fontSize: 16, fontWeight: '700', color: INK },
+  cardHeading: { fontSize: 16, fontWeight: '700', color: palette.slate900 },
   flex: { flex: 1 },
 });
 
@@ -25,6 +24,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
   },
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../../../../models/product';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, GREEN, INK, SLATE } from '../../catalog_support';
 import { SectionCard, sectionStyles } from './section_card';
 
 /** Who sells the product; it opens the seller's page when the seller's id is known. */
@@ -21,7 +20,7 @@ export function SellerCard({
   const content = (
     <>
       <View style={styles.storeBox}>
-        <AppIcon icon="storefront" size={26} color={BRAND_BLUE} />
+        <AppIcon icon="storefront" size={26} color={palette.blue600} />
       </View>
       <View style={sectionStyles.flex}>
         <View style={styles.sellerNameRow}>
@@ -34,7 +33,7 @@ export function SellerCard({
         </View>
         <Text style={styles.soldBy} numberOfLines={1}>{`Sold & dispatched by ${seller ?? 'Merchant'}`}</Text>
       </View>
-      {sellerId !== null ? <AppIcon icon="chevron-right" size={22} color={SLATE} /> : null}
+      {sellerId !== null ? <AppIcon icon="chevron-right" size={22} color={palette.slate500} /> : null}
     </>
   );
   return (
@@ -68,8 +67,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sellerNameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sellerName: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: INK },
+  sellerName: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: palette.slate900 },
   verified: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: palette.green100 },
-  verifiedText: { fontSize: 10, fontWeight: '700', color: GREEN },
-  soldBy: { marginTop: 3, fontSize: 12, color: SLATE },
+  verifiedText: { fontSize: 10, fontWeight: '700', color: palette.green600 },
+  soldBy: { marginTop: 3, fontSize: 12, color: palette.slate500 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { AMBER } from '../../catalog_support';
+import { palette } from '../../../../../theme/palette';
 
 export function Stars({ filled, size }: { filled: number; size: number }) {
   return (
@@ -11,7 +11,7 @@ export function Stars({ filled, size }: { filled: number; size: number }) {
           key={i}
           icon={i < filled ? 'star' : 'star-border'}
           size={size}
-          color={AMBER}
+          color={palette.amber600}
           testID={i < filled ? 'star-filled' : 'star-empty'}
         />
       ))}

@@ -5,7 +5,7 @@ import type { Product } from '../../../../../models/product';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { AMBER, BRAND_BLUE, formatRating, formatWholeRupees, GREEN, INK, SLATE } from '../../catalog_support';
+import { formatRating, formatWholeRupees } from '../../catalog_support';
 import { discountFigures, stockPill } from '../figures';
 import { InfoPill } from './info_pill';
 import { SectionCard } from './section_card';
@@ -23,7 +23,7 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
       <View style={styles.pillRow}>
         <InfoPill
           background={palette.amber50}
-          foreground={AMBER}
+          foreground={palette.amber600}
           text={ratingText}
           icon="star"
           onPress={onOpenReviews}
@@ -37,7 +37,7 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
           testID="stock-pill"
         />
         {active.categoryName ? (
-          <InfoPill background={palette.blue50} foreground={BRAND_BLUE} text={active.categoryName} />
+          <InfoPill background={palette.blue50} foreground={palette.blue600} text={active.categoryName} />
         ) : null}
       </View>
       <Text style={styles.name}>{active.name}</Text>
@@ -72,7 +72,7 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
       </View>
       {hasDiscount && saving > 0 ? (
         <View style={styles.savingBox} testID="saving-box">
-          <AppIcon icon="savings" size={18} color={GREEN} />
+          <AppIcon icon="savings" size={18} color={palette.green600} />
           <Text style={styles.savingText}>{`You save ₹${saving} (${percent}% OFF)`}</Text>
         </View>
       ) : null}
@@ -83,12 +83,12 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
 
 const styles = StyleSheet.create({
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  name: { marginTop: 14, fontSize: 22, fontWeight: '800', color: INK, letterSpacing: -0.3 },
-  subtitle: { marginTop: 4, fontSize: 14, color: SLATE },
+  name: { marginTop: 14, fontSize: 22, fontWeight: '800', color: palette.slate900, letterSpacing: -0.3 },
+  subtitle: { marginTop: 4, fontSize: 14, color: palette.slate500 },
   priceRow: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  price: { fontSize: 30, fontWeight: '900', color: INK, letterSpacing: -0.5 },
-  mrpLabel: { fontSize: 14, color: SLATE },
-  mrp: { textDecorationLine: 'line-through', color: SLATE },
+  price: { fontSize: 30, fontWeight: '900', color: palette.slate900, letterSpacing: -0.5 },
+  mrpLabel: { fontSize: 14, color: palette.slate500 },
+  mrp: { textDecorationLine: 'line-through', color: palette.slate500 },
   saveBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   saveBadgeText: { color: palette.white, fontSize: 12, fontWeight: '800' },
   savingBox: {
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.green50,
   },
-  savingText: { color: GREEN, fontSize: 13, fontWeight: '700' },
-  taxes: { marginTop: 10, fontSize: 11, color: SLATE },
+  savingText: { color: palette.green600, fontSize: 13, fontWeight: '700' },
+  taxes: { marginTop: 10, fontSize: 11, color: palette.slate500 },
 });

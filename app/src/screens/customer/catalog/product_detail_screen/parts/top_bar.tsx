@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../../../theme/palette';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
 import { AppBarButton } from '../../../../../widgets/common/app_bar_button';
-import { BRAND_BLUE, INK } from '../../catalog_support';
 
 export function TopBar({ liked, onToggleLike }: { liked: boolean; onToggleLike: () => void }) {
   return (
@@ -16,7 +15,7 @@ export function TopBar({ liked, onToggleLike }: { liked: boolean; onToggleLike: 
       </View>
       <AppBarButton
         icon={liked ? 'favorite' : 'favorite-border'}
-        color={liked ? palette.redAccent : INK}
+        color={liked ? palette.redAccent : palette.slate900}
         tooltip={liked ? 'Remove from wishlist' : 'Add to wishlist'}
         onPressed={onToggleLike}
         testID="detail-heart"
@@ -47,6 +46,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  titleDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: BRAND_BLUE },
-  titleText: { fontSize: 16, fontWeight: '700', color: INK },
+  titleDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.blue600 },
+  titleText: { fontSize: 16, fontWeight: '700', color: palette.slate900 },
 });

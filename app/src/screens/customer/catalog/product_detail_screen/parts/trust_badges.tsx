@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, INK, SLATE } from '../../catalog_support';
 import { SectionCard } from './section_card';
 
 const TRUST_BADGES: readonly { icon: AppIconSpec; title: string; line: string }[] = [
@@ -19,7 +18,7 @@ export function TrustBadges() {
         {TRUST_BADGES.map((badge) => (
           <View key={badge.title} style={styles.trustColumn}>
             <View style={styles.trustCircle}>
-              <AppIcon icon={badge.icon} size={19} color={BRAND_BLUE} />
+              <AppIcon icon={badge.icon} size={19} color={palette.blue600} />
             </View>
             <Text style={styles.trustTitle} numberOfLines={1}>
               {badge.title}
@@ -46,6 +45,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  trustTitle: { fontSize: 11, fontWeight: '700', color: INK },
-  trustLine: { marginTop: 2, fontSize: 9.5, color: SLATE },
+  trustTitle: { fontSize: 11, fontWeight: '700', color: palette.slate900 },
+  trustLine: { marginTop: 2, fontSize: 9.5, color: palette.slate500 },
 });

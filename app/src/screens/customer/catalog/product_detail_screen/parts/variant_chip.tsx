@@ -5,7 +5,7 @@ import type { ProductVariant } from '../../../../../models/product';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, formatWholeRupees, INK, MUTED, RED, shortLabel } from '../../catalog_support';
+import { formatWholeRupees, shortLabel } from '../../catalog_support';
 
 /** One variant: its label, its price, and a tag when it is sold out or nearly so. */
 export function VariantChip({
@@ -23,10 +23,10 @@ export function VariantChip({
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [selected, progress]);
   const idleBorder = palette.slate200;
-  const selectedBorder = outOfStock ? RED : BRAND_BLUE;
+  const selectedBorder = outOfStock ? palette.red500 : palette.blue600;
   const idleFill = outOfStock ? palette.slate50 : palette.white;
-  const selectedFill = outOfStock ? palette.red50 : withOpacity(BRAND_BLUE, 0.08);
-  const labelColor = outOfStock ? MUTED : selected ? BRAND_BLUE : INK;
+  const selectedFill = outOfStock ? palette.red50 : withOpacity(palette.blue600, 0.08);
+  const labelColor = outOfStock ? palette.slate400 : selected ? palette.blue600 : palette.slate900;
   return (
     <Pressable
       onPress={onPress}
@@ -57,7 +57,7 @@ export function VariantChip({
             <AppIcon
               icon={outOfStock ? 'error' : 'check-circle'}
               size={15}
-              color={outOfStock ? RED : BRAND_BLUE}
+              color={outOfStock ? palette.red500 : palette.blue600}
             />
           ) : null}
           <Text
@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     backgroundColor: palette.red100,
   },
-  chipOutText: { fontSize: 9.5, fontWeight: '700', color: RED },
+  chipOutText: { fontSize: 9.5, fontWeight: '700', color: palette.red500 },
   chipPrices: { marginTop: 5 },
-  chipPrice: { fontSize: 12.5, fontWeight: '800', color: INK },
-  chipMrp: { fontSize: 11, color: MUTED, textDecorationLine: 'line-through' },
+  chipPrice: { fontSize: 12.5, fontWeight: '800', color: palette.slate900 },
+  chipMrp: { fontSize: 11, color: palette.slate400, textDecorationLine: 'line-through' },
   chipFewTag: {
     borderRadius: 6,
     paddingHorizontal: 5,

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Product, ProductVariant } from '../../../../../models/product';
 import { palette } from '../../../../../theme/palette';
-import { BRAND_BLUE, SLATE, shortLabel } from '../../catalog_support';
+import { shortLabel } from '../../catalog_support';
 import { SectionCard, sectionStyles } from './section_card';
 import { VariantChip } from './variant_chip';
 
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: palette.blue50,
   },
-  variantTagText: { fontSize: 11, fontWeight: '700', color: BRAND_BLUE },
-  variantCount: { fontSize: 12, color: SLATE },
+  variantTagText: { fontSize: 11, fontWeight: '700', color: palette.blue600 },
+  variantCount: { fontSize: 12, color: palette.slate500 },
   chipRow: { gap: 10, paddingRight: 4 },
 });

@@ -16,7 +16,6 @@ import type { StoreBanner } from '../../../../../models/store_banner';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
-import { BRAND_BLUE, CARD_BORDER, MUTED } from '../../catalog_support';
 
 /** The pager's height for the feed's width: (width − 32) ÷ ratio, kept within 120 to 360. */
 export function bannerCarouselHeight(availableWidth: number, aspectRatio: number): number {
@@ -50,7 +49,7 @@ function Dot({ active }: { active: boolean }) {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [5, 16] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [palette.slate200, BRAND_BLUE],
+            outputRange: [palette.slate200, palette.blue600],
           }),
         },
       ]}
@@ -86,12 +85,12 @@ function BannerPage({
           style={StyleSheet.absoluteFill}
           loading={
             <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-              <ActivityIndicator size={24} color={BRAND_BLUE} />
+              <ActivityIndicator size={24} color={palette.blue600} />
             </View>
           }
           fallback={
             <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-              <AppIcon icon="image" size={32} color={MUTED} />
+              <AppIcon icon="image" size={32} color={palette.slate400} />
             </View>
           }
         />
@@ -175,7 +174,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
     shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 12,

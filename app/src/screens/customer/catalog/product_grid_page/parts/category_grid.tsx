@@ -6,7 +6,7 @@ import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
-import { BRAND_BLUE, CARD_BORDER, INK, paletteFor } from '../../catalog_support';
+import { paletteFor } from '../../catalog_support';
 
 const COLUMNS = 5;
 const COLUMN_GAP = 6;
@@ -85,7 +85,7 @@ export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Pr
     <View style={styles.card} testID="category-grid">
       <View style={styles.header}>
         <View style={styles.headerStart}>
-          <AppIcon icon="grid-view" size={18} color={BRAND_BLUE} />
+          <AppIcon icon="grid-view" size={18} color={palette.blue600} />
           <Text style={AppTextStyles.sectionTitle({ fontSize: 15 })}>Explore Categories</Text>
         </View>
         {categories.length > 10 ? (
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
     shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  seeAll: { color: BRAND_BLUE, fontSize: 12, fontWeight: '700' },
+  seeAll: { color: palette.blue600, fontSize: 12, fontWeight: '700' },
   grid: { marginTop: 10, gap: ROW_GAP },
   row: { flexDirection: 'row', gap: COLUMN_GAP },
   cell: { alignItems: 'center' },
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 38, height: 38 },
-  name: { marginTop: 4, fontSize: 10, fontWeight: '600', color: INK, textAlign: 'center' },
+  name: { marginTop: 4, fontSize: 10, fontWeight: '600', color: palette.slate900, textAlign: 'center' },
 });

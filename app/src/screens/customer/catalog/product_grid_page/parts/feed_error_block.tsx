@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FeedLoadError } from '../../../../../state/catalogue';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, CARD_BORDER, INK, SLATE } from '../../catalog_support';
 
 /** The failed load in place of the grid, with "Retry". */
 export function FeedErrorBlock({ error, onRetry }: { error: FeedLoadError; onRetry: () => void }) {
@@ -11,7 +10,7 @@ export function FeedErrorBlock({ error, onRetry }: { error: FeedLoadError; onRet
   return (
     <View style={styles.errorCard} testID="feed-error">
       <View style={styles.errorCircle}>
-        <AppIcon icon={offline ? 'wifi-off' : 'error-outline'} size={34} color={BRAND_BLUE} />
+        <AppIcon icon={offline ? 'wifi-off' : 'error-outline'} size={34} color={palette.blue600} />
       </View>
       <Text style={styles.errorTitle}>{offline ? 'No Internet Connection' : 'Something went wrong'}</Text>
       <Text style={styles.errorText}>
@@ -34,7 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
     alignItems: 'center',
   },
   errorCircle: {
@@ -45,14 +44,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorTitle: { marginTop: 14, fontSize: 17, fontWeight: '700', color: INK },
-  errorText: { marginTop: 6, fontSize: 13.5, color: SLATE, textAlign: 'center' },
+  errorTitle: { marginTop: 14, fontSize: 17, fontWeight: '700', color: palette.slate900 },
+  errorText: { marginTop: 6, fontSize: 13.5, color: palette.slate500, textAlign: 'center' },
   retry: {
     marginTop: 18,
     width: 160,
     height: 44,
     borderRadius: 22,
-    backgroundColor: INK,
+    backgroundColor: palette.slate900,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, CARD_BORDER, INK, RED } from '../../catalog_support';
 
 export interface HeroAppBarProps {
   /** Units in the cart; the badge shows "99+" from 100. */
@@ -20,14 +19,14 @@ export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroA
       <View style={styles.brand}>
         <Text
           style={[
-            AppTextStyles.heading({ fontSize: 20, fontWeight: '900', color: BRAND_BLUE }),
+            AppTextStyles.heading({ fontSize: 20, fontWeight: '900', color: palette.blue600 }),
             styles.brandWord,
           ]}
         >
           Lumora
         </Text>
         <LinearGradient
-          colors={[BRAND_BLUE, palette.violet600]}
+          colors={[palette.blue600, palette.violet600]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.storePill}
@@ -43,7 +42,7 @@ export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroA
           accessibilityLabel="Notifications"
           testID="feed-notifications"
         >
-          <AppIcon icon="notifications-none" size={22} color={INK} />
+          <AppIcon icon="notifications-none" size={22} color={palette.slate900} />
         </Pressable>
         <Pressable
           style={[styles.circleButton, styles.cartButton]}
@@ -52,7 +51,7 @@ export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroA
           accessibilityLabel="Cart"
           testID="feed-cart"
         >
-          <AppIcon icon={{ community: 'shopping-outline' }} size={22} color={BRAND_BLUE} />
+          <AppIcon icon={{ community: 'shopping-outline' }} size={22} color={palette.blue600} />
           {itemCount > 0 ? (
             <View style={styles.badge} testID="cart-badge">
               <Text style={styles.badgeText}>{itemCount < 100 ? String(itemCount) : '99+'}</Text>
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CARD_BORDER,
+    borderBottomColor: palette.slate200,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   brandWord: { letterSpacing: -0.4 },
@@ -81,7 +80,7 @@ const styles = StyleSheet.create({
   storePillText: { color: palette.white, fontSize: 9, fontWeight: '800', letterSpacing: 0.6 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   circleButton: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  bellButton: { backgroundColor: palette.white, borderWidth: 1, borderColor: CARD_BORDER },
+  bellButton: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.slate200 },
   cartButton: { backgroundColor: palette.blue50 },
   badge: {
     position: 'absolute',
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 5,
     borderRadius: 9,
-    backgroundColor: RED,
+    backgroundColor: palette.red500,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { CARD_BORDER, INK, SLATE } from '../../catalog_support';
 
 export interface RecentSearchesProps {
   keywords: readonly string[];
@@ -22,11 +21,11 @@ export function RecentSearches({ keywords, onApply }: RecentSearchesProps) {
           accessibilityRole="button"
           testID="recent-search-row"
         >
-          <AppIcon icon="history" size={18} color={SLATE} />
+          <AppIcon icon="history" size={18} color={palette.slate500} />
           <Text style={styles.recentText} numberOfLines={1}>
             {keyword}
           </Text>
-          <AppIcon icon="north-west" size={16} color={SLATE} />
+          <AppIcon icon="north-west" size={16} color={palette.slate500} />
         </Pressable>
       ))}
     </View>
@@ -42,9 +41,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
   },
-  recentHeading: { fontSize: 12, fontWeight: '700', color: SLATE, marginBottom: 4 },
+  recentHeading: { fontSize: 12, fontWeight: '700', color: palette.slate500, marginBottom: 4 },
   recentRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  recentText: { flex: 1, fontSize: 14, color: INK },
+  recentText: { flex: 1, fontSize: 14, color: palette.slate900 },
 });

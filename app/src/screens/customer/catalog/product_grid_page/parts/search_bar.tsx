@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { CARD_BORDER, INK, SLATE } from '../../catalog_support';
 
 export interface SearchBarProps {
   fieldRef: Ref<ComponentRef<typeof TextInput>>;
@@ -24,7 +23,7 @@ export function SearchBar({
 }: SearchBarProps) {
   return (
     <View style={styles.searchBar}>
-      <AppIcon icon="search" size={20} color={SLATE} />
+      <AppIcon icon="search" size={20} color={palette.slate500} />
       <TextInput
         ref={fieldRef}
         value={text}
@@ -65,10 +64,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
   },
-  searchInput: { flex: 1, height: 44, fontSize: 14, color: INK, paddingVertical: 0 },
+  searchInput: { flex: 1, height: 44, fontSize: 14, color: palette.slate900, paddingVertical: 0 },
 });

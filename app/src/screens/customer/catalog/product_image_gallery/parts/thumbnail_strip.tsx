@@ -4,7 +4,6 @@ import { Animated, FlatList, Pressable, StyleSheet } from 'react-native';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { galleryImageUrl, NetworkImage } from '../../../../../widgets/store_product_card';
-import { BRAND_BLUE, MUTED } from '../../catalog_support';
 
 function Thumbnail({
   url,
@@ -30,7 +29,7 @@ function Thumbnail({
           {
             borderColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: [palette.blue600Clear, BRAND_BLUE],
+              outputRange: [palette.blue600Clear, palette.blue600],
             }),
           },
         ]}
@@ -40,7 +39,7 @@ function Thumbnail({
           resolve={galleryImageUrl}
           contentFit="cover"
           style={styles.thumbImage}
-          fallback={<AppIcon icon="image" size={20} color={MUTED} />}
+          fallback={<AppIcon icon="image" size={20} color={palette.slate400} />}
         />
       </Animated.View>
     </Pressable>

@@ -12,7 +12,6 @@ import {
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { galleryImageUrl, NetworkImage } from '../../../../../widgets/store_product_card';
-import { MUTED } from '../../catalog_support';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_MS = 300;
@@ -124,7 +123,7 @@ export function ZoomableImage({
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             loading={<ActivityIndicator color={palette.white} />}
-            fallback={<AppIcon icon="broken-image" size={80} color={MUTED} />}
+            fallback={<AppIcon icon="broken-image" size={80} color={palette.slate400} />}
           />
         </Animated.View>
       </Pressable>

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../../../../widgets/common/app_button';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { MUTED, SLATE } from '../../catalog_support';
+import { palette } from '../../../../../theme/palette';
 
 /** What failed, under a shop icon, with a button that loads the page again. */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centred}>
-      <AppIcon icon="store" size={56} color={MUTED} />
+      <AppIcon icon="store" size={56} color={palette.slate400} />
       <Text style={styles.errorText}>{message}</Text>
       <AppButton label="Retry" onPressed={onRetry} width={140} height={44} style={styles.retry} />
     </View>
@@ -17,6 +17,6 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginTop: 12, color: SLATE, fontSize: 14, textAlign: 'center' },
+  errorText: { marginTop: 12, color: palette.slate500, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 16 },
 });

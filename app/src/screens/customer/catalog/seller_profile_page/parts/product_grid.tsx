@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { SellerProduct } from '../../../../../state/seller';
-import { SLATE } from '../../catalog_support';
 import { SellerProductCard } from './seller_product_card';
+import { palette } from '../../../../../theme/palette';
 
 const GRID_GAP = 12;
 const GRID_INSET = 16;
@@ -53,7 +53,7 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   listContent: { paddingBottom: 32 },
-  empty: { textAlign: 'center', color: SLATE, fontSize: 14, marginTop: 24 },
+  empty: { textAlign: 'center', color: palette.slate500, fontSize: 14, marginTop: 24 },
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
   rowGap: { height: GRID_GAP },
 });

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SellerProfile } from '../../../../../state/seller';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
-import { BRAND_BLUE, CARD_BORDER, INK, SLATE } from '../../catalog_support';
 
 /** The seller's letter, name and product count, then the tax number and pickup address they have. */
 export function SellerCard({ seller }: { seller: SellerProfile }) {
@@ -19,7 +18,7 @@ export function SellerCard({ seller }: { seller: SellerProfile }) {
             {seller.name}
           </Text>
           <View style={styles.countRow}>
-            <AppIcon icon="inventory-2" size={14} color={SLATE} />
+            <AppIcon icon="inventory-2" size={14} color={palette.slate500} />
             <Text style={styles.count}>{`${seller.productCount} products`}</Text>
           </View>
         </View>
@@ -38,7 +37,7 @@ export function SellerCard({ seller }: { seller: SellerProfile }) {
 function InfoRow({ icon, text }: { icon: AppIconSpec; text: string }) {
   return (
     <View style={styles.infoRow}>
-      <AppIcon icon={icon} size={14} color={SLATE} />
+      <AppIcon icon={icon} size={14} color={palette.slate500} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -52,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: CARD_BORDER,
+    borderColor: palette.slate200,
   },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
@@ -63,11 +62,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 22, fontWeight: '800', color: BRAND_BLUE },
-  name: { fontSize: 16, fontWeight: '700', color: INK },
+  avatarText: { fontSize: 22, fontWeight: '800', color: palette.blue600 },
+  name: { fontSize: 16, fontWeight: '700', color: palette.slate900 },
   countRow: { marginTop: 4, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  count: { fontSize: 12, color: SLATE },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: CARD_BORDER, marginVertical: 14 },
+  count: { fontSize: 12, color: palette.slate500 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.slate200, marginVertical: 14 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 6 },
-  infoText: { flex: 1, fontSize: 13, color: INK, lineHeight: 18 },
+  infoText: { flex: 1, fontSize: 13, color: palette.slate900, lineHeight: 18 },
 });

@@ -4,7 +4,6 @@ import type { SellerProduct } from '../../../../../state/seller';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
-import { BRAND_BLUE, INK, MUTED } from '../../catalog_support';
 
 /** The seller page's own small card: picture, name, price and the MRP struck through. */
 export function SellerProductCard({ product, onOpen }: { product: SellerProduct; onOpen: () => void }) {
@@ -34,7 +33,7 @@ export function SellerProductCard({ product, onOpen }: { product: SellerProduct;
 function Placeholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-      <AppIcon icon="inventory-2" size={32} color={MUTED} />
+      <AppIcon icon="inventory-2" size={32} color={palette.slate400} />
     </View>
   );
 }
@@ -60,8 +59,8 @@ const styles = StyleSheet.create({
   },
   placeholder: { backgroundColor: palette.neutral100, alignItems: 'center', justifyContent: 'center' },
   productBody: { padding: 10 },
-  productName: { fontSize: 12, fontWeight: '600', lineHeight: 15.6, color: INK },
+  productName: { fontSize: 12, fontWeight: '600', lineHeight: 15.6, color: palette.slate900 },
   priceRow: { marginTop: 6, flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  price: { fontSize: 13, fontWeight: '800', color: BRAND_BLUE },
-  mrp: { fontSize: 11, color: MUTED, textDecorationLine: 'line-through' },
+  price: { fontSize: 13, fontWeight: '800', color: palette.blue600 },
+  mrp: { fontSize: 11, color: palette.slate400, textDecorationLine: 'line-through' },
 });

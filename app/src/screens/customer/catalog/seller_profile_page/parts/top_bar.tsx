@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
-import { INK } from '../../catalog_support';
 
 /** The back button, and the seller's name once it is known. */
 export function TopBar({ title }: { title?: string }) {
@@ -27,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: palette.white,
   },
-  topTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: INK },
+  topTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.slate900 },
 });
