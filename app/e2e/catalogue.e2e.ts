@@ -84,8 +84,13 @@ describe('catalogue browsing against the store backend', () => {
       await scrollFeedUntil(page, async () => parseInt(await sectionText(page), 10) >= loaded);
       expect(await sectionText(page)).toBe(`${loaded} items`);
     }
+    // The wheel's smooth scroll can still be moving when the third page lands, and may ask for
+    // the fourth; what must hold is that no page is asked for twice or out of turn.
     const paged = requests.slice(before).filter((r) => r.startsWith('GET /api/products'));
-    expect(paged).toEqual([1, 2].map((n) => `GET /api/products?page=${n}&size=${FEED_PAGE}`));
+    const pageNumbers = paged.map((r) => Number(/[?&]page=(\d+)/.exec(r)?.[1]));
+    expect(pageNumbers.slice(0, 2)).toEqual([1, 2]);
+    expect(pageNumbers).toEqual(pageNumbers.map((_, i) => i + 1));
+    expect(paged.every((r) => r.endsWith(`&size=${FEED_PAGE}`))).toBe(true);
     // The third page's tiles are drawn in the backend's order at the end of the grid.
     const last = firstPages[3 * FEED_PAGE - 1] as CatalogueProduct;
     await scrollFeedUntil(page, () => tile(page, last.id).isVisible());
