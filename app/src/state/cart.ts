@@ -1,6 +1,6 @@
 // The shopper's cart as hooks: the one CartProvider of the run, read and added to from views'
 // state hooks.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { useCartProvider } from '../core/app_context';
 import type { CartItem } from '../models/cart_item';
@@ -13,15 +13,6 @@ export function useCartQuantity(productId: number): number {
   const cart = useCartProvider();
   useSyncExternalStore(cart.subscribe, cart.getSnapshot, cart.getSnapshot);
   return cart.getQuantity(productId);
-}
-
-/**
- * Adds one unit of the product (of `variantId` when given). It rejects when the backend refuses,
- * and the cart has then taken the unit back.
- */
-export function useAddToCart(): (product: Product, variantId: number | null) => Promise<void> {
-  const cart = useCartProvider();
-  return useCallback((product, variantId) => cart.addToCart(product, { variantId }), [cart]);
 }
 
 /** The cart's lines, redrawn on every cart change (the run's cart unless a test hands in its own). */
@@ -37,7 +28,10 @@ export function useCartLoad(cart: CartProvider, enabled = true): void {
   }, [cart, enabled]);
 }
 
-/** Adds one unit from a screen: the outcome never reaches a screen that has gone. */
+/**
+ * Adds one unit from a screen: the outcome never reaches a screen that has gone. On a refusal the
+ * outcome fails and the cart has taken the unit back.
+ */
 export function useCartAdd(cart: CartProvider) {
   return useAction((product: Product, options?: { variantId?: number | null }) =>
     cart.addToCart(product, options),

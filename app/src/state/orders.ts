@@ -4,6 +4,7 @@ import { UnauthorizedException, type ApiService, type JsonMap } from '../service
 import type { CartProvider } from '../providers/cart_provider';
 import type { Order } from '../models/order';
 import { answerMessage, ensureAccepted } from './answers';
+import { recordIdText } from './record_id';
 import { useAction, useExclusiveAction, useRequest } from './request';
 
 export interface OrderList {
@@ -32,8 +33,8 @@ export function useOrderList(api: ApiService, options: { enabled: boolean; refre
 /** One order by its id; an id that is not a plain number fails without asking the backend. */
 export function useOrder(api: ApiService, orderId: number | string | undefined) {
   return useRequest<Order>(async () => {
-    const text = String(orderId ?? '').trim();
-    if (!/^\d+$/.test(text)) throw new Error('No order');
+    const text = recordIdText(orderId);
+    if (text === null) throw new Error('No order');
     return api.getOrderById(text);
   }, [api, orderId]);
 }

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { recordIdText } from '../../state/record_id';
 import { useRequest } from '../../state/request';
 import { AppBackButton } from '../../widgets/common/app_back_button';
 import { AppErrorState } from '../../widgets/common/app_error_state';
@@ -21,8 +22,8 @@ export interface RecordLoaderProps<T> {
 export function RecordLoader<T>({ id, fetch, render, backgroundColor, spinnerColor }: RecordLoaderProps<T>) {
   const insets = useSafeAreaInsets();
   const record = useRequest(async () => {
-    const text = String(id ?? '').trim();
-    if (!/^\d+$/.test(text)) throw new Error('No record id');
+    const text = recordIdText(id);
+    if (text === null) throw new Error('No record id');
     return { value: await fetch(Number(text)) };
   }, [fetch, id]);
   if (record.data !== undefined) return <>{render(record.data.value)}</>;

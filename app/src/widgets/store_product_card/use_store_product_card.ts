@@ -1,7 +1,8 @@
+import { useCartProvider } from '../../core/app_context';
 import type { Product } from '../../models/product';
 import * as navigate from '../../navigation/navigate';
 import { Haptics } from '../../platform/haptics';
-import { useAddToCart, useCartQuantity } from '../../state/cart';
+import { useCartQuantity } from '../../state/cart';
 import { useProductTileLike, useSignedIn } from '../../state/product';
 import { useExclusiveAction } from '../../state/request';
 import { palette } from '../../theme/palette';
@@ -12,10 +13,10 @@ export function useStoreProductCard(product: Product) {
   const signedIn = useSignedIn();
   const quantity = useCartQuantity(product.id);
   const like = useProductTileLike(product.id, () => Haptics.lightImpact());
-  const addToCart = useAddToCart();
+  const cart = useCartProvider();
   const adding = useExclusiveAction(async () => {
     Haptics.mediumImpact();
-    await addToCart(product, product.primaryVariant?.id ?? null);
+    await cart.addToCart(product, { variantId: product.primaryVariant?.id ?? null });
   });
 
   const toggleWishlist = async () => {

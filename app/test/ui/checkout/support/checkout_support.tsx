@@ -1,11 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import {
-  openShop as openHarnessShop,
-  screenRequests,
-  type Shop,
-  type ShopOptions,
-} from '../../../support/render_harness';
+import { openShop as openHarnessShop, type Shop, type ShopOptions } from '../../../support/render_harness';
 import type { ScriptedServer } from '../../../support/scripted_server';
 
 // Checkout screens are drawn through the shared harness; the names here are the ones their tests use.
@@ -16,6 +11,7 @@ export {
   realDelay,
   renderScreens as renderStack,
   routeStack,
+  screenRequests as shopRequests,
   settle,
   type Shop,
 } from '../../../support/render_harness';
@@ -23,11 +19,6 @@ export {
 /** A signed-in shopper has a name and a number on file, as after a real sign-in. */
 export function openShop(server: ScriptedServer, options: ShopOptions = {}): Promise<Shop> {
   return openHarnessShop(server, { fullName: 'Meera Iyer', mobile: '9000000001', ...options });
-}
-
-/** The requests the screens made, leaving out the client's start-up profile calls. */
-export function shopRequests(server: ScriptedServer) {
-  return screenRequests(server);
 }
 
 /**

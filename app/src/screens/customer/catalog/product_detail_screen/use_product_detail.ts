@@ -3,7 +3,8 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import type { Product, ProductVariant } from '../../../../models/product';
 import * as navigate from '../../../../navigation/navigate';
-import { useAddToCart } from '../../../../state/cart';
+import { useCartProvider } from '../../../../core/app_context';
+import { useCartAdd } from '../../../../state/cart';
 import { failureText } from '../../../../state/failure_text';
 import {
   reviewsPreviewOf,
@@ -12,7 +13,6 @@ import {
   useReviewsSummary,
   useSignedIn,
 } from '../../../../state/product';
-import { useAction } from '../../../../state/request';
 import { palette } from '../../../../theme/palette';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../../../widgets/common/snack_bar';
 import { debugLog } from '../catalog_support';
@@ -27,8 +27,7 @@ export function useProductDetail(product: Product) {
   const reviewsSummary = useReviewsSummary(opened.id);
   const gallery = useImageGallery();
   const signedIn = useSignedIn();
-  const addProductToCart = useAddToCart();
-  const addToCart = useAction(addProductToCart);
+  const addToCart = useCartAdd(useCartProvider());
   const navigation = useContext(NavigationContext);
   const [descriptionExpanded, setDescriptionExpanded] = useState(false);
   // The last snack bar this screen put up: leaving takes down that one, never another screen's.
@@ -64,7 +63,7 @@ export function useProductDetail(product: Product) {
       navigate.push('/login');
       return;
     }
-    const outcome = await addToCart.run(active, record.selectedVariantId);
+    const outcome = await addToCart.run(active, { variantId: record.selectedVariantId });
     if (outcome === null) return;
     hideCurrentSnackBar();
     ownSnackBar.current = outcome.ok
