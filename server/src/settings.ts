@@ -15,8 +15,10 @@ export interface Limits {
   otpVerifyPerIpPer15Min: number;
   /** Seconds a number must wait between two code requests. */
   otpResendSeconds: number;
-  /** Code requests per hour per number. */
+  /** Code requests per hour for one number from one client address. */
   otpPerNumberPerHour: number;
+  /** Codes sent to one number per day, whoever asks; checking a live code is never refused by it. */
+  otpPerNumberPerDay: number;
 }
 
 export interface Settings {
@@ -45,6 +47,7 @@ export const strictLimits: Limits = {
   otpVerifyPerIpPer15Min: 40,
   otpResendSeconds: 30,
   otpPerNumberPerHour: 5,
+  otpPerNumberPerDay: 10,
 };
 
 export const relaxedLimits: Limits = {
@@ -53,6 +56,7 @@ export const relaxedLimits: Limits = {
   otpVerifyPerIpPer15Min: 0,
   otpResendSeconds: 0,
   otpPerNumberPerHour: 0,
+  otpPerNumberPerDay: 0,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -129,7 +133,8 @@ export function settingsFromEnv(
     ),
     webDir:
       webDirSetting === '' ? null : path.resolve(base, webDirSetting ?? path.join(repoRoot, 'app', 'dist')),
-    limits: flag(env.LUMORA_RELAXED_LIMITS, false) ? relaxedLimits : strictLimits,
+    // A copy: the development limits switch assigns into the live object.
+    limits: { ...(flag(env.LUMORA_RELAXED_LIMITS, false) ? relaxedLimits : strictLimits) },
     now: () => Date.now(),
     log: (line) => console.log(line),
   };

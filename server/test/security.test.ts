@@ -373,6 +373,7 @@ describe('roles, limits and development routes', () => {
       await s.call('POST', '/api/auth/send-otp', { body: { mobile: '9876593001' } });
       assert.equal((await s.call('GET', '/api/dev/otp?mobile=9876593001')).status, 404);
       assert.equal((await s.call('POST', '/api/dev/orders/1/advance')).status, 404);
+      assert.equal((await s.call('POST', '/api/dev/limits', { body: { strict: false } })).status, 404);
     } finally {
       await s.close();
     }

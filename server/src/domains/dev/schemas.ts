@@ -1,4 +1,4 @@
-import { answers, envelope, idParams, object, queryValue, text } from '../../http/schemas.ts';
+import { answers, boolean, envelope, idParams, object, queryValue, text } from '../../http/schemas.ts';
 import { order } from '../orders/schemas.ts';
 
 export const lastCode = {
@@ -7,3 +7,13 @@ export const lastCode = {
 };
 
 export const advanceOrder = { params: idParams, response: answers({ 200: envelope(order) }) };
+
+/** Every limit is a whole number; the set grows, so the answer takes whatever fields it holds. */
+export const switchLimits = {
+  body: {
+    type: 'object',
+    required: ['strict'],
+    properties: { strict: boolean },
+  },
+  response: answers({ 200: envelope({ type: 'object', additionalProperties: { type: 'integer' } }) }),
+};
