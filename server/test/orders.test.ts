@@ -17,6 +17,13 @@ const stockOf = async (s: TestServer, productId: number, variantId?: number): Pr
   return variantId === undefined ? p.stock : p.variants.find((v: Json) => v.id === variantId).stock;
 };
 
+/** The cart lines a checkout shows, as it sends them back when placing. */
+const shownCart = async (s: TestServer, token: string): Promise<Json[]> =>
+  (await s.call('GET', '/api/customer/cart', { token })).body.items.map((l: Json) => ({
+    cartItemId: l.cartItemId,
+    quantity: l.quantity,
+  }));
+
 describe('orders', () => {
   let s: TestServer;
   let token: string;
@@ -99,9 +106,10 @@ describe('orders', () => {
       body: { productId: b.id, variantId: variant.id },
     });
     const [stockA, stockB] = [await stockOf(s, a.id), await stockOf(s, b.id, variant.id)];
+    const shown = await shownCart(s, token);
     const res = await s.call('POST', '/api/customer/orders/cart', {
       token,
-      body: { addressId, paymentMethod: 'upi' },
+      body: { addressId, paymentMethod: 'upi', lines: shown },
     });
     assert.equal(res.status, 201);
     assert.equal(res.body.message, '2 orders placed successfully');
@@ -117,12 +125,12 @@ describe('orders', () => {
     assert.deepEqual((await s.call('GET', '/api/customer/cart', { token })).body.items, []);
     assert.equal(await stockOf(s, a.id), stockA - 2);
     assert.equal(await stockOf(s, b.id, variant.id), stockB - 1);
-    const empty = await s.call('POST', '/api/customer/orders/cart', {
+    const again = await s.call('POST', '/api/customer/orders/cart', {
       token,
-      body: { addressId, paymentMethod: 'COD' },
+      body: { addressId, paymentMethod: 'COD', lines: shown },
     });
-    assert.equal(empty.status, 400);
-    assert.equal(empty.body.message, 'Your cart is empty');
+    assert.equal(again.status, 409);
+    assert.equal(again.body.message, 'Your cart has changed. Please check it and place the order again.');
   });
 
   it('places nothing when one cart line runs out between adding and ordering', async () => {
@@ -144,14 +152,14 @@ describe('orders', () => {
     });
     const bought = await s.call('POST', '/api/customer/orders/cart', {
       token: other,
-      body: { addressId: otherAddress, paymentMethod: 'COD' },
+      body: { addressId: otherAddress, paymentMethod: 'COD', lines: await shownCart(s, other) },
     });
     assert.equal(bought.status, 201);
     const ordersBefore = (await s.call('GET', '/api/customer/orders', { token })).body.data.length;
     const stockA = await stockOf(s, a.id);
     const res = await s.call('POST', '/api/customer/orders/cart', {
       token,
-      body: { addressId, paymentMethod: 'COD' },
+      body: { addressId, paymentMethod: 'COD', lines: await shownCart(s, token) },
     });
     assert.equal(res.status, 400);
     assert.match(res.body.message, /out of stock/);
@@ -163,6 +171,77 @@ describe('orders', () => {
       'the cart is kept',
     );
     await s.call('DELETE', '/api/customer/cart', { token });
+  });
+
+  it('places nothing when the cart differs from the lines the checkout showed', async () => {
+    const [a, b] = products.filter((p) => p.variants.length === 0 && p.stock >= 6);
+    await s.call('POST', '/api/customer/cart/add', { token, body: { productId: a.id } });
+    const shown = await shownCart(s, token);
+    const [stockA, stockB] = [await stockOf(s, a.id), await stockOf(s, b.id)];
+    const ordersBefore = (await s.call('GET', '/api/customer/orders', { token })).body.data.length;
+    const id = shown[0].cartItemId;
+    // Each change is made in "another tab" after the checkout read the cart, and undone after.
+    const changes: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+      [
+        'a line added',
+        () => s.call('POST', '/api/customer/cart/add', { token, body: { productId: b.id } }),
+        async () => {
+          const line = (await shownCart(s, token)).find((l) => l.cartItemId !== id);
+          await s.call('DELETE', `/api/customer/cart/${line.cartItemId}`, { token });
+        },
+      ],
+      [
+        'a quantity raised',
+        () => s.call('PUT', `/api/customer/cart/${id}`, { token, body: { quantity: 2 } }),
+        () => s.call('PUT', `/api/customer/cart/${id}`, { token, body: { quantity: 1 } }),
+      ],
+    ];
+    for (const [what, change, undo] of changes) {
+      await change();
+      const res = await s.call('POST', '/api/customer/orders/cart', {
+        token,
+        body: { addressId, paymentMethod: 'COD', lines: shown },
+      });
+      assert.equal(res.status, 409, what);
+      assert.equal(res.body.message, 'Your cart has changed. Please check it and place the order again.');
+      await undo();
+    }
+    const stale: [string, Json[]][] = [
+      ['a line the cart no longer holds', [...shown, { cartItemId: id + 1000, quantity: 1 }]],
+      ['a line given twice', [...shown, ...shown]],
+      ['a different quantity', [{ cartItemId: id, quantity: 3 }]],
+    ];
+    for (const [what, lines] of stale) {
+      const res = await s.call('POST', '/api/customer/orders/cart', {
+        token,
+        body: { addressId, paymentMethod: 'COD', lines },
+      });
+      assert.equal(res.status, 409, what);
+    }
+    assert.equal(await stockOf(s, a.id), stockA);
+    assert.equal(await stockOf(s, b.id), stockB);
+    assert.equal((await s.call('GET', '/api/customer/orders', { token })).body.data.length, ordersBefore);
+    assert.deepEqual(await shownCart(s, token), shown, 'the cart is kept');
+
+    const malformed: Json[] = [
+      { addressId, paymentMethod: 'COD' },
+      { addressId, paymentMethod: 'COD', lines: [] },
+      { addressId, paymentMethod: 'COD', lines: shown[0] },
+      { addressId, paymentMethod: 'COD', lines: [{ cartItemId: id }] },
+      { addressId, paymentMethod: 'COD', lines: [{ cartItemId: String(id), quantity: 1 }] },
+      { addressId, paymentMethod: 'COD', lines: Array.from({ length: 101 }, () => shown[0]) },
+    ];
+    for (const body of malformed) {
+      const res = await s.call('POST', '/api/customer/orders/cart', { token, body });
+      assert.equal(res.status, 400, JSON.stringify(body).slice(0, 80));
+      assert.ok(res.body.message, 'with a message');
+    }
+    const placed = await s.call('POST', '/api/customer/orders/cart', {
+      token,
+      body: { addressId, paymentMethod: 'COD', lines: shown },
+    });
+    assert.equal(placed.status, 201, 'the unchanged cart still orders');
+    assert.equal(await stockOf(s, a.id), stockA - 1);
   });
 
   it('replays a retried placement with the same Idempotency-Key instead of ordering twice', async () => {

@@ -84,7 +84,11 @@ describe("one customer cannot reach another's rows", () => {
         '/api/customer/orders',
         { productId: product.id, addressId: ids.address, paymentMethod: 'COD' },
       ],
-      ['POST', '/api/customer/orders/cart', { addressId: ids.address, paymentMethod: 'COD' }],
+      [
+        'POST',
+        '/api/customer/orders/cart',
+        { addressId: ids.address, paymentMethod: 'COD', lines: [{ cartItemId: ids.cartLine, quantity: 1 }] },
+      ],
       ['PUT', `/api/customer/cart/${ids.cartLine}`, { quantity: 5 }],
       ['DELETE', `/api/customer/cart/${ids.cartLine}`],
       ['PUT', `/api/notifications/${ids.notification}/read`],

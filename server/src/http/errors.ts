@@ -22,6 +22,8 @@ const FIELD_LABELS: Record<string, string> = {
   rating: 'Rating',
   comment: 'Comment',
   reason: 'Reason',
+  lines: 'Cart lines',
+  cartItemId: 'Cart item id',
 };
 
 const TYPE_WORDS: Record<string, string> = {

@@ -4,7 +4,7 @@ import { cleanText, parseId } from '../../http/input.ts';
 import { requireCustomer, userOf } from '../auth/guards.ts';
 import type { AuthService } from '../auth/service.ts';
 import { buyNow, cancel, cartOrder, oneOrder, orders as list, paymentMethods } from './schemas.ts';
-import { PAYMENT_METHODS, paymentKey, type OrdersService } from './service.ts';
+import { PAYMENT_METHODS, paymentKey, type OrdersService, type ShownLine } from './service.ts';
 
 /** An optional Idempotency-Key lets a client retry a placement after a lost answer without ordering twice. */
 function requestKey(request: FastifyRequest): string | undefined {
@@ -40,13 +40,14 @@ export const orderRoutes: FastifyPluginAsync<{ auth: AuthService; orders: Orders
     return reply.code(201).send(ok(order, 'Order placed successfully'));
   });
 
-  app.post<{ Body: { addressId: number; paymentMethod: string } }>(
+  app.post<{ Body: { addressId: number; paymentMethod: string; lines: ShownLine[] } }>(
     '/api/customer/orders/cart',
     { onRequest, schema: cartOrder },
     async (request, reply) => {
       const placed = await orders.orderCart(userOf(request), {
         addressId: request.body.addressId,
         paymentMethod: paymentKey(request.body.paymentMethod),
+        shown: request.body.lines,
         requestKey: requestKey(request),
       });
       const n = placed.orders.length;

@@ -34,10 +34,25 @@ const buyNowBody = {
   },
 } as const;
 
+/** The cart lines the shopper saw when placing, so a cart changed elsewhere is not ordered unseen. */
+const shownLines = {
+  type: 'array',
+  minItems: 1,
+  maxItems: 100,
+  items: {
+    type: 'object',
+    required: ['cartItemId', 'quantity'],
+    properties: {
+      cartItemId: entityId,
+      quantity: { type: 'integer', minimum: 1, maximum: MAX_LINE_QUANTITY },
+    },
+  },
+} as const;
+
 const cartOrderBody = {
   type: 'object',
-  required: ['addressId', 'paymentMethod'],
-  properties: { addressId: entityId, paymentMethod },
+  required: ['addressId', 'paymentMethod', 'lines'],
+  properties: { addressId: entityId, paymentMethod, lines: shownLines },
 } as const;
 
 const cancelBody = {

@@ -5,7 +5,7 @@ import type { Settings } from '../../settings.ts';
 import { AddressesRepository } from '../addresses/repository.ts';
 import { addressJson } from '../addresses/service.ts';
 import type { User } from '../auth/repository.ts';
-import { CartRepository } from '../cart/repository.ts';
+import { CartRepository, type CartRow } from '../cart/repository.ts';
 import { CatalogueRepository } from '../catalogue/repository.ts';
 import { distanceKm, productImages, variantImages } from '../catalogue/json.ts';
 import {
@@ -54,13 +54,26 @@ export interface OrderLine {
   quantity: number;
 }
 
-export interface Placement {
-  lines: readonly OrderLine[];
-  addressId: number;
-  paymentMethod: string;
-  source: 'BUY_NOW' | 'CART';
-  clearCart: boolean;
-  requestKey?: string;
+/** A cart line as the checkout showed it. */
+export interface ShownLine {
+  cartItemId: number;
+  quantity: number;
+}
+
+export const CART_CHANGED = 'Your cart has changed. Please check it and place the order again.';
+
+/** A cart placement reads its lines inside the transaction, against what the checkout showed. */
+export type Placement = { addressId: number; paymentMethod: string; requestKey?: string } & (
+  { source: 'BUY_NOW'; lines: readonly OrderLine[] } | { source: 'CART'; shown: readonly ShownLine[] }
+);
+
+function sameCart(cart: readonly CartRow[], shown: readonly ShownLine[]): boolean {
+  const wanted = new Map(shown.map((l) => [l.cartItemId, l.quantity]));
+  return (
+    cart.length === shown.length &&
+    wanted.size === shown.length &&
+    cart.every((l) => wanted.get(l.id) === l.quantity)
+  );
 }
 
 function partnerFor(orderId: number): { name: string; mobile: string } {
@@ -84,7 +97,6 @@ export class OrdersService {
   private readonly store: Store;
   private readonly repo: OrdersRepository;
   private readonly products: CatalogueRepository;
-  private readonly cart: CartRepository;
   private readonly settings: Settings;
   private readonly catalogue: CatalogueService;
 
@@ -92,7 +104,6 @@ export class OrdersService {
     this.store = store;
     this.repo = new OrdersRepository(store);
     this.products = new CatalogueRepository(store);
-    this.cart = new CartRepository(store);
     this.settings = settings;
     this.catalogue = catalogue;
   }
@@ -151,18 +162,19 @@ export class OrdersService {
     line: OrderLine,
     opts: { addressId: number; paymentMethod: string; requestKey?: string },
   ) {
-    const ids = await this.place(user, { ...opts, lines: [line], source: 'BUY_NOW', clearCart: false });
+    const ids = await this.place(user, { ...opts, lines: [line], source: 'BUY_NOW' });
     return (await this.byIds(ids))[0] as OrderJson;
   }
 
-  /** The whole cart as one order per line; the cart is emptied in the same transaction. */
-  async orderCart(user: User, opts: { addressId: number; paymentMethod: string; requestKey?: string }) {
-    const lines = (await this.cart.lines(user.id)).map((l) => ({
-      productId: l.product_id,
-      variantId: l.variant_id,
-      quantity: l.quantity,
-    }));
-    const ids = await this.place(user, { ...opts, lines, source: 'CART', clearCart: true });
+  /**
+   * The whole cart as one order per line, only when it still holds exactly the lines the checkout
+   * showed; the cart is emptied in the same transaction.
+   */
+  async orderCart(
+    user: User,
+    opts: { addressId: number; paymentMethod: string; shown: readonly ShownLine[]; requestKey?: string },
+  ) {
+    const ids = await this.place(user, { ...opts, source: 'CART' });
     const orders = await this.byIds(ids);
     const total = orders.reduce((a, o) => a + o.totalAmount, 0);
     return { orders, orderIds: ids, totalAmount: Math.round(total * 100) / 100 };
@@ -184,14 +196,19 @@ export class OrdersService {
       }
       const address = await r.addresses.own(opts.addressId, user.id);
       if (!address) throw notFound('Address not found');
-      if (opts.lines.length === 0) throw badRequest('Your cart is empty');
+      let lines = opts.source === 'BUY_NOW' ? opts.lines : [];
+      if (opts.source === 'CART') {
+        const cart = await r.cart.lines(user.id);
+        if (!sameCart(cart, opts.shown)) throw new ApiError(409, CART_CHANGED);
+        lines = cart.map((l) => ({ productId: l.product_id, variantId: l.variant_id, quantity: l.quantity }));
+      }
       const snapshot = JSON.stringify({
         ...addressJson(address),
         createdAt: undefined,
         updatedAt: undefined,
       });
       const placed: number[] = [];
-      for (const line of opts.lines) {
+      for (const line of lines) {
         if (line.quantity < 1 || line.quantity > MAX_LINE_QUANTITY) {
           throw badRequest(`Quantity must be between 1 and ${MAX_LINE_QUANTITY}`);
         }
@@ -261,7 +278,7 @@ export class OrdersService {
         );
         placed.push(orderId);
       }
-      if (opts.clearCart) await r.cart.clear(user.id);
+      if (opts.source === 'CART') await r.cart.clear(user.id);
       if (opts.requestKey) await r.orders.rememberPlacement(user.id, opts.requestKey, placed, now);
       return placed;
     });
