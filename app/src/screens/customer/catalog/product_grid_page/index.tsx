@@ -1,4 +1,4 @@
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../../theme/palette';
@@ -14,6 +14,7 @@ import { ProductSectionHeader } from './parts/product_section_header';
 import { RecentSearches } from './parts/recent_searches';
 import { SearchBar } from './parts/search_bar';
 import { useProductGrid, type ProductGridPageProps } from './use_product_grid';
+import { RefreshControl } from '../../../../widgets/common/list_refresh_control';
 
 export type { FeedLoadError } from '../../../../state/catalogue';
 export { GPS_TIME_LIMIT_MS } from '../../../../state/catalogue';

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
@@ -10,6 +10,7 @@ import { AppErrorState } from '../../../../widgets/common/app_error_state';
 import { OrderListSkeleton } from '../../../../widgets/skeletons';
 import { OrderCard } from './parts/order_card';
 import { useOrderHistory, type OrderHistoryPageProps } from './use_order_history';
+import { RefreshControl } from '../../../../widgets/common/list_refresh_control';
 
 export { _canCancel, _getBadgeType, _isDelivered, _productName, _totalAmountText } from './history_rules';
 export type { OrderHistoryPageProps } from './use_order_history';

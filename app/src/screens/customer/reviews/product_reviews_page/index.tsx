@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
@@ -14,6 +14,7 @@ import { StarFilter } from './parts/star_filter';
 import { SummaryCard } from './parts/summary_card';
 import { useProductReviewsRoute } from './route';
 import { useProductReviewsPage } from './use_product_reviews';
+import { RefreshControl } from '../../../../widgets/common/list_refresh_control';
 
 export type { ProductReviewsParams } from './route';
 export { _ratingLabel } from './parts/write_review_sheet';

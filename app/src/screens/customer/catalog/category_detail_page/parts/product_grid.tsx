@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../../../models/product';
 import { productTileCellHeight, StoreProductCard } from '../../../../../widgets/store_product_card';
 import { CELL_ASPECT, GRID_GAP, GRID_INSET } from '../layout';
 import { palette } from '../../../../../theme/palette';
+import { RefreshControl } from '../../../../../widgets/common/list_refresh_control';
 
 export interface ProductGridProps {
   products: readonly Product[];
