@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { BLANK_TEXTS } from './blank_texts.ts';
 import { addAddress, startServer, type TestServer } from './helpers.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -47,6 +48,43 @@ describe('saved addresses', () => {
       assert.match(res.body.message, message);
     }
     assert.deepEqual((await s.call('GET', '/api/customer/addresses', { token })).body.data, []);
+  });
+
+  it('refuses address fields that show nothing, and keeps Hindi text without direction controls', async () => {
+    const messages: Record<string, string> = {
+      fullName: 'Please enter the full name.',
+      addressLine1: 'Please enter address line 1.',
+      city: 'Please enter your city.',
+      state: 'Please enter your state.',
+    };
+    for (const [field, message] of Object.entries(messages)) {
+      for (const [what, value] of BLANK_TEXTS) {
+        const res = await s.call('POST', '/api/customer/addresses', {
+          token,
+          body: { ...address, [field]: value },
+        });
+        assert.equal(res.status, 400, `${field}: ${what}`);
+        assert.equal(res.body.message, message, `${field}: ${what}`);
+      }
+    }
+    assert.deepEqual((await s.call('GET', '/api/customer/addresses', { token })).body.data, []);
+
+    const id = await addAddress(s, token, {
+      ...address,
+      fullName: 'कविता मेनन',
+      addressLine1: '\u202E12, गांधी मार्ग\u202C',
+      addressLine2: '\u200B\u3164',
+      city: 'वाराणसी',
+      state: 'उत्तर प्रदेश',
+    });
+    const saved = (await s.call('GET', '/api/customer/addresses', { token })).body.data.find(
+      (a: Json) => a.id === id,
+    );
+    assert.deepEqual(
+      [saved.fullName, saved.addressLine1, saved.addressLine2, saved.city, saved.state],
+      ['कविता मेनन', '12, गांधी मार्ग', null, 'वाराणसी', 'उत्तर प्रदेश'],
+    );
+    await s.call('DELETE', `/api/customer/addresses/${id}`, { token });
   });
 
   it('keeps exactly one default address through adds, edits and deletes', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { BLANK_TEXTS } from './blank_texts.ts';
 import { addAddress, allProducts, simpleProduct, startServer, type TestServer } from './helpers.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -79,6 +80,31 @@ describe('reviews', () => {
     const c = (await canReview()).body.data;
     assert.equal(c.canReview, false);
     assert.equal(c.alreadyReviewed, true);
+  });
+
+  it('refuses a comment that shows nothing and drops direction controls from one that does', async () => {
+    const addressId = await addAddress(s, token);
+    const order = (
+      await s.call('POST', '/api/customer/orders', {
+        token,
+        body: { productId: product.id, addressId, paymentMethod: 'COD' },
+      })
+    ).body.data.id;
+    for (let i = 0; i < 7; i++) await s.call('POST', `/api/dev/orders/${order}/advance`);
+    const review = (comment: string) =>
+      s.call('POST', '/api/customer/reviews', {
+        token,
+        body: { productId: product.id, orderId: order, rating: 3, comment },
+      });
+    for (const [what, comment] of [...BLANK_TEXTS, ['combining marks alone', '\u0301\u0301']]) {
+      const res = await review(comment as string);
+      assert.equal(res.status, 400, what);
+      assert.equal(res.body.message, 'Please write your review, or leave it blank.', what);
+    }
+    const saved = await review('\u202Eबहुत अच्छा 👍\u202C');
+    assert.equal(saved.status, 201);
+    const listed = (await s.call('GET', `/api/products/${product.id}/reviews`)).body.data.reviews;
+    assert.equal(listed.find((r: Json) => r.id === saved.body.data.id)?.comment, 'बहुत अच्छा 👍');
   });
 
   it('refuses a product the order does not hold', async () => {

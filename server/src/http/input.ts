@@ -70,12 +70,59 @@ export function maskMobile(mobile: string): string {
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
-/** Trimmed one-line text, or a 400 naming the field. */
+// Direction overrides and isolates make text read on screen in another order than it is stored.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+// Blank on screen. The Hangul fillers count as letters to Unicode, so they are named here. A set
+// rather than a character class: some of them join onto their neighbours inside a class.
+const INVISIBLE = new Set([
+  ...'\u00AD\u034F\u115F\u1160\u17B4\u17B5\u180E\u200B\u200C\u200D\u2060\u2061\u2062\u2063\u2064',
+  ...'\u2800\u3164\uFEFF\uFFA0',
+]);
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+const GRAPHIC = /[^\p{White_Space}\p{Cc}\p{Cf}\p{M}]/u;
+
+const blank = (ch: string) => INVISIBLE.has(ch) || /\s/.test(ch);
+const shown = (value: string) => [...value].filter((ch) => !INVISIBLE.has(ch)).join('');
+
+export function stripBidi(value: string): string {
+  return value.replace(BIDI_CONTROLS, '');
+}
+
+/** Drops direction controls, and spaces and blank characters at either end; joiners inside stay. */
+export function tidyText(value: string): string {
+  const chars = [...stripBidi(value)];
+  let start = 0;
+  let end = chars.length;
+  while (start < end && blank(chars[start] as string)) start++;
+  while (end > start && blank(chars[end - 1] as string)) end--;
+  return chars.slice(start, end).join('');
+}
+
+/** Whether a text shows at least one letter or digit once the blank characters are left out. */
+export function hasLetterOrDigit(value: string): boolean {
+  return LETTER_OR_DIGIT.test(shown(value));
+}
+
+/** Whether a text shows anything at all (an emoji counts) once the blank characters are left out. */
+export function hasVisibleText(value: string): boolean {
+  return GRAPHIC.test(shown(value));
+}
+
+/** Trimmed one-line text, or a 400 naming the field; direction controls are dropped. */
 export function cleanText(value: string, label: string, min: number, max: number): string {
-  const t = value.trim().replace(/\s+/g, ' ');
+  const t = tidyText(value).replace(/\s+/g, ' ');
   if (CONTROL.test(t)) throw badRequest(`${label} contains characters that are not allowed`);
   if (t.length === 0 && min > 0) throw badRequest(`${label} is required`);
   if (t.length < min) throw badRequest(`${label} is too short`);
   if (t.length > max) throw badRequest(`${label} must be at most ${max} characters`);
   return t;
+}
+
+/**
+ * A name or address field: like cleanText, and it must show a letter or a digit, so text made of
+ * blank characters alone is refused with the field's own message.
+ */
+export function visibleText(value: string, label: string, min: number, max: number, missing: string): string {
+  if (value.trim() !== '' && !hasLetterOrDigit(tidyText(value))) throw badRequest(missing);
+  return cleanText(value, label, min, max);
 }

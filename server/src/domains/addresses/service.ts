@@ -1,7 +1,7 @@
 import type { Store } from '../../db/store.ts';
 import { badRequest, notFound } from '../../http/envelope.ts';
 import { iso } from '../../http/format.ts';
-import { cleanText, normalizeMobile } from '../../http/input.ts';
+import { cleanText, hasLetterOrDigit, normalizeMobile, tidyText, visibleText } from '../../http/input.ts';
 import type { Settings } from '../../settings.ts';
 import type { User } from '../auth/repository.ts';
 import { AddressesRepository, type AddressFields, type AddressRow } from './repository.ts';
@@ -29,14 +29,15 @@ function clean(b: AddressBody): AddressFields & { isDefault: boolean } {
   const lat = b.latitude ?? null;
   const lng = b.longitude ?? null;
   if ((lat === null) !== (lng === null)) throw badRequest('Latitude and longitude must be given together');
-  const line2 = b.addressLine2 == null || b.addressLine2.trim() === '' ? null : b.addressLine2;
+  // The second line may be left out; one that shows nothing counts as left out.
+  const line2 = b.addressLine2 == null || !hasLetterOrDigit(tidyText(b.addressLine2)) ? null : b.addressLine2;
   return {
-    fullName: cleanText(b.fullName, 'Full name', 2, 100),
+    fullName: visibleText(b.fullName, 'Full name', 2, 100, 'Please enter the full name.'),
     mobile,
-    line1: cleanText(b.addressLine1, 'Address line 1', 3, 200),
+    line1: visibleText(b.addressLine1, 'Address line 1', 3, 200, 'Please enter address line 1.'),
     line2: line2 === null ? null : cleanText(line2, 'Address line 2', 1, 200),
-    city: cleanText(b.city, 'City', 2, 80),
-    state: cleanText(b.state, 'State', 2, 80),
+    city: visibleText(b.city, 'City', 2, 80, 'Please enter your city.'),
+    state: visibleText(b.state, 'State', 2, 80, 'Please enter your state.'),
     pincode,
     isDefault: b.isDefault,
     latitude: lat,

@@ -1,6 +1,7 @@
 import type { Sql, Store } from '../../db/store.ts';
 import { ApiError, badRequest, notFound } from '../../http/envelope.ts';
 import { iso } from '../../http/format.ts';
+import { hasVisibleText, tidyText } from '../../http/input.ts';
 import type { Settings } from '../../settings.ts';
 import type { User } from '../auth/repository.ts';
 import { CatalogueRepository } from '../catalogue/repository.ts';
@@ -70,10 +71,14 @@ export class ReviewsService {
 
   async submit(user: User, body: ReviewBody) {
     const { productId, orderId, rating } = body;
-    const comment = (body.comment ?? '').trim();
+    const comment = tidyText(body.comment ?? '');
     // eslint-disable-next-line no-control-regex
     if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(comment)) {
       throw badRequest('Comment contains characters that are not allowed');
+    }
+    // A comment is optional, but one that shows nothing would list as a blank review.
+    if ((body.comment ?? '').trim() !== '' && !hasVisibleText(comment)) {
+      throw badRequest('Please write your review, or leave it blank.');
     }
     const now = this.settings.now();
     const id = await this.store.withTransaction(async (tx) => {
