@@ -293,6 +293,33 @@ describe('tokens', () => {
     assert.equal((await s.call('GET', '/api/auth/me', { token })).status, 200, 'the real token still works');
   });
 
+  it('refuses every other spelling of a valid token with 401', async () => {
+    // Re-sign the same session until the signature holds "-" or "_", so swapping them is a real change.
+    let valid = token;
+    for (let iat = claims.iat; !/[-_]/.test(valid.split('.')[2] as string); iat--) {
+      valid = signToken(TEST_SECRET, { ...claims, iat });
+    }
+    assert.equal((await s.call('GET', '/api/auth/me', { token: valid })).status, 200);
+    const [header, payload, signature] = valid.split('.') as [string, string, string];
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // 32 bytes leave two unused bits in the last character; flipping one decodes to the same bytes.
+    const last = alphabet[alphabet.indexOf(signature.slice(-1)) ^ 1] as string;
+    const spellings: [string, string][] = [
+      ['padded signature', `${header}.${payload}.${signature}=`],
+      ['padded header', `${header}==.${payload}.${signature}`],
+      ['padded payload', `${header}.${payload}==.${signature}`],
+      ['"!!" in the signature', `${header}.${payload}.${signature.slice(0, 10)}!!${signature.slice(10)}`],
+      ['"+/" for "-_"', valid.replace(/-/g, '+').replace(/_/g, '/')],
+      ['loose trailing bits', `${header}.${payload}.${signature.slice(0, -1)}${last}`],
+    ];
+    for (const [what, t] of spellings) {
+      assert.notEqual(t, valid, what);
+      const res = await s.call('GET', '/api/auth/me', { token: t });
+      assert.equal(res.status, 401, what);
+      assert.equal(res.body.message, 'Session expired. Please sign in again.');
+    }
+  });
+
   it('refuses an expired token', async () => {
     const expired = signToken(TEST_SECRET, { ...claims, exp: Math.floor(Date.now() / 1000) - 5 });
     assert.equal((await s.call('GET', '/api/auth/me', { token: expired })).status, 401);

@@ -240,4 +240,16 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Sign-in throttles count per client address: who asked for each code, and who checked it how often.
+  `
+  ALTER TABLE otp_codes ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  CREATE INDEX otp_codes_requester ON otp_codes(mobile, requester, created_at);
+
+  CREATE TABLE otp_tries (
+    code_id INTEGER NOT NULL REFERENCES otp_codes(id) ON DELETE CASCADE,
+    requester TEXT NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (code_id, requester)
+  );
+  `,
 ];

@@ -12,7 +12,6 @@ export interface OtpRow {
   id: number;
   code_hash: string;
   expires_at: number;
-  attempts: number;
 }
 
 export class AuthRepository {
@@ -22,17 +21,23 @@ export class AuthRepository {
     this.db = db;
   }
 
-  /** When the codes of the last hour were sent to a number, newest first. */
-  codeTimesSince(mobile: string, since: number): Promise<{ created_at: number }[]> {
+  /** Who asked for each code sent to a number since a moment, newest first. */
+  codesSince(mobile: string, since: number): Promise<{ created_at: number; requester: string }[]> {
     return this.db.all(
-      'SELECT created_at FROM otp_codes WHERE mobile = ? AND created_at > ? ORDER BY created_at DESC',
+      'SELECT created_at, requester FROM otp_codes WHERE mobile = ? AND created_at > ? ORDER BY created_at DESC',
       mobile,
       since,
     );
   }
 
   /** Forgets codes older than a day and closes the open ones, then keeps the new one. */
-  async replaceCode(mobile: string, codeHash: string, now: number, expiresAt: number): Promise<void> {
+  async replaceCode(
+    mobile: string,
+    requester: string,
+    codeHash: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<void> {
     await this.db.run('DELETE FROM otp_codes WHERE mobile = ? AND created_at < ?', mobile, now - 86_400_000);
     await this.db.run(
       'UPDATE otp_codes SET closed_at = ? WHERE mobile = ? AND closed_at IS NULL',
@@ -40,8 +45,9 @@ export class AuthRepository {
       mobile,
     );
     await this.db.run(
-      'INSERT INTO otp_codes (mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO otp_codes (mobile, requester, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       mobile,
+      requester,
       codeHash,
       now,
       expiresAt,
@@ -50,21 +56,21 @@ export class AuthRepository {
 
   openCode(mobile: string): Promise<OtpRow | undefined> {
     return this.db.get(
-      'SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE mobile = ? AND closed_at IS NULL ORDER BY created_at DESC LIMIT 1',
+      'SELECT id, code_hash, expires_at FROM otp_codes WHERE mobile = ? AND closed_at IS NULL ORDER BY created_at DESC LIMIT 1',
       mobile,
     );
   }
 
-  /** Counts a wrong try; the code closes once the tries reach the limit. */
-  async countWrongTry(id: number, tries: number, maxTries: number, now: number): Promise<void> {
-    await this.db.run(
-      'UPDATE otp_codes SET attempts = ?, closed_at = CASE WHEN ? >= ? THEN ? ELSE NULL END WHERE id = ?',
-      tries,
-      tries,
-      maxTries,
-      now,
-      id,
+  /** Counts one check of a code by one requester and answers how many that requester has made. */
+  async countTry(codeId: number, requester: string): Promise<number> {
+    const row = await this.db.get<{ tries: number }>(
+      `INSERT INTO otp_tries (code_id, requester, tries) VALUES (?, ?, 1)
+         ON CONFLICT (code_id, requester) DO UPDATE SET tries = tries + 1
+       RETURNING tries`,
+      codeId,
+      requester,
     );
+    return row?.tries ?? 1;
   }
 
   async closeCode(id: number, now: number): Promise<void> {

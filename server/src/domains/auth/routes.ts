@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ApiError, badRequest, ok } from '../../http/envelope.ts';
-import { cleanText, maskMobile, normalizeMobile } from '../../http/input.ts';
+import { badRequest, ok } from '../../http/envelope.ts';
+import { maskMobile, normalizeMobile, visibleText } from '../../http/input.ts';
 import type { Settings } from '../../settings.ts';
 import type { NotificationsService } from '../notifications/service.ts';
-import { requireCustomer, requireUser, userOf } from './guards.ts';
+import { requireCustomer, requireUser, sessionOf, userOf } from './guards.ts';
 import { codeSent, mobileBody, noData, profileAnswer, profileBody, signedIn, verifyBody } from './schemas.ts';
 import { profileJson, type AuthService } from './service.ts';
 
@@ -30,7 +30,7 @@ export const authRoutes: FastifyPluginAsync<{
     { schema: { body: mobileBody, response: codeSent }, config: limit(limits.otpSendPerIpPerHour, '1 hour') },
     async (request) => {
       const mobile = mobileOf(request.body.mobile);
-      await auth.issueCode(mobile);
+      await auth.issueCode(mobile, request.ip);
       log(`Sign-in code sent to ${maskMobile(mobile)}`);
       return ok({ mobile, expiresInSeconds: 300 }, `OTP sent to +91 ${mobile}`);
     },
@@ -46,7 +46,7 @@ export const authRoutes: FastifyPluginAsync<{
       const mobile = mobileOf(request.body.mobile);
       const otp = request.body.otp.trim();
       if (!/^[0-9]{6}$/.test(otp)) throw badRequest('Please enter the complete 6-digit OTP');
-      await auth.checkCode(mobile, otp);
+      await auth.checkCode(mobile, otp, request.ip);
       const user = await auth.findOrCreateUser(mobile);
       const token = await auth.startSession(user);
       if (user.role === 'CUSTOMER') await notifications.ensureDailyNote(user.id);
@@ -71,8 +71,7 @@ export const authRoutes: FastifyPluginAsync<{
   );
 
   app.post('/api/auth/logout', { schema: { response: noData } }, async (request) => {
-    const session = await auth.authenticate(request.headers.authorization);
-    if (!session) throw new ApiError(401, 'Session expired. Please sign in again.');
+    const session = await sessionOf(auth, request);
     await auth.revokeSession(session.sid);
     return ok(null, 'Logged out successfully');
   });
@@ -90,7 +89,7 @@ export const authRoutes: FastifyPluginAsync<{
       onRequest: requireCustomer(auth),
       schema: { body: profileBody, response: profileAnswer },
       handler: async (request) => {
-        const fullName = cleanText(request.body.fullName, 'Full name', 1, 80);
+        const fullName = visibleText(request.body.fullName, 'Full name', 1, 80, 'Please enter your name.');
         if (fullName.length < 2) throw badRequest('Name is too short');
         const user = await auth.rename(userOf(request), fullName);
         return ok(profileJson(user), 'Profile updated');
