@@ -245,18 +245,45 @@ describe('orders', () => {
   });
 
   it('replays a retried placement with the same Idempotency-Key instead of ordering twice', async () => {
-    const p = simpleProduct(products, 6);
+    const [p, q] = products.filter((x) => x.variants.length === 0 && x.stock >= 6);
     const before = await stockOf(s, p.id);
-    const send = () =>
-      s.call('POST', '/api/customer/orders', {
-        token,
-        headers: { 'Idempotency-Key': 'retry-123' },
-        body: { productId: p.id, addressId, paymentMethod: 'COD' },
-      });
-    const first = await send();
-    const second = await send();
+    const send = (body: Json, path = '/api/customer/orders') =>
+      s.call('POST', path, { token, headers: { 'Idempotency-Key': 'retry-123' }, body });
+    const first = await send({ productId: p.id, addressId, paymentMethod: 'COD' });
+    assert.equal(first.status, 201);
+    // The same order written differently is the same request.
+    const second = await send({ paymentMethod: 'cod', quantity: 1, addressId, productId: p.id, price: 1 });
+    assert.equal(second.status, 201);
     assert.equal(first.body.data.id, second.body.data.id);
     assert.equal(await stockOf(s, p.id), before - 1);
+
+    await s.call('POST', '/api/customer/cart/add', { token, body: { productId: q.id } });
+    const lines = await shownCart(s, token);
+    const different: [string, Json, string?][] = [
+      ['another quantity', { productId: p.id, addressId, paymentMethod: 'COD', quantity: 2 }],
+      ['another product', { productId: q.id, addressId, paymentMethod: 'COD' }],
+      ['another payment method', { productId: p.id, addressId, paymentMethod: 'UPI' }],
+      ['the cart route', { addressId, paymentMethod: 'COD', lines }, '/api/customer/orders/cart'],
+    ];
+    for (const [what, body, path] of different) {
+      const res = await send(body, path);
+      assert.equal(res.status, 422, what);
+      assert.equal(res.body.message, 'This Idempotency-Key was already used for a different order.');
+    }
+    assert.equal(await stockOf(s, p.id), before - 1);
+    assert.deepEqual(await shownCart(s, token), lines, 'the cart is kept');
+
+    const cartOnce = () =>
+      s.call('POST', '/api/customer/orders/cart', {
+        token,
+        headers: { 'Idempotency-Key': 'cart-retry-1' },
+        body: { addressId, paymentMethod: 'COD', lines },
+      });
+    const placed = await cartOnce();
+    assert.equal(placed.status, 201);
+    const replayed = await cartOnce();
+    assert.equal(replayed.status, 201, 'a retry replays even though the cart is now empty');
+    assert.deepEqual(replayed.body.data.orderIds, placed.body.data.orderIds);
   });
 
   it('cancels only a pending order, gives the stock back and keeps the reason', async () => {

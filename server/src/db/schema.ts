@@ -252,4 +252,8 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (code_id, requester)
   );
   `,
+  // A reused Idempotency-Key replays only the request it was first used for.
+  `
+  ALTER TABLE order_requests ADD COLUMN request_digest TEXT;
+  `,
 ];

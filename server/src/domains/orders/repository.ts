@@ -130,21 +130,35 @@ export class OrdersRepository {
     );
   }
 
-  /** The orders a placement with this key made, when it was made before. */
-  async placedBefore(userId: number, requestKey: string): Promise<number[] | undefined> {
-    const seen = await this.db.get<{ order_ids: string }>(
-      'SELECT order_ids FROM order_requests WHERE user_id = ? AND request_key = ?',
+  /**
+   * The orders a placement with this key made, when it was made before, with the digest of its
+   * request (null for placements remembered before digests were kept).
+   */
+  async placedBefore(
+    userId: number,
+    requestKey: string,
+  ): Promise<{ orderIds: number[]; digest: string | null } | undefined> {
+    const seen = await this.db.get<{ order_ids: string; request_digest: string | null }>(
+      'SELECT order_ids, request_digest FROM order_requests WHERE user_id = ? AND request_key = ?',
       userId,
       requestKey,
     );
-    return seen ? (JSON.parse(seen.order_ids) as number[]) : undefined;
+    return seen
+      ? { orderIds: JSON.parse(seen.order_ids) as number[], digest: seen.request_digest }
+      : undefined;
   }
 
-  async rememberPlacement(userId: number, requestKey: string, orderIds: readonly number[], now: number) {
+  async rememberPlacement(
+    userId: number,
+    request: { key: string; digest: string },
+    orderIds: readonly number[],
+    now: number,
+  ) {
     await this.db.run(
-      'INSERT INTO order_requests (user_id, request_key, order_ids, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO order_requests (user_id, request_key, request_digest, order_ids, created_at) VALUES (?, ?, ?, ?, ?)',
       userId,
-      requestKey,
+      request.key,
+      request.digest,
       JSON.stringify(orderIds),
       now,
     );

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Sql, Store } from '../../db/store.ts';
 import { ApiError, badRequest, notFound } from '../../http/envelope.ts';
 import { DELIVERY_PARTNERS } from '../../seed/data.ts';
@@ -60,12 +61,27 @@ export interface ShownLine {
   quantity: number;
 }
 
-export const CART_CHANGED = 'Your cart has changed. Please check it and place the order again.';
+const CART_CHANGED = 'Your cart has changed. Please check it and place the order again.';
 
 /** A cart placement reads its lines inside the transaction, against what the checkout showed. */
 export type Placement = { addressId: number; paymentMethod: string; requestKey?: string } & (
   { source: 'BUY_NOW'; lines: readonly OrderLine[] } | { source: 'CART'; shown: readonly ShownLine[] }
 );
+
+const KEY_REUSED = 'This Idempotency-Key was already used for a different order.';
+
+/**
+ * What a placement asks for, in a fixed shape: extra fields are already dropped by the schema and
+ * the payment method is normalised, so two bodies that order the same thing share a digest.
+ */
+function requestDigest(opts: Placement): string {
+  const items =
+    opts.source === 'BUY_NOW'
+      ? opts.lines.map((l) => [l.productId, l.variantId, l.quantity])
+      : opts.shown.map((l) => [l.cartItemId, l.quantity]).sort((a, b) => Number(a[0]) - Number(b[0]));
+  const canonical = JSON.stringify([opts.source, opts.addressId, opts.paymentMethod, items]);
+  return createHash('sha256').update(canonical).digest('hex');
+}
 
 function sameCart(cart: readonly CartRow[], shown: readonly ShownLine[]): boolean {
   const wanted = new Map(shown.map((l) => [l.cartItemId, l.quantity]));
@@ -190,9 +206,13 @@ export class OrdersService {
     const step = this.settings.fulfilmentStepSeconds;
     const ids = await this.store.withTransaction(async (tx) => {
       const r = repositories(tx);
-      if (opts.requestKey) {
-        const seen = await r.orders.placedBefore(user.id, opts.requestKey);
-        if (seen) return seen;
+      const request = opts.requestKey ? { key: opts.requestKey, digest: requestDigest(opts) } : null;
+      if (request) {
+        const seen = await r.orders.placedBefore(user.id, request.key);
+        if (seen && seen.digest !== null && seen.digest !== request.digest) {
+          throw new ApiError(422, KEY_REUSED);
+        }
+        if (seen) return seen.orderIds;
       }
       const address = await r.addresses.own(opts.addressId, user.id);
       if (!address) throw notFound('Address not found');
@@ -279,7 +299,7 @@ export class OrdersService {
         placed.push(orderId);
       }
       if (opts.source === 'CART') await r.cart.clear(user.id);
-      if (opts.requestKey) await r.orders.rememberPlacement(user.id, opts.requestKey, placed, now);
+      if (request) await r.orders.rememberPlacement(user.id, request, placed, now);
       return placed;
     });
     this.catalogue.changed();
