@@ -19,6 +19,14 @@ export interface Limits {
   otpPerNumberPerHour: number;
   /** Codes sent to one number per day, whoever asks; checking a live code is never refused by it. */
   otpPerNumberPerDay: number;
+  /** Units of one product in one placement; a cart checkout adds up that product's lines. */
+  unitsPerProductPerOrder: number;
+  /** Units of one product a customer may order in one IST day, cancelled orders left out. */
+  unitsPerProductPerDay: number;
+  /** Orders a customer may have awaiting payment at the door (neither delivered nor cancelled). */
+  openUnpaidOrders: number;
+  /** Orders a customer may place in any 10 minutes, cancelled ones included (each cart line is one). */
+  ordersPer10Min: number;
 }
 
 export interface Settings {
@@ -48,6 +56,11 @@ export const strictLimits: Limits = {
   otpResendSeconds: 30,
   otpPerNumberPerHour: 5,
   otpPerNumberPerDay: 10,
+  // A household's order of one thing, not a reseller's; a shopper's cart of ten things still fits.
+  unitsPerProductPerOrder: 5,
+  unitsPerProductPerDay: 10,
+  openUnpaidOrders: 10,
+  ordersPer10Min: 10,
 };
 
 export const relaxedLimits: Limits = {
@@ -57,6 +70,10 @@ export const relaxedLimits: Limits = {
   otpResendSeconds: 0,
   otpPerNumberPerHour: 0,
   otpPerNumberPerDay: 0,
+  unitsPerProductPerOrder: 0,
+  unitsPerProductPerDay: 0,
+  openUnpaidOrders: 0,
+  ordersPer10Min: 0,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {

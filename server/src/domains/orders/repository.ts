@@ -164,6 +164,37 @@ export class OrdersRepository {
     );
   }
 
+  /** A customer's orders still to be paid at the door: neither delivered nor cancelled. */
+  async openUnpaid(userId: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND payment_status = 'PENDING' AND status NOT IN ('DELIVERED', 'CANCELLED')",
+      userId,
+    );
+    return row?.n ?? 0;
+  }
+
+  /** When each of a customer's orders placed after `since` was placed, oldest first; cancelled ones too. */
+  async placedTimesSince(userId: number, since: number): Promise<number[]> {
+    const rows = await this.db.all<{ created_at: number }>(
+      'SELECT created_at FROM orders WHERE user_id = ? AND created_at > ? ORDER BY created_at',
+      userId,
+      since,
+    );
+    return rows.map((r) => r.created_at);
+  }
+
+  /** Units of one product a customer has ordered since `since`, leaving out cancelled orders. */
+  async unitsOrderedSince(userId: number, productId: number, since: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      `SELECT COALESCE(SUM(i.quantity), 0) AS n FROM order_items i JOIN orders o ON o.id = i.order_id
+        WHERE o.user_id = ? AND o.created_at >= ? AND o.status <> 'CANCELLED' AND i.product_id = ?`,
+      userId,
+      since,
+      productId,
+    );
+    return row?.n ?? 0;
+  }
+
   async add(o: NewOrder): Promise<number> {
     const r = await this.db.run(
       `INSERT INTO orders (user_id, status, payment_method, payment_status, total_paise, quantity, address_id,

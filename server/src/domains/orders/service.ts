@@ -3,6 +3,7 @@ import type { Sql, Store } from '../../db/store.ts';
 import { ApiError, badRequest, notFound } from '../../http/envelope.ts';
 import { DELIVERY_PARTNERS } from '../../seed/data.ts';
 import type { Settings } from '../../settings.ts';
+import { startOfDayIst } from '../../time.ts';
 import { AddressesRepository } from '../addresses/repository.ts';
 import { addressJson } from '../addresses/service.ts';
 import type { User } from '../auth/repository.ts';
@@ -81,6 +82,25 @@ function requestDigest(opts: Placement): string {
       : opts.shown.map((l) => [l.cartItemId, l.quantity]).sort((a, b) => Number(a[0]) - Number(b[0]));
   const canonical = JSON.stringify([opts.source, opts.addressId, opts.paymentMethod, items]);
   return createHash('sha256').update(canonical).digest('hex');
+}
+
+const TEN_MINUTES_MS = 10 * 60_000;
+
+function unitsPerOrderRefusal(max: number, cartTitle: string | null): ApiError {
+  const fix = cartTitle ? ` Please lower the quantity of ${cartTitle} in your cart.` : '';
+  return new ApiError(422, `You can order at most ${max} of this item at a time.${fix}`);
+}
+
+function unitsPerDayRefusal(max: number, left: number, cartTitle: string | null): ApiError {
+  let fix: string;
+  if (left === 0) {
+    fix = cartTitle
+      ? ` Please remove ${cartTitle} from your cart or try again tomorrow.`
+      : ' Please try again tomorrow.';
+  } else {
+    fix = ` You can order ${left} more${cartTitle ? ` of ${cartTitle}` : ''} today.`;
+  }
+  return new ApiError(409, `You can order at most ${max} of this item in a day.${fix}`);
 }
 
 function sameCart(cart: readonly CartRow[], shown: readonly ShownLine[]): boolean {
@@ -222,6 +242,10 @@ export class OrdersService {
         if (!sameCart(cart, opts.shown)) throw new ApiError(409, CART_CHANGED);
         lines = cart.map((l) => ({ productId: l.product_id, variantId: l.variant_id, quantity: l.quantity }));
       }
+      await this.checkCustomerLimits(r.orders, user.id, lines.length, now);
+      const unitsOf = new Map<number, number>();
+      for (const l of lines) unitsOf.set(l.productId, (unitsOf.get(l.productId) ?? 0) + l.quantity);
+      const checked = new Set<number>();
       const snapshot = JSON.stringify({
         ...addressJson(address),
         createdAt: undefined,
@@ -237,6 +261,18 @@ export class OrdersService {
           throw opts.source === 'CART'
             ? badRequest('A product in your cart is no longer available. Please remove it.')
             : notFound('Product not found');
+        }
+        if (!checked.has(product.id)) {
+          checked.add(product.id);
+          const cartTitle = opts.source === 'CART' ? product.title : null;
+          await this.checkProductLimits(
+            r.orders,
+            user.id,
+            product.id,
+            unitsOf.get(product.id) ?? 0,
+            cartTitle,
+            now,
+          );
         }
         const variants = byProduct(await r.products.variantsOf([product.id])).get(product.id) ?? [];
         const { variant, label } = chooseVariant(variants, line.variantId);
@@ -304,6 +340,67 @@ export class OrdersService {
     });
     this.catalogue.changed();
     return ids;
+  }
+
+  /**
+   * How much one customer may have on order, so one account cannot empty the shop with unpaid
+   * orders. Limits are read on every placement: the development switch changes them live.
+   */
+  private async checkCustomerLimits(orders: OrdersRepository, userId: number, count: number, now: number) {
+    const { openUnpaidOrders, ordersPer10Min } = this.settings.limits;
+    if (openUnpaidOrders > 0) {
+      const open = await orders.openUnpaid(userId);
+      if (open + count > openUnpaidOrders) {
+        const room = openUnpaidOrders - open;
+        throw new ApiError(
+          409,
+          `You can have at most ${openUnpaidOrders} unpaid orders open at a time.` +
+            (room > 0
+              ? ` You can place ${room} more now.`
+              : ' Please wait for a delivery or cancel an order first.'),
+        );
+      }
+    }
+    if (ordersPer10Min > 0) {
+      const times = await orders.placedTimesSince(userId, now - TEN_MINUTES_MS);
+      const over = times.length + count - ordersPer10Min;
+      if (over > 0) {
+        // Room comes back as the oldest orders of the window age out of it.
+        const freeAt = (times[over - 1] ?? now) + TEN_MINUTES_MS;
+        const seconds = Math.max(1, Math.ceil((freeAt - now) / 1000));
+        const minutes = Math.ceil(seconds / 60);
+        throw new ApiError(
+          429,
+          `You can place at most ${ordersPer10Min} orders in 10 minutes. ` +
+            `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          { 'Retry-After': String(seconds) },
+        );
+      }
+    }
+  }
+
+  private async checkProductLimits(
+    orders: OrdersRepository,
+    userId: number,
+    productId: number,
+    units: number,
+    cartTitle: string | null,
+    now: number,
+  ) {
+    const { unitsPerProductPerOrder, unitsPerProductPerDay } = this.settings.limits;
+    if (unitsPerProductPerOrder > 0 && units > unitsPerProductPerOrder) {
+      throw unitsPerOrderRefusal(unitsPerProductPerOrder, cartTitle);
+    }
+    if (unitsPerProductPerDay > 0) {
+      const today = await orders.unitsOrderedSince(userId, productId, startOfDayIst(now));
+      if (today + units > unitsPerProductPerDay) {
+        throw unitsPerDayRefusal(
+          unitsPerProductPerDay,
+          Math.max(0, unitsPerProductPerDay - today),
+          cartTitle,
+        );
+      }
+    }
   }
 
   /** Only a pending order can be cancelled; its units go back to stock. */
