@@ -355,7 +355,14 @@ async function cartOrder(c: Customer, items: readonly Stockable[], hot: Stockabl
       continue;
     }
     if (added.length === 0) return;
-    await place(c, '/api/customer/orders/cart', { addressId: c.addressId, paymentMethod: 'COD' }, added);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const lines = cart?.body?.items?.map((it: any) => ({ cartItemId: it.cartItemId, quantity: it.quantity }));
+    await place(
+      c,
+      '/api/customer/orders/cart',
+      { addressId: c.addressId, paymentMethod: 'COD', lines },
+      added,
+    );
     return;
   }
 }
