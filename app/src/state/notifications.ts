@@ -44,13 +44,19 @@ function withRead(inbox: Inbox, id: number, isRead: boolean, countChange: number
  */
 export function useInbox() {
   const api = useApiService();
-  const request = useRequest(async (): Promise<Inbox> => {
-    const [notifications, unreadCount] = await Promise.all([
-      api.getNotifications(),
-      api.getNotificationUnreadCount(),
-    ]);
-    return { notifications, unreadCount };
-  }, [api]);
+  // Read once: a refusal that signs out later keeps the inbox on screen with its message.
+  const [signedIn] = useState(() => api.isAuthenticated);
+  const request = useRequest(
+    async (): Promise<Inbox> => {
+      const [notifications, unreadCount] = await Promise.all([
+        api.getNotifications(),
+        api.getNotificationUnreadCount(),
+      ]);
+      return { notifications, unreadCount };
+    },
+    [api],
+    { enabled: signedIn },
+  );
   const { update } = request;
   const inbox = request.data ?? EMPTY_INBOX;
   const marking = useAction((id: number) => api.markNotificationRead(id));
@@ -118,6 +124,8 @@ export function useInbox() {
 
   return {
     inbox,
+    /** False when nobody was signed in as the inbox opened: nothing is loaded then. */
+    signedIn,
     /** True until the first answer, and again while any reload runs. */
     pending: request.status === 'idle' || request.loading || request.refreshing,
     errorText: request.status === 'failed' ? failureText(request.error) : null,
@@ -140,16 +148,26 @@ export function useTodayProductsFetch() {
   return useAction(() => api.getTodayProducts());
 }
 
+export interface TodayProductsState {
+  /** Null while the products are being asked for, and when that failed. */
+  readonly products: readonly Product[] | null;
+  readonly errorText: string | null;
+  reload(): Promise<void>;
+}
+
 /**
  * Today's products for their page: the list handed over on navigation, or (a reloaded web
- * page) asked for again; null while that runs. A failed ask shows an empty list.
+ * page) asked for again, with the failure told rather than shown as an empty day.
  */
-export function useTodayProducts(handed: readonly Product[] | null): readonly Product[] | null {
+export function useTodayProducts(handed: readonly Product[] | null): TodayProductsState {
   const api = useApiService();
   const request = useRequest<readonly Product[]>(() => api.getTodayProducts(), [api], {
     enabled: handed === null,
   });
-  if (handed !== null) return handed;
-  if (request.status === 'failed') return [];
-  return request.status === 'ready' ? (request.data ?? []) : null;
+  if (handed !== null) return { products: handed, errorText: null, reload: request.reload };
+  return {
+    products: request.status === 'ready' ? (request.data ?? []) : null,
+    errorText: request.status === 'failed' ? failureText(request.error) : null,
+    reload: request.reload,
+  };
 }

@@ -34,7 +34,7 @@ export interface ReviewSummary {
   readonly distribution: ReadonlyMap<number, number>;
   /** One bar per star, 5 down to 1. */
   readonly bars: readonly RatingBar[];
-  /** Whole per cent of 4- and 5-star ratings; null when nothing was reviewed. */
+  /** Whole per cent of 4- and 5-star ratings, rounded; null when nothing was reviewed. */
   readonly recommendShare: number | null;
 }
 
@@ -90,12 +90,13 @@ export function _distribution(data: JsonMap): Map<number, number> {
   return counted;
 }
 
-/** Whole per cent of 4- and 5-star ratings, cut toward zero; null when nothing was reviewed. */
+/** Whole per cent of 4- and 5-star ratings, rounded; null when nothing was reviewed. */
 export function _recommendShare(data: JsonMap, distribution: ReadonlyMap<number, number>): number | null {
   const total = _totalOf(data);
   if (total <= 0) return null;
   const liked = (distribution.get(5) ?? 0) + (distribution.get(4) ?? 0);
-  return Math.trunc((liked / total) * 100);
+  // Multiplied first: 29 / 100 * 100 is 28.999... and would read as 28.
+  return Math.round((liked * 100) / total);
 }
 
 export function _barFill(count: number, data: JsonMap): number {

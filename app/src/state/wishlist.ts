@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useApiService } from '../core/app_context';
 import { Product } from '../models/product';
-import { _textForm, type JsonMap } from '../services/api_service';
+import { _textForm, type ApiService, type JsonMap } from '../services/api_service';
 import { failureText } from './failure_text';
 import { useAction, useRequest, type ActionOutcome } from './request';
 
@@ -77,23 +77,43 @@ export function readWishlistItem(item: JsonMap): WishlistItem {
   };
 }
 
+/** The like a toggle answer reports; null when the answer does not say. */
+function likedIn(answer: JsonMap): boolean | null {
+  const liked = answer.liked ?? answer.isLiked;
+  return typeof liked === 'boolean' ? liked : null;
+}
+
+/**
+ * Brings a product's like to `wanted` and resolves with the backend's own state. The backend
+ * only toggles, so when another screen changed the like meanwhile the first toggle goes the
+ * wrong way and is sent once more. An answer that does not say is taken as done.
+ */
+export async function likeTo(api: ApiService, productId: number, wanted: boolean): Promise<boolean> {
+  const first = likedIn(await api.toggleLike(productId)) ?? wanted;
+  if (first === wanted) return first;
+  return likedIn(await api.toggleLike(productId)) ?? wanted;
+}
+
 /** The liked products, loaded fresh whenever the wishlist opens or reloads. */
 export function useWishlist() {
   const api = useApiService();
   const request = useRequest(async () => (await api.getLikedProducts()).map(readWishlistItem), [api]);
   const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
-  const toggle = useAction((productId: number) => api.toggleLike(productId));
+  const unliking = useAction((productId: number) => likeTo(api, productId, false));
 
   /**
-   * Unlikes a product; once the backend agrees every item of it leaves the list. Resolves with
-   * the outcome, or null when the product is already being unliked or the screen has gone.
+   * Unlikes a product; once the backend holds it as unliked every item of it leaves the list.
+   * Resolves with the outcome (its value: whether the backend still holds it as liked), or null
+   * when the product is already being unliked or the screen has gone.
    */
-  const unlike = async (productId: number): Promise<ActionOutcome<unknown> | null> => {
+  const unlike = async (productId: number): Promise<ActionOutcome<boolean> | null> => {
     if (removing.has(productId)) return null;
     setRemoving((ids) => new Set(ids).add(productId));
-    const outcome = await toggle.run(productId);
+    const outcome = await unliking.run(productId);
     if (outcome === null) return null;
-    if (outcome.ok) request.update((items) => items?.filter((item) => item.productId !== productId));
+    if (outcome.ok && !outcome.value) {
+      request.update((items) => items?.filter((item) => item.productId !== productId));
+    }
     setRemoving((ids) => new Set([...ids].filter((other) => other !== productId)));
     return outcome;
   };

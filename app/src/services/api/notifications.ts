@@ -1,8 +1,9 @@
 // The shopper's notification inbox on the server.
 import { ApiEndpoints } from '../../core/config/api_endpoints';
 import { AppNotification } from '../../models/app_notification';
-import { _asInt, own } from './json_readers';
-import type { Id, Transport } from './transport';
+import { ApiException } from './errors';
+import { _asInt, _extractMessage, own, type JsonMap } from './json_readers';
+import type { ApiResponse, Id, Transport } from './transport';
 
 export async function getNotifications(http: Transport): Promise<AppNotification[]> {
   return http.list(http.get(http.uri('/api/notifications')), (map) => AppNotification.fromJson(map));
@@ -13,19 +14,31 @@ export async function getNotificationUnreadCount(http: Transport): Promise<numbe
   return _asInt(own(content, 'unreadCount'), 0);
 }
 
-// The changes are not decoded: a notification that is already gone (404) counts as done.
-export async function markNotificationRead(http: Transport, id: Id): Promise<void> {
-  await http.put(http.uri(ApiEndpoints.notificationRead(id)));
+/**
+ * A change to the inbox, read so that a refusal (a revoked session signs out here) reaches the
+ * screen; a notification that is already gone (404) counts as done.
+ */
+async function change(http: Transport, response: Promise<ApiResponse>): Promise<void> {
+  const answer = await response;
+  if (answer.status === 404) return;
+  const payload = http.decodeJsonResponse(answer);
+  if (typeof payload === 'object' && payload !== null && (payload as JsonMap).success === false) {
+    throw new ApiException(_extractMessage(payload, 'Could not update your notifications'));
+  }
 }
 
-export async function markAllNotificationsRead(http: Transport): Promise<void> {
-  await http.put(http.uri('/api/notifications/read-all'));
+export function markNotificationRead(http: Transport, id: Id): Promise<void> {
+  return change(http, http.put(http.uri(ApiEndpoints.notificationRead(id))));
 }
 
-export async function deleteNotification(http: Transport, id: Id): Promise<void> {
-  await http.delete(http.uri(ApiEndpoints.notificationDelete(id)));
+export function markAllNotificationsRead(http: Transport): Promise<void> {
+  return change(http, http.put(http.uri('/api/notifications/read-all')));
 }
 
-export async function deleteAllNotifications(http: Transport): Promise<void> {
-  await http.delete(http.uri('/api/notifications'));
+export function deleteNotification(http: Transport, id: Id): Promise<void> {
+  return change(http, http.delete(http.uri(ApiEndpoints.notificationDelete(id))));
+}
+
+export function deleteAllNotifications(http: Transport): Promise<void> {
+  return change(http, http.delete(http.uri('/api/notifications')));
 }

@@ -1,19 +1,11 @@
 // Product reviews: the public summary, and the shopper's review of a product they ordered.
 import { ApiEndpoints } from '../../core/config/api_endpoints';
-import { isNoInternetError } from './errors';
 import type { JsonMap } from './json_readers';
 import type { Id, Transport } from './transport';
 
-// A failing review list reads as no reviews; only a missing connection reaches the caller, so
-// that the screen can say so.
-export async function getProductReviews(http: Transport, productId: Id): Promise<JsonMap> {
-  try {
-    const uri = http.uri(ApiEndpoints.productReviews(productId));
-    return await http.map(http.get(uri, { auth: false }));
-  } catch (error) {
-    if (isNoInternetError(error)) throw error;
-    return { reviews: [], averageRating: 0, totalReviews: 0 };
-  }
+// A failure is raised like any other: a review list that could not load is not an empty one.
+export function getProductReviews(http: Transport, productId: Id): Promise<JsonMap> {
+  return http.map(http.get(http.uri(ApiEndpoints.productReviews(productId)), { auth: false }));
 }
 
 export function canReview(http: Transport, productId: Id, orderId: Id): Promise<JsonMap> {

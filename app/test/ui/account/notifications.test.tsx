@@ -172,6 +172,73 @@ describe('NotificationsPage', () => {
     expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
   });
 
+  const revoked: ScriptedAnswer = {
+    status: 401,
+    json: { message: 'Session expired. Please sign in again.' },
+  };
+
+  it.each<[string, string, string, () => Promise<void>]>([
+    [
+      'marking one read',
+      'PUT',
+      '/api/notifications/1/read',
+      () => act(async () => fireEvent.press(screen.getByTestId('notification-1'))),
+    ],
+    [
+      'deleting one',
+      'DELETE',
+      '/api/notifications/1',
+      () => act(async () => fireEvent.press(tile(1).getByRole('button', { name: 'Delete' }))),
+    ],
+    ['marking all read', 'PUT', '/api/notifications/read-all', () => pressButton('Mark all')],
+  ])(
+    '%s refused by a revoked session keeps the tile and the count and says so',
+    async (_name, method, path, act) => {
+      inbox([note(1), note(2)], 2);
+      server.on(method, path, revoked);
+      await openInbox();
+      await act();
+      await eventually(() => expect(snackText()).toBe('Session expired. Please sign in again.'));
+      expect(screenRequests(server, method, path)).toHaveLength(1);
+      expect(tile(1).getByTestId('unread-dot')).toBeOnTheScreen();
+      expect(tile(2).getByTestId('unread-dot')).toBeOnTheScreen();
+      expect(unreadLine()).toBe('Unread notifications: 2');
+    },
+  );
+
+  it('a read tile keeps its Delete button usable for screen readers', async () => {
+    inbox([note(1), note(2, { isRead: true })], 1);
+    await openInbox();
+    // A screen reader takes a control inside a disabled element as disabled too.
+    const disabledAround = (id: number) => {
+      const found: unknown[] = [];
+      let node: ReturnType<typeof screen.getByRole> | null = tile(id).getByRole('button', { name: 'Delete' });
+      for (; node; node = node.parent) {
+        const props = node.props as {
+          accessibilityState?: { disabled?: boolean };
+          'aria-disabled'?: boolean;
+        };
+        if (props.accessibilityState?.disabled === true || props['aria-disabled'] === true)
+          found.push(node.type);
+      }
+      return found;
+    };
+    expect(disabledAround(2)).toEqual([]);
+    expect(disabledAround(1)).toEqual([]);
+  });
+
+  it('Back goes to the screen below, and to home when the inbox is the only screen (a reloaded page)', async () => {
+    inbox([], 0);
+    await openInbox();
+    await pressButton('Back');
+    await eventually(() => expect(routeNames()).toEqual(['Home']));
+
+    await renderScreens(account, { Notifications: NotificationsRoute }, [{ name: 'Notifications' }]);
+    await eventually(() => expect(screen.getByText('No notifications yet.')).toBeOnTheScreen());
+    await pressButton('Back');
+    await eventually(() => expect(routeNames()).toEqual(['/home']));
+  });
+
   it.each<[string, ScriptedAnswer, string]>([
     ['a lost connection', { drop: 'connection' }, 'Check your internet connection'],
     [
@@ -192,6 +259,18 @@ describe('NotificationsPage', () => {
   });
 });
 
+describe('NotificationsPage signed out', () => {
+  it('asks the visitor to sign in instead of loading, and "Sign In" opens the sign-in screen', async () => {
+    account = await openAccount(server, { signedIn: false });
+    await openInbox();
+    expect(screen.getByText('Sign in to see your notifications')).toBeOnTheScreen();
+    expect(screen.queryByText(/Session expired/)).toBeNull();
+    expect(screenRequests(server, 'GET')).toHaveLength(0);
+    await pressButton('Sign In');
+    await eventually(() => expect(routeNames().at(-1)).toBe('/login'));
+  });
+});
+
 describe('TodayProductsRoute without products handed over (a reloaded web page)', () => {
   it.each<[string, ScriptedAnswer, string]>([
     [
@@ -199,7 +278,6 @@ describe('TodayProductsRoute without products handed over (a reloaded web page)'
       { delayMs: 60, json: { success: true, data: [{ id: 8, name: 'Mango Pickle', price: 10 }] } },
       'New Today (1)',
     ],
-    ['fails', { delayMs: 60, status: 500, json: { message: 'Down' } }, 'New Today (0)'],
   ])('asks the backend, shows a spinner meanwhile, and when it %s reads %s', async (_name, answer, title) => {
     account = await openAccount(server);
     server.on('GET', '/api/products/today', answer);
@@ -207,5 +285,18 @@ describe('TodayProductsRoute without products handed over (a reloaded web page)'
     expect(screen.queryByText(/^New Today/)).toBeNull();
     await eventually(() => expect(screen.getByText(title)).toBeOnTheScreen());
     expect(screenRequests(server, 'GET', '/api/products/today')).toHaveLength(1);
+  });
+
+  it('offline it says so rather than "no new products", and "Try Again" asks again', async () => {
+    account = await openAccount(server);
+    server.on('GET', '/api/products/today', { drop: 'connection' });
+    await renderScreens(account, { TodayProducts: TodayProductsRoute }, [{ name: 'TodayProducts' }]);
+    await eventually(() => expect(screen.getByText('Check your internet connection')).toBeOnTheScreen());
+    expect(screen.queryByText('No new products today yet.')).toBeNull();
+    server.on('GET', '/api/products/today', {
+      json: { success: true, data: [{ id: 8, name: 'Mango Pickle', price: 10 }] },
+    });
+    await pressButton('Try Again');
+    await eventually(() => expect(screen.getByText('New Today (1)')).toBeOnTheScreen());
   });
 });

@@ -4,6 +4,7 @@ import {
   _ModernReviewCard,
   ProductReviewsRoute,
 } from '../../../src/screens/customer/reviews/product_reviews_page';
+import { ReviewsCard } from '../../../src/screens/customer/catalog/product_detail_screen/parts/reviews_card';
 import {
   _barFill,
   _distribution,
@@ -13,7 +14,7 @@ import {
   _reviewerName,
   readReview,
 } from '../../../src/state/reviews';
-import { ScriptedServer } from '../../support/scripted_server';
+import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {
   closeAccount,
   eventually,
@@ -34,11 +35,9 @@ describe('review summary rules', () => {
       { totalReviews: 10, reviews: reviews(5, 5, 5, 5, 5, 4, 4, 1) },
       70,
     ],
-    [
-      'two 5-star and one 4-star out of 7, cut not rounded',
-      { totalReviews: 7, reviews: reviews(5, 5, 4) },
-      42,
-    ],
+    ['two 5-star and one 4-star out of 7, rounded', { totalReviews: 7, reviews: reviews(5, 5, 4) }, 43],
+    // 29 / 100 * 100 is 28.999... in floating point.
+    ['29 of 100', { totalReviews: 100, ratingDistribution: { '5': 20, '4': 9, '1': 71 } }, 29],
     ['nothing reviewed', { totalReviews: 0, reviews: [] }, null],
   ])('recommend share: %s', (_name, data, share) => {
     expect(_recommendShare(data, _distribution(data))).toBe(share);
@@ -102,6 +101,20 @@ describe('_ModernReviewCard', () => {
   });
 });
 
+describe("the product page's reviews card", () => {
+  it('a failed load reads as a failure with "Retry", not as "no ratings yet"', async () => {
+    const retry = jest.fn();
+    await render(
+      <ReviewsCard average={0} count={0} reviews={[]} onOpenReviews={() => {}} failed onRetry={retry} />,
+    );
+    expect(screen.getByText("We couldn't load the reviews.")).toBeOnTheScreen();
+    expect(screen.queryByText(/No ratings yet/)).toBeNull();
+    expect(screen.queryByText('0 ratings')).toBeNull();
+    await pressButton('Retry');
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
 let server: ScriptedServer;
 let account: Account;
 
@@ -115,6 +128,9 @@ beforeEach(() => server.reset());
 afterEach(closeAccount);
 
 const reviewsPath = '/api/products/3/reviews';
+
+/** The snack bar drawn inside the open sheet. */
+const sheetSnack = () => within(within(screen.getByTestId('bottom-sheet-modal')).getByTestId('snack-bar'));
 const deliveredOrder = {
   id: 70,
   status: 'DELIVERED',
@@ -173,11 +189,16 @@ describe('ProductReviewsPage', () => {
     expect(screen.getAllByTestId('review-card')).toHaveLength(3);
   });
 
-  it('a lost connection shows the error panel and "Try Again" loads again', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['a lost connection', { drop: 'connection' }],
+    ['a server failure', { status: 500, body: '<html>boom</html>' }],
+  ])('%s shows the error panel, not "No reviews yet", and "Try Again" loads again', async (_name, answer) => {
     account = await openAccount(server, { signedIn: false });
-    server.on('GET', reviewsPath, { drop: 'connection' });
+    server.on('GET', reviewsPath, answer);
     await openReviews();
-    expect(screen.getByText('Check your internet connection')).toBeOnTheScreen();
+    expect(screen.getByTestId('reviews-error')).toBeOnTheScreen();
+    expect(screen.queryByText('No reviews yet')).toBeNull();
+    if (answer.drop) expect(screen.getByText('Check your internet connection')).toBeOnTheScreen();
     server.on('GET', reviewsPath, {
       json: { success: true, data: { averageRating: 4.4, totalReviews: 0, reviews: [] } },
     });
@@ -274,7 +295,8 @@ describe('ProductReviewsPage', () => {
     await pressButton('2 stars');
     await act(async () => fireEvent.changeText(screen.getByTestId('review-comment'), 'Too bitter'));
     await pressButton('Submit Review');
-    await eventually(() => expect(snackText()).toBe('Already reviewed'));
+    // The app's own snack bar is drawn under the modal sheet: the message must show inside it.
+    await eventually(() => expect(sheetSnack().getByText('Already reviewed')).toBeOnTheScreen());
     expect(screen.getByText('🙁 Poor / Needs improvement')).toBeOnTheScreen();
     expect(screen.getByTestId('review-comment').props.value).toBe('Too bitter');
     expect(screenRequests(server, 'POST', '/api/customer/reviews')[0]?.json).toMatchObject({

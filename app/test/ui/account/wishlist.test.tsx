@@ -87,7 +87,7 @@ describe('WishlistPage', () => {
       json: { success: true, data: { liked: false } },
     });
     server.on('POST', '/api/customer/likes/2', {
-      status: 500,
+      status: 409,
       json: { message: 'Could not update wishlist' },
     });
     await openWishlist();
@@ -101,6 +101,40 @@ describe('WishlistPage', () => {
     await eventually(() => expect(snackText()).toBe('Could not update wishlist'));
     expect(screen.getByText('Clay Lamp')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove from wishlist' })).toBeOnTheScreen();
+  });
+
+  it('removing an item already unliked elsewhere leaves it unliked, also after a reload', async () => {
+    // The backend's only call is a toggle: the first one re-likes what another screen unliked.
+    let likedNow = false;
+    server.on('GET', '/api/customer/likes', () => ({
+      json: { success: true, data: likedNow ? [{ productId: 1, title: 'Silk Saree', price: 499 }] : [] },
+    }));
+    server.on('POST', '/api/customer/likes/1', () => {
+      likedNow = !likedNow;
+      return { json: { success: true, data: { productId: 1, liked: likedNow, isLiked: likedNow } } };
+    });
+    likedNow = true;
+    await openWishlist();
+    likedNow = false;
+    await pressButton('Remove from wishlist');
+    await eventually(() => expect(screen.getByText('Your wishlist is empty')).toBeOnTheScreen());
+    expect(likedNow).toBe(false);
+    await pressButton('Refresh');
+    await eventually(() => expect(screenRequests(server, 'GET', '/api/customer/likes')).toHaveLength(2));
+    await eventually(() => expect(screen.queryByTestId('wishlist-loading')).toBeNull());
+    expect(screen.getByText('Your wishlist is empty')).toBeOnTheScreen();
+  });
+
+  it('an item the backend still holds as liked stays on the list and the shopper is told', async () => {
+    liked([{ productId: 1, title: 'Silk Saree', price: 499 }]);
+    server.on('POST', '/api/customer/likes/1', { json: { success: true, data: { liked: true } } });
+    await openWishlist();
+    await pressButton('Remove from wishlist');
+    await eventually(() =>
+      expect(snackText()).toBe('This item is still in your wishlist. Please try again.'),
+    );
+    expect(screenRequests(server, 'POST', '/api/customer/likes/1')).toHaveLength(2);
+    expect(screen.getByText('Silk Saree')).toBeOnTheScreen();
   });
 
   it('an item without a product id does nothing when tapped; one with an id opens and reloads on return', async () => {

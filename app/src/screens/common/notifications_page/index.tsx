@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _metaText } from '../../../state/notifications';
 import { palette } from '../../../theme/palette';
+import { AuthGuard } from '../../../widgets/auth_guard';
 import { AppIcon } from '../../../widgets/common/app_icon';
 import { InboxHeader } from './parts/inbox_header';
 import { InboxEmpty, InboxError, InboxLoading } from './parts/inbox_states';
@@ -30,10 +31,12 @@ export interface NotificationsPageProps {
 export function NotificationsPage({ accentColor, title }: NotificationsPageProps) {
   const page = useNotificationsPage();
   const insets = useSafeAreaInsets();
-  const refreshDisabled = page.pending || page.isMarkingRead;
+  const refreshDisabled = !page.signedIn || page.pending || page.isMarkingRead;
 
   let body;
-  if (page.pending) {
+  if (!page.signedIn) {
+    body = <AuthGuard title={title} message="Sign in to see your notifications" />;
+  } else if (page.pending) {
     body = <InboxLoading accentColor={accentColor} />;
   } else if (page.errorText !== null && page.errorText.trim() !== '') {
     body = <InboxError text={page.errorText} accentColor={accentColor} onRetry={() => void page.reload()} />;

@@ -39,6 +39,7 @@ export function useNotificationsPage() {
 
   return {
     inbox: inbox.inbox,
+    signedIn: inbox.signedIn,
     pending: inbox.pending,
     errorText: inbox.errorText,
     isMarkingRead: inbox.isMarkingRead,

@@ -25,8 +25,10 @@ export function NotificationTile({
   const read = notification.isRead;
   return (
     <Pressable
+      // A read tile is neither "disabled" nor one grouped element: screen readers would take the
+      // Delete button inside it as disabled, or not reach it.
+      accessible={!read}
       accessibilityRole={read ? undefined : 'button'}
-      disabled={read}
       onPress={read ? undefined : onTap}
       testID={`notification-${notification.id ?? 'none'}`}
       style={({ pressed }) => [

@@ -7,6 +7,12 @@ import * as navigate from '../../../../navigation/navigate';
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
 
+// A reloaded web page has nothing under it: Back then opens the home shell.
+function goBack() {
+  if (navigate.canPop()) navigate.pop();
+  else navigate.reset('/home');
+}
+
 /** Back, the centred title and one slot on the right (an icon button or an empty one). */
 export function TopBar({
   title,
@@ -23,7 +29,7 @@ export function TopBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={() => navigate.pop()}
+        onPress={goBack}
         style={topBarStyles.iconButton}
       >
         <AppIcon icon="arrow-back" size={24} color={palette.slate900} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import type { Product } from '../../../../models/product';
 import { palette } from '../../../../theme/palette';
+import { InboxError } from '../parts/inbox_states';
 import { TopBar } from '../parts/top_bar';
 import { TodayProductCell } from './parts/today_product_cell';
 import { useTodayProductsRoute } from './route';
@@ -49,8 +50,16 @@ export function TodayProductsPage({ products }: { products: readonly Product[] }
 export const _TodayProductsPage = TodayProductsPage;
 
 export function TodayProductsRoute() {
-  const products = useTodayProductsRoute();
+  const { products, errorText, reload } = useTodayProductsRoute();
   if (products !== null) return <TodayProductsPage products={products} />;
+  if (errorText !== null) {
+    return (
+      <View style={styles.page}>
+        <TopBar title="New Today" backgroundColor={palette.inboxPage} />
+        <InboxError text={errorText} accentColor={palette.blue600} onRetry={() => void reload()} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.page, styles.centre]}>
       <ActivityIndicator color={palette.blue600} size="large" />

@@ -2,12 +2,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { Product } from '../../../../models/product';
 import type { PushedScreenParams } from '../../../../navigation/routes';
-import { useTodayProducts } from '../../../../state/notifications';
+import { useTodayProducts, type TodayProductsState } from '../../../../state/notifications';
 
 export type TodayProductsParams = PushedScreenParams['TodayProducts'];
 
-/** Today's products as handed over; a reloaded web page asks the backend for them again (null meanwhile). */
-export function useTodayProductsRoute(): readonly Product[] | null {
+/** Today's products as handed over; a reloaded web page asks the backend for them again. */
+export function useTodayProductsRoute(): TodayProductsState {
   const params: TodayProductsParams | undefined =
     useRoute<RouteProp<PushedScreenParams, 'TodayProducts'>>().params;
   const given = params?.products;

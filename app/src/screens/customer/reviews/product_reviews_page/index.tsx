@@ -51,7 +51,7 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
     );
   } else if (page.errorText !== null || page.summary === null) {
     body = (
-      <View style={styles.centre}>
+      <View style={styles.centre} testID="reviews-error">
         <View style={styles.errorCircle}>
           <AppIcon icon="error-outline" size={34} color={palette.red500} />
         </View>

@@ -1,5 +1,5 @@
 import { pushForResult } from '../../../../navigation/navigate';
-import { plainErrorText } from '../../../../state/failure_text';
+import { failureText } from '../../../../state/failure_text';
 import { useAction } from '../../../../state/request';
 import { useWishlist, type WishlistItem } from '../../../../state/wishlist';
 import { showPlainSnack } from '../../../common/screen_support';
@@ -15,7 +15,9 @@ export function useWishlistPage() {
   const remove = async (item: WishlistItem) => {
     if (item.productId === null) return;
     const outcome = await wishlist.unlike(item.productId);
-    if (outcome?.ok === false) showPlainSnack(plainErrorText(outcome.error));
+    if (outcome?.ok === false) showPlainSnack(failureText(outcome.error));
+    else if (outcome?.value === true)
+      showPlainSnack('This item is still in your wishlist. Please try again.');
   };
 
   const open = async (item: WishlistItem) => {

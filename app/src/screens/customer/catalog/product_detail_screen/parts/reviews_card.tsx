@@ -31,17 +31,37 @@ function ReviewRow({ review }: { review: ReviewPreview }) {
   );
 }
 
-/** The average, the count, a headline and the first two reviews, with "See All". */
+/** Said in place of the figures when the reviews did not load: they are not "no ratings". */
+function ReviewsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="reviews-card-error">
+      <AppIcon icon="error-outline" size={20} color={palette.red500} />
+      <Text style={styles.failedText}>We couldn't load the reviews.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={6} style={styles.retry}>
+        <Text style={styles.seeAllText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The average, the count, a headline and the first two reviews, with "See All"; when the
+ * reviews failed to load (`failed`), that failure with "Retry" instead of the figures.
+ */
 export function ReviewsCard({
   average,
   count,
   reviews,
   onOpenReviews,
+  failed = false,
+  onRetry,
 }: {
   average: number;
   count: number;
   reviews: readonly ReviewPreview[];
   onOpenReviews: () => void;
+  failed?: boolean;
+  onRetry?: () => void;
 }) {
   return (
     <SectionCard testID="reviews-card">
@@ -52,20 +72,26 @@ export function ReviewsCard({
           <AppIcon icon="arrow-forward" size={16} color={palette.blue600} />
         </Pressable>
       </View>
-      <View style={styles.reviewSummary} testID="reviews-summary">
-        <View style={styles.reviewScore}>
-          <Text style={styles.average}>{average > 0 ? formatRating(average) : 'New'}</Text>
-          <Stars filled={roundHalfAwayFromZero(average)} size={14} />
-          <Text style={styles.ratingsCount}>{`${count} ratings`}</Text>
-        </View>
-        <View style={styles.reviewHeadline}>
-          <Text style={styles.headline}>{reviewsHeadline(average)}</Text>
-          <Text style={styles.headlineSub}>Based on authentic purchases by verified Lumora buyers.</Text>
-        </View>
-      </View>
-      {reviews.slice(0, 2).map((review, index) => (
-        <ReviewRow key={index} review={review} />
-      ))}
+      {failed ? (
+        <ReviewsFailed onRetry={() => onRetry?.()} />
+      ) : (
+        <>
+          <View style={styles.reviewSummary} testID="reviews-summary">
+            <View style={styles.reviewScore}>
+              <Text style={styles.average}>{average > 0 ? formatRating(average) : 'New'}</Text>
+              <Stars filled={roundHalfAwayFromZero(average)} size={14} />
+              <Text style={styles.ratingsCount}>{`${count} ratings`}</Text>
+            </View>
+            <View style={styles.reviewHeadline}>
+              <Text style={styles.headline}>{reviewsHeadline(average)}</Text>
+              <Text style={styles.headlineSub}>Based on authentic purchases by verified Lumora buyers.</Text>
+            </View>
+          </View>
+          {reviews.slice(0, 2).map((review, index) => (
+            <ReviewRow key={index} review={review} />
+          ))}
+        </>
+      )}
     </SectionCard>
   );
 }
@@ -89,6 +115,17 @@ const styles = StyleSheet.create({
   reviewHeadline: { flex: 1, justifyContent: 'center' },
   headline: { fontSize: 14, fontWeight: '700', color: palette.slate900 },
   headlineSub: { marginTop: 4, fontSize: 11.5, color: palette.slate500, lineHeight: 16 },
+  failed: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.slate50,
+  },
+  failedText: { flex: 1, fontSize: 13, color: palette.slate500 },
+  retry: { paddingHorizontal: 6, paddingVertical: 4 },
   review: { marginTop: 10, padding: 12, borderRadius: 14, backgroundColor: palette.slate50 },
   reviewTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {

@@ -7,7 +7,7 @@ import { useExclusiveAction } from '../../../../../state/request';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { showBottomSheet } from '../../../../../widgets/common/bottom_sheet';
-import { showSnackBar } from '../../../../../widgets/common/snack_bar';
+import { showSnackBar, SnackBarHost } from '../../../../../widgets/common/snack_bar';
 import { showErrorSnack } from '../../../../common/screen_support';
 
 export function _ratingLabel(rating: number): string {
@@ -56,7 +56,6 @@ function WriteReviewSheet({
 
   const send = async () => {
     if (!hasOrder()) {
-      // Laid over the sheet so that it is seen while the sheet stays open.
       showSnackBar({ message: 'Cannot submit review without a verified order.', durationMs: 4000 });
       return;
     }
@@ -157,6 +156,8 @@ function WriteReviewSheet({
           )}
         </Pressable>
       </ScrollView>
+      {/* The app's snack bars sit under this modal sheet; the sheet's own messages show here. */}
+      <SnackBarHost />
     </View>
   );
 }
