@@ -261,24 +261,25 @@ describe('answers that used to pass as success', () => {
     ['markAllNotificationsRead', (api) => api.markAllNotificationsRead()],
     ['deleteNotification', (api) => api.deleteNotification(404)],
     ['deleteAllNotifications', (api) => api.deleteAllNotifications()],
-  ])('%s still takes any status, 404 and 401 included, as done', async (_name, call) => {
-    await signIn(fixture);
-    fixture.server.on('*', '*', { status: 404, json: { message: 'Notification not found' } });
-    await expect(call(fixture.api)).resolves.toBeUndefined();
-    fixture.server.on('*', '*', { status: 401 });
-    await expect(call(fixture.api)).resolves.toBeUndefined();
-    expect(fixture.api.isAuthenticated).toBe(true);
-  });
+  ])(
+    '%s takes a 404 (already gone) as done, and raises a refusal and a revoked session',
+    async (_name, call) => {
+      await signIn(fixture);
+      fixture.server.on('*', '*', { status: 404, json: { message: 'Notification not found' } });
+      await expect(call(fixture.api)).resolves.toBeUndefined();
+      fixture.server.on('*', '*', { json: { success: false, message: 'Not yours' } });
+      await expect(call(fixture.api)).rejects.toEqual(new ApiException('Not yours'));
+      fixture.server.on('*', '*', { status: 401 });
+      await expect(call(fixture.api)).rejects.toBeInstanceOf(UnauthorizedException);
+      expect(fixture.api.isAuthenticated).toBe(false);
+    },
+  );
 });
 
 describe('softened results', () => {
-  it('getProductReviews gives an empty summary for a server failure', async () => {
+  it('getProductReviews raises a server failure rather than reading it as no reviews', async () => {
     fixture.server.on('GET', '/api/products/7/reviews', { status: 500, body: '<html>boom</html>' });
-    await expect(fixture.api.getProductReviews(7)).resolves.toEqual({
-      reviews: [],
-      averageRating: 0,
-      totalReviews: 0,
-    });
+    await expect(fixture.api.getProductReviews(7)).rejects.toBeInstanceOf(ApiException);
   });
 
   it('getProductReviews raises a lost connection so the screen can say so', async () => {
