@@ -16,14 +16,26 @@ import { reviewRoutes } from './domains/reviews/routes.ts';
 import { ok } from './http/envelope.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { answers, envelope, object, text } from './http/schemas.ts';
+import { installSecurityHeaders } from './http/security_headers.ts';
 import { webRoutes } from './http/web.ts';
 import { refreshFreshProducts, seed } from './seed/seed.ts';
-import type { Settings } from './settings.ts';
+import type { Settings, TrustProxy } from './settings.ts';
 import { openShop } from './shop.ts';
 import { SmsSink } from './sms.ts';
 import { startOfDayIst } from './time.ts';
 
 export const BODY_LIMIT = 32 * 1024;
+
+/**
+ * Fastify reads a bare hop count as "trust nobody", so hops become a rule on the hop's position:
+ * the first `hops` addresses from the socket are proxies, the next one is the client.
+ */
+function proxyTrust(
+  setting: TrustProxy | undefined,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting ?? false;
+}
 
 /** Opens (and on first run seeds) the data folder, and builds the whole service on it. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
@@ -38,7 +50,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a load balancer the socket is the balancer's; request.ip must be the shopper's.
+    trustProxy: proxyTrust(settings.trustProxy),
     return503OnClosing: true,
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: 'all', useDefaults: true, allErrors: false },
@@ -63,8 +76,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       reply.header('Cache-Control', 'no-store');
   });
 
+  installSecurityHeaders(app);
+
+  // Only listed origins; the served web app is same-origin and the Android app sends no Origin.
   await app.register(fastifyCors, {
-    origin: '*',
+    origin: settings.corsOrigins ?? [],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
@@ -74,6 +90,12 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     max: settings.limits.apiPerMinute > 0 ? settings.limits.apiPerMinute : 1_000_000,
     timeWindow: '1 minute',
     allowList: (request) => !request.url.startsWith('/api/'),
+    // The route's pattern, not its address: a query may hold a mobile number.
+    onExceeded: (request) => {
+      settings.log(
+        `Rate limited: ${request.method} ${request.routeOptions.url ?? '(no route)'} from ${request.ip}`,
+      );
+    },
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error(`Too many requests. Please try again in ${context.after}.`), {
         statusCode: context.statusCode,
@@ -97,7 +119,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(mediaRoutes, shop);
   await app.register(postalRoutes);
   if (settings.devMode) await app.register(devRoutes, shop);
-  await webRoutes(app, settings.webDir);
+  await webRoutes(app, settings.webDir, settings.webOrigins);
 
   let clock: NodeJS.Timeout | null = null;
   if (settings.fulfilmentStepSeconds > 0) {

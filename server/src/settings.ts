@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,6 +41,12 @@ export interface Settings {
   fulfilmentStepSeconds: number;
   webDir: string | null;
   limits: Limits;
+  /** Origins whose pages may call the API from a browser; none means same-origin only. */
+  corsOrigins?: string[];
+  /** Whose X-Forwarded-For to believe for the client address: no one, a number of hops, or addresses. */
+  trustProxy?: TrustProxy;
+  /** Origins other than its own that the served web app reaches (its build's EXPO_PUBLIC_* values). */
+  webOrigins?: { apiOrigin: string | null; lookupOrigins: string[] };
   /** Milliseconds since the epoch; tests move it to cross expiry windows without waiting. */
   now: () => number;
   /** Where operational log lines go; never receives a token, a code or a full number. */
@@ -110,6 +117,95 @@ export function loadOrCreateTokenSecret(dataDir: string): string {
   return secret;
 }
 
+/** false, a number of proxy hops, or the proxies' addresses (IPs, CIDR ranges, or loopback/linklocal/uniquelocal). */
+export type TrustProxy = false | number | string[];
+
+/** Expo's development web servers, on their usual ports, for `npx expo start --web` against this backend. */
+export const DEV_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+/** The origin of a URL given as just an origin (scheme, host, port), or null. */
+function originOf(value: string, allowPath = false): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password || url.search || url.hash) return null;
+  if (!allowPath && url.pathname !== '/') return null;
+  return url.origin;
+}
+
+export function parseCorsOrigins(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  return entries.map((entry) => {
+    const origin = originOf(entry);
+    if (origin === null) {
+      throw new Error(`LUMORA_CORS_ORIGINS must list origins such as https://shop.example.in: ${entry}`);
+    }
+    return origin;
+  });
+}
+
+function proxyAddress(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const v = (value ?? '').trim();
+  const lower = v.toLowerCase();
+  if (['', '0', 'false', 'no', 'off'].includes(lower)) return false;
+  // Fastify's own `true` would believe every hop, so the address would be whatever the client
+  // wrote first; "on" means the one proxy in front of us.
+  if (['true', 'yes', 'on'].includes(lower)) return 1;
+  if (/^\d+$/.test(v)) {
+    const hops = Number(v);
+    if (hops > 16) throw new Error('LUMORA_TRUST_PROXY must be at most 16 hops');
+    return hops;
+  }
+  const entries = v
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !proxyAddress(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `LUMORA_TRUST_PROXY must be off, a number of hops, or proxy addresses and CIDR ranges: ${wrong}`,
+    );
+  }
+  return entries;
+}
+
+function webOrigins(env: NodeJS.ProcessEnv): { apiOrigin: string | null; lookupOrigins: string[] } {
+  const read = (name: string): string | null => {
+    const value = env[name]?.trim();
+    if (!value) return null;
+    const origin = originOf(value, true);
+    if (origin === null) throw new Error(`${name} must be an http or https address`);
+    return origin;
+  };
+  const lookups = [read('EXPO_PUBLIC_PINCODE_API_BASE'), read('EXPO_PUBLIC_POSTAL_FALLBACK_BASE')];
+  return {
+    apiOrigin: read('EXPO_PUBLIC_API_ORIGIN'),
+    lookupOrigins: lookups.filter((origin): origin is string => origin !== null),
+  };
+}
+
 /** The server's settings; the store command signs nothing, so it asks for no secret (none is created). */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -152,6 +248,12 @@ export function settingsFromEnv(
       webDirSetting === '' ? null : path.resolve(base, webDirSetting ?? path.join(repoRoot, 'app', 'dist')),
     // A copy: the development limits switch assigns into the live object.
     limits: { ...(flag(env.LUMORA_RELAXED_LIMITS, false) ? relaxedLimits : strictLimits) },
+    corsOrigins: parseCorsOrigins(
+      env.LUMORA_CORS_ORIGINS,
+      flag(env.LUMORA_DEV_MODE, false) ? DEV_CORS_ORIGINS : [],
+    ),
+    trustProxy: parseTrustProxy(env.LUMORA_TRUST_PROXY),
+    webOrigins: webOrigins(env),
     now: () => Date.now(),
     log: (line) => console.log(line),
   };

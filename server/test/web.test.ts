@@ -1,9 +1,26 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { parseTrustProxy, settingsFromEnv } from '../src/settings.ts';
 import { startServer, type TestServer } from './helpers.ts';
+
+const INLINE_SCRIPT = 'window.__boot = 1;';
+const INLINE_STYLE = '\n  #root { display: flex; }\n';
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** A policy as directive → sources, so a test can ask for exactly what one directive allows. */
+function directives(header: string | null): Map<string, string[]> {
+  assert.ok(header, 'no Content-Security-Policy');
+  return new Map(
+    header.split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
 
 describe('serving the web app', () => {
   let s: TestServer;
@@ -13,12 +30,18 @@ describe('serving the web app', () => {
     mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(
       path.join(webDir, 'index.html'),
-      '<!doctype html><div id="root"></div><script src="/_expo/static/js/web/app.js"></script>',
+      `<!doctype html><head><style id="reset">${INLINE_STYLE}</style></head><div id="root"></div>` +
+        `<script>${INLINE_SCRIPT}</script><script src="/_expo/static/js/web/app.js"></script>`,
     );
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'app.js'), 'console.log("lumora")');
     writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
     writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
-    s = await startServer({ settings: { webDir } });
+    s = await startServer({
+      settings: {
+        webDir,
+        webOrigins: { apiOrigin: 'https://api.lumora.example', lookupOrigins: ['https://pin.example'] },
+      },
+    });
   });
   after(async () => {
     await s.close();
@@ -58,6 +81,146 @@ describe('serving the web app', () => {
     }
     assert.equal((await s.call('GET', '/api/health')).body.data.status, 'UP');
   });
+
+  it('sends the page under a strict policy that allows its own inline blocks by hash', async () => {
+    for (const url of ['/', '/orders/12?from=home']) {
+      const res = await s.call('GET', url, { headers: { Accept: 'text/html' } });
+      const csp = directives(res.headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('default-src'), ["'self'"], url);
+      assert.deepEqual(csp.get('script-src'), ["'self'", hashOf(INLINE_SCRIPT)], url);
+      const styles = csp.get('style-src') ?? [];
+      assert.deepEqual(styles.slice(0, 2), ["'self'", hashOf(INLINE_STYLE)], url);
+      assert.ok(styles.includes(hashOf('')), 'the empty sheets the style runtime fills');
+      assert.ok(!res.headers.get('content-security-policy')?.includes('unsafe'), url);
+      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:', 'https://api.lumora.example']);
+      assert.deepEqual(csp.get('connect-src'), [
+        "'self'",
+        'https://api.lumora.example',
+        'https://pin.example',
+      ]);
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(csp.get('base-uri'), ["'self'"]);
+      assert.deepEqual(csp.get('form-action'), ["'self'"]);
+    }
+  });
+
+  it('refuses framing and keeps referrers to the origin on every answer', async () => {
+    for (const url of ['/', '/orders', '/_expo/static/js/web/app.js', '/api/health', '/api/nope']) {
+      const res = await s.call('GET', url);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', url);
+      assert.equal(res.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', url);
+    }
+  });
+});
+
+describe('cross-origin calls', () => {
+  const preflight = (s: TestServer, origin: string) =>
+    s.call('OPTIONS', '/api/cart', {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+
+  it('answers only the listed origins, and by default none', async () => {
+    const listed = await startServer({ settings: { corsOrigins: ['https://shop.example.in'] } });
+    const plain = await startServer();
+    try {
+      const allowed = await preflight(listed, 'https://shop.example.in');
+      assert.equal(allowed.status, 204);
+      assert.equal(allowed.headers.get('access-control-allow-origin'), 'https://shop.example.in');
+      assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      assert.match(allowed.headers.get('vary') ?? '', /Origin/);
+      const read = await listed.call('GET', '/api/health', {
+        headers: { Origin: 'https://shop.example.in' },
+      });
+      assert.equal(read.headers.get('access-control-allow-origin'), 'https://shop.example.in');
+
+      for (const [server, origin] of [
+        [listed, 'https://evil.example'],
+        [listed, 'https://shop.example.in.evil.example'],
+        [listed, 'null'],
+        [plain, 'https://shop.example.in'],
+        [plain, 'http://127.0.0.1:9'],
+      ] as const) {
+        const refused = await preflight(server, origin);
+        assert.equal(refused.headers.get('access-control-allow-origin'), null, origin);
+        const read = await server.call('GET', '/api/health', { headers: { Origin: origin } });
+        assert.equal(read.headers.get('access-control-allow-origin'), null, origin);
+      }
+    } finally {
+      await listed.close();
+      await plain.close();
+    }
+  });
+
+  it("reads the allow-list from the environment, with Expo's dev servers only in development", () => {
+    const read = (env: Record<string, string>) => settingsFromEnv(env, { secret: false }).corsOrigins;
+    assert.deepEqual(read({}), []);
+    assert.deepEqual(read({ LUMORA_CORS_ORIGINS: ' https://a.example.in , http://localhost:3000/ ' }), [
+      'https://a.example.in',
+      'http://localhost:3000',
+    ]);
+    assert.ok(read({ LUMORA_DEV_MODE: '1' })?.includes('http://localhost:8081'));
+    assert.deepEqual(read({ LUMORA_DEV_MODE: '1', LUMORA_CORS_ORIGINS: '' }), []);
+    for (const bad of [
+      '*',
+      'shop.example.in',
+      'https://a.example.in/app',
+      'ftp://a.example.in',
+      'https://a.in,x',
+    ]) {
+      assert.throws(() => read({ LUMORA_CORS_ORIGINS: bad }), /LUMORA_CORS_ORIGINS/, bad);
+    }
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  it('parses which proxies to believe', () => {
+    const cases: Array<[string | undefined, ReturnType<typeof parseTrustProxy>]> = [
+      [undefined, false],
+      ['', false],
+      ['0', false],
+      ['off', false],
+      ['1', 1],
+      ['true', 1],
+      ['3', 3],
+      ['10.0.0.1, 10.0.0.0/8', ['10.0.0.1', '10.0.0.0/8']],
+      ['loopback,::1,fd00::/8', ['loopback', '::1', 'fd00::/8']],
+    ];
+    for (const [value, expected] of cases) assert.deepEqual(parseTrustProxy(value), expected, String(value));
+    for (const bad of ['17', '-1', 'lb.internal', '10.0.0.0/33', '10.0.0.1/8/1', '1.5']) {
+      assert.throws(() => parseTrustProxy(bad), /LUMORA_TRUST_PROXY/, bad);
+    }
+  });
+
+  it('limits each forwarded shopper on their own and logs the refusal without the query', async () => {
+    const limited = async (trustProxy: false | number) => {
+      const s = await startServer({ limits: { apiPerMinute: 2 }, settings: { trustProxy } });
+      const from = (ip: string) =>
+        s.call('GET', '/api/dev/otp?mobile=9876543210', {
+          headers: { 'X-Forwarded-For': `198.51.100.1, ${ip}` },
+        });
+      const statuses = [];
+      for (const ip of ['203.0.113.9', '203.0.113.9', '203.0.113.9', '203.0.113.10']) {
+        statuses.push((await from(ip)).status);
+      }
+      await s.close();
+      return { statuses, logs: s.logs.filter((line) => /limit/i.test(line)) };
+    };
+
+    const behind = await limited(1);
+    assert.deepEqual(behind.statuses, [404, 404, 429, 404]);
+    assert.deepEqual(behind.logs, ['Rate limited: GET /api/dev/otp from 203.0.113.9']);
+
+    // Without a trusted proxy the header is the client's word: everyone is the socket's address.
+    const direct = await limited(false);
+    assert.deepEqual(direct.statuses, [404, 404, 429, 429]);
+    assert.ok(direct.logs.every((line) => line.endsWith('from 127.0.0.1')));
+    assert.ok(![...behind.logs, ...direct.logs].some((line) => line.includes('9876543210')));
+  });
 });
 
 describe('without a web build', () => {
@@ -67,6 +230,12 @@ describe('without a web build', () => {
       const res = await s.call('GET', '/orders');
       assert.equal(res.status, 200);
       assert.match(res.text, /has not been built yet/);
+      // Its one inline sheet is allowed by hash, so the page draws under the same strict policy.
+      const sheet = /<style>([\s\S]*?)<\/style>/.exec(res.text)?.[1] ?? '';
+      const csp = directives(res.headers.get('content-security-policy'));
+      assert.ok(csp.get('style-src')?.includes(hashOf(sheet)));
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.doesNotMatch(res.text, / style=/);
     } finally {
       await s.close();
     }

@@ -6,6 +6,32 @@ export const origin = (): string => process.env.LUMORA_E2E_ORIGIN ?? 'http://127
 
 const artifacts = path.join(__dirname, '..', 'artifacts');
 
+/** Content-Security-Policy violations of every page opened since the last test ended. */
+const cspViolations: string[] = [];
+
+// Every journey runs under the backend's real policy, so any violation fails the test it happened in.
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    const seen = cspViolations.splice(0);
+    if (seen.length > 0) throw new Error(`Content Security Policy violations:\n${seen.join('\n')}`);
+  });
+}
+
+/** Reports each violation as it happens, so none is lost with a page that closes right after. */
+async function watchCsp(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__lumoraCspViolation', (_source, line: string) => cspViolations.push(line));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lumoraCspViolation: (line: string) => void })
+        .__lumoraCspViolation;
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} on ${e.documentURI} (${e.sample})`);
+    });
+  });
+  context.on('console', (msg) => {
+    if (msg.text().includes('Content Security Policy')) cspViolations.push(msg.text());
+  });
+}
+
 export interface Session {
   browser: Browser;
   context: BrowserContext;
@@ -32,6 +58,7 @@ export async function openBrowser(width = 390, height = 844): Promise<Session> {
     ],
   });
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  await watchCsp(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const failedRequests: string[] = [];

@@ -24,6 +24,8 @@ export default async function globalSetup(): Promise<void> {
         LUMORA_FULFILMENT_STEP_SECONDS: '0',
         LUMORA_WEB_DIR: process.env.LUMORA_E2E_WEB_DIR ?? path.join(root, 'app', `dist-e2e-${port}`),
         LUMORA_RELAXED_LIMITS: '1',
+        // Journeys speak as different shoppers by their X-Forwarded-For.
+        LUMORA_TRUST_PROXY: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: false,

@@ -1,11 +1,13 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.ts';
+import { pagePolicy, type PageOrigins } from './security_headers.ts';
 
-const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title></head>
-<body style="font-family: sans-serif; max-width: 40rem; margin: 3rem auto; line-height: 1.5">
+const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title>
+<style>body { font-family: sans-serif; max-width: 40rem; margin: 3rem auto; line-height: 1.5 }</style></head>
+<body>
 <h1>Lumora store backend</h1>
 <p>The API is running, but the web app has not been built yet. Run <code>npm start</code> from the
 repository root, or build it with <code>cd app &amp;&amp; npx expo export --platform web</code>.</p>
@@ -23,8 +25,17 @@ function isPagePath(url: string): boolean {
  * Serves the exported web app on the API's origin. Unknown page paths get index.html, so a
  * reload of a deep link such as /orders opens the app instead of a 404.
  */
-export async function webRoutes(app: FastifyInstance, webDir: string | null): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  webDir: string | null,
+  origins: PageOrigins = {},
+): Promise<void> {
   const hasApp = webDir !== null && existsSync(path.join(webDir, 'index.html'));
+  // Hashes of the page's inline blocks are taken once; a new export needs a restart, as it does anyway.
+  const policy = pagePolicy(
+    hasApp ? readFileSync(path.join(webDir, 'index.html'), 'utf8') : NOT_BUILT,
+    origins,
+  );
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: webDir,
@@ -34,6 +45,7 @@ export async function webRoutes(app: FastifyInstance, webDir: string | null): Pr
       dotfiles: 'ignore',
       setHeaders: (reply, filePath) => {
         const hashed = /[/\\]_expo[/\\]static[/\\]/.test(filePath);
+        if (filePath.endsWith('.html')) reply.header('Content-Security-Policy', policy);
         reply.header(
           'Cache-Control',
           filePath.endsWith('.html')
@@ -48,12 +60,14 @@ export async function webRoutes(app: FastifyInstance, webDir: string | null): Pr
     app.get(
       '/',
       { schema: { response: { 200: { type: 'string', description: 'how to build the web app' } } } },
-      async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT),
+      async (_request, reply) =>
+        reply.type('text/html; charset=utf-8').header('Content-Security-Policy', policy).send(NOT_BUILT),
     );
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if ((request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url)) {
+      reply.header('Content-Security-Policy', policy);
       if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
     }
