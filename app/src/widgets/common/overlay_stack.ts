@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import * as navigate from '../../navigation/navigate';
+
 /** One open modal: what to draw, and how to close it with (or without) a result. */
 export interface OverlayEntry<O> {
   readonly id: number;
@@ -8,10 +10,30 @@ export interface OverlayEntry<O> {
   readonly close: (value?: unknown) => void;
 }
 
+/** The key of the screen in front, or null while no navigator is mounted. */
+function frontScreen(): string | null {
+  const navigator = navigate.navigatorKey;
+  return navigator.isReady() ? (navigator.getCurrentRoute()?.key ?? null) : null;
+}
+
+/**
+ * Runs `onLeave` once the screen `key` is no longer in front (gone back from, replaced, or
+ * covered by another); hands back the way to stop listening.
+ */
+function whenScreenLeaves(key: string, onLeave: () => void): () => void {
+  return navigate.navigatorKey.addListener('state', () => {
+    if (frontScreen() !== key) onLeave();
+  });
+}
+
 /**
  * A stack of modals that answer a promise when they close. Each `push` stays on screen until its
  * `close` runs; the promise settles once, with the first value given. When no host is mounted
  * to draw them, pushes answer at once with nothing, so that no caller waits forever.
+ *
+ * A modal belongs to the screen in front when it opens and closes with nothing when that screen
+ * leaves: the hosts draw above the navigator, so a browser Back would otherwise leave it open
+ * over a screen that no longer listens to it.
  */
 export function createOverlayStack<O>(name: string) {
   let entries: readonly OverlayEntry<O>[] = [];
@@ -30,13 +52,17 @@ export function createOverlayStack<O>(name: string) {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId++;
       let done = false;
+      let stopFollowing = () => {};
       const close = (value?: unknown) => {
         if (done) return;
         done = true;
+        stopFollowing();
         entries = entries.filter((e) => e.id !== id);
         emit();
         resolve(value as T | undefined);
       };
+      const owner = frontScreen();
+      if (owner !== null) stopFollowing = whenScreenLeaves(owner, () => close(undefined));
       entries = [
         ...entries,
         { id, options, render: render as (close: (value?: unknown) => void) => ReactNode, close },

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import * as navigate from '../../../src/navigation/navigate';
 import { showBottomSheet } from '../../../src/widgets/common/bottom_sheet';
 import { showConfirmDialog, showDialog } from '../../../src/widgets/common/confirm_dialog';
 import { OverlayHosts } from '../../../src/widgets/common/overlay_hosts';
@@ -9,6 +11,8 @@ import {
   showSnackBar,
   type SnackBarHandle,
 } from '../../../src/widgets/common/snack_bar';
+import { closeShop, openShop, renderScreens, settle, type Shop } from '../../support/render_harness';
+import { ScriptedServer } from '../../support/scripted_server';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
 
@@ -226,5 +230,76 @@ describe('bottom sheets', () => {
     expect(screen.getByText('Save Address')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Save Address'));
     await expect(result).resolves.toEqual({ pincode: '560001' });
+  });
+});
+
+describe('overlays opened by a screen', () => {
+  let server: ScriptedServer;
+  let shop: Shop;
+  let answer: Promise<unknown> | undefined;
+  let setParams: (params: object) => void = () => undefined;
+
+  beforeAll(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(async () => {
+    answer = undefined;
+    shop = await openShop(server);
+  });
+  afterEach(closeShop);
+
+  const openers = {
+    sheet: () =>
+      showBottomSheet<string>((close) => (
+        <Pressable onPress={() => close('saved')}>
+          <Text>Save Address</Text>
+        </Pressable>
+      )),
+    dialog: () =>
+      showDialog<string>((close) => (
+        <Pressable onPress={() => close('saved')}>
+          <Text>Save Address</Text>
+        </Pressable>
+      )),
+  };
+
+  async function openOn(kind: keyof typeof openers) {
+    function Opener() {
+      setParams = useNavigation().setParams;
+      return (
+        <Pressable onPress={() => (answer = openers[kind]())}>
+          <Text>Open</Text>
+        </Pressable>
+      );
+    }
+    await renderScreens(shop, { Opener }, [{ name: '/cart' }, { name: 'Opener' }]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Open'));
+    });
+    expect(screen.getByText('Save Address')).toBeOnTheScreen();
+  }
+
+  it.each<[keyof typeof openers, string, () => void]>([
+    ['sheet', 'its screen goes back', () => navigate.pop()],
+    ['sheet', 'another screen opens over it', () => navigate.push('Wishlist')],
+    ['sheet', 'the stack is replaced', () => navigate.reset('/login')],
+    ['dialog', 'its screen goes back', () => navigate.pop()],
+  ])('a %s closes with nothing when %s', async (kind, _how, leave) => {
+    await openOn(kind);
+    await act(async () => leave());
+    await settle(20);
+    expect(screen.queryByText('Save Address')).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('stays open while its screen stays in front, whatever else the navigator does', async () => {
+    await openOn('sheet');
+    await act(async () => setParams({ tab: 2 }));
+    await settle(20);
+    await fireEvent.press(screen.getByText('Save Address'));
+    await expect(answer).resolves.toBe('saved');
   });
 });
