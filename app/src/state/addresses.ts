@@ -73,6 +73,32 @@ export class AddressFormDraft {
   }
 }
 
+/**
+ * The ten digits of a mobile number written in any of the usual Indian ways (+91, a leading 0,
+ * blanks, dashes), or null when it is not ten digits.
+ */
+export function mobileDigits(text: string): string | null {
+  let digits = text.replace(/[\s-]/g, '');
+  if (digits.startsWith('+91')) digits = digits.slice(3);
+  else if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^[0-9]{10}$/.test(digits) ? digits : null;
+}
+
+/** What is wrong with a typed mobile number, or null when it can be sent. */
+export function mobileProblem(text: string): string | null {
+  const digits = mobileDigits(text);
+  if (digits === null) return 'Please enter a 10-digit mobile number.';
+  // Indian mobile numbers begin with 6 to 9; the rest are landlines or typing slips.
+  if (!/^[6-9]/.test(digits)) return 'Mobile numbers start with 6, 7, 8 or 9.';
+  return null;
+}
+
+/** What is wrong with a typed PIN code, or null when it can be sent. No PIN starts with 0. */
+export function pincodeProblem(text: string): string | null {
+  return /^[1-9][0-9]{5}$/.test(text.trim()) ? null : 'Please enter a 6-digit PIN code.';
+}
+
 export function listAddresses(api: ApiService): Promise<readonly Address[]> {
   return api.getAddresses();
 }

@@ -58,7 +58,22 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
           <AddressInput label="State" controller={fields.state} error={errors.state} style={styles.half} />
         </View>
         <DefaultCheckbox checked={form.isDefault} onToggle={form.toggleDefault} />
-        <AppButton label={submitLabel} width={Infinity} height={44} onPressed={form.submit} />
+        {form.saveError !== null ? (
+          <Text
+            accessibilityRole="alert"
+            testID="address-save-error"
+            style={[AppTextStyles.body({ fontSize: 13, color: palette.red500 }), styles.saveError]}
+          >
+            {form.saveError}
+          </Text>
+        ) : null}
+        <AppButton
+          label={submitLabel}
+          width={Infinity}
+          height={44}
+          isLoading={form.saving}
+          onPressed={form.submit}
+        />
       </ScrollView>
       {/* The app's snack bars sit under this modal sheet; the sheet's own messages show here. */}
       <SnackBarHost />
@@ -67,8 +82,9 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
 }
 
 /**
- * Opens the address form in a modal bottom sheet; resolves with the filled-in form, or with
- * undefined when the shopper closes the sheet without saving.
+ * Opens the address form in a modal bottom sheet; resolves with the filled-in form (after
+ * `save` accepted it, when given), or with undefined when the shopper closes the sheet without
+ * saving or its screen is left.
  */
 export function showCustomerAddressSheet(
   options: Omit<CustomerAddressSheetProps, 'onSubmit'> = {},
@@ -90,6 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.slate300,
   },
   title: { marginTop: 4 },
+  saveError: { textAlign: 'center' },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

@@ -5,6 +5,9 @@ import type { Address } from '../../models/address';
 import {
   AddressFormDraft,
   deviceAddressLookups,
+  mobileDigits,
+  mobileProblem,
+  pincodeProblem,
   placeForPincode,
   placeFromDevice,
   type LocatedPlace,
@@ -12,8 +15,8 @@ import {
   type PostalLookup,
   type ReverseGeocoder,
 } from '../../state/addresses';
-import { plainErrorText } from '../../state/failure_text';
-import { runGuarded, useAsyncGuard } from '../../state/request';
+import { failureText, plainErrorText } from '../../state/failure_text';
+import { runGuarded, useAsyncGuard, useExclusiveAction, type ActionOutcome } from '../../state/request';
 import { showErrorMessage } from '../checkout/checkout_feedback';
 import { TextController } from './text_controller';
 
@@ -27,8 +30,13 @@ export interface CustomerAddressSheetProps {
   submitLabel?: string | null;
   initialFullName?: string | null;
   initialMobile?: string | null;
-  /** Closes the sheet with the filled-in form. */
+  /** Closes the sheet with the filled-in form (once `save`, when given, has accepted it). */
   onSubmit?: (draft: AddressFormDraft) => void;
+  /**
+   * Sends the form to the store while the sheet stays open; a refusal keeps the sheet open with
+   * what was typed and the store's words. Null means the opener has gone.
+   */
+  save?: (draft: AddressFormDraft) => Promise<ActionOutcome<unknown> | null>;
   postalLookup?: PostalLookup;
   locationService?: LocationService;
   reverseGeocoder?: ReverseGeocoder;
@@ -40,6 +48,12 @@ export type FieldErrors = Partial<Record<RequiredField, string>>;
 
 // In the order the form checks them.
 const REQUIRED: readonly RequiredField[] = ['fullName', 'mobile', 'address1', 'pincode', 'city', 'state'];
+
+// Caught here rather than by the store, so that the message sits next to its field.
+const SHAPE_CHECKS: Partial<Record<RequiredField, (text: string) => string | null>> = {
+  mobile: mobileProblem,
+  pincode: pincodeProblem,
+};
 
 function isAllDigits(text: string): boolean {
   return /^[0-9]*$/.test(text);
@@ -60,12 +74,13 @@ function startingFields(props: CustomerAddressSheetProps): AddressFields {
 
 /**
  * The address form's fields and checks, the PIN-code look-up (700 ms after the last change,
- * newest answer only) and "Use my location".
+ * newest answer only), "Use my location" and saving.
  */
 export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
   const {
     address = null,
     onSubmit,
+    save,
     postalLookup = deviceAddressLookups.postalLookup,
     locationService = deviceAddressLookups.locationService,
     reverseGeocoder = deviceAddressLookups.reverseGeocoder,
@@ -76,6 +91,8 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
   const [lookingUpPincode, setLookingUpPincode] = useState(false);
   const [locating, setLocating] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const saving = useExclusiveAction(async (draft: AddressFormDraft) => (save ? save(draft) : null));
   const pincodeRuns = useAsyncGuard();
   const locationRuns = useAsyncGuard();
   // A PIN filled in from the position is known already and is not sent to the PIN-code service.
@@ -89,8 +106,8 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
     const all = Object.values(fields);
     const redrawAll = () => redraw();
     for (const controller of all) controller.addListener(redrawAll);
-    // A field's "Required field" goes once it is written in (by the shopper or a look-up); the
-    // next save checks again.
+    // A field's message goes once it is written in (by the shopper or a look-up); the next save
+    // checks again.
     for (const name of REQUIRED) {
       fields[name].addListener((textChanged) => {
         if (!textChanged) return;
@@ -130,7 +147,9 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
         if (pin !== lastLookedUpPincode.current) void lookUp(pin);
       } else if (textChanged) {
         // A PIN that is no longer whole takes its place names with it; merely moving the cursor
-        // (or tapping into an empty field) leaves what the shopper typed alone.
+        // (or tapping into an empty field) leaves what the shopper typed alone. The same PIN
+        // typed again must fill them again, so it counts as not looked up.
+        lastLookedUpPincode.current = '';
         pincodeRuns.cancel();
         setLookingUpPincode(false);
         fields.city.text = '';
@@ -180,29 +199,44 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
   const validate = (): boolean => {
     const found: FieldErrors = {};
     for (const name of REQUIRED) {
-      if (fields[name].text.trim() === '') found[name] = 'Required field';
+      const text = fields[name].text;
+      const problem = text.trim() === '' ? 'Required field' : (SHAPE_CHECKS[name]?.(text) ?? null);
+      if (problem !== null) found[name] = problem;
     }
     setErrors(found);
     return Object.keys(found).length === 0;
   };
 
-  const submit = () => {
-    if (!validate()) return;
+  const filledIn = () =>
+    new AddressFormDraft({
+      fullName: fields.fullName.text.trim(),
+      mobile: mobileDigits(fields.mobile.text) ?? fields.mobile.text.trim(),
+      addressLine1: fields.address1.text.trim(),
+      addressLine2: fields.address2.text.trim(),
+      city: fields.city.text.trim(),
+      state: fields.state.text.trim(),
+      pincode: fields.pincode.text.trim(),
+      isDefault,
+      latitude: position.current?.latitude ?? null,
+      longitude: position.current?.longitude ?? null,
+    });
+
+  const submit = async () => {
+    if (saving.busy || !validate()) return;
     Keyboard.dismiss();
-    onSubmit?.(
-      new AddressFormDraft({
-        fullName: fields.fullName.text.trim(),
-        mobile: fields.mobile.text.trim(),
-        addressLine1: fields.address1.text.trim(),
-        addressLine2: fields.address2.text.trim(),
-        city: fields.city.text.trim(),
-        state: fields.state.text.trim(),
-        pincode: fields.pincode.text.trim(),
-        isDefault,
-        latitude: position.current?.latitude ?? null,
-        longitude: position.current?.longitude ?? null,
-      }),
-    );
+    const draft = filledIn();
+    if (save === undefined) {
+      onSubmit?.(draft);
+      return;
+    }
+    setSaveError(null);
+    // Null: the sheet has gone, or a second tap came while the first save is under way.
+    const outcome = await saving.run(draft);
+    if (outcome === null) return;
+    const answer = outcome.ok ? outcome.value : outcome;
+    if (answer === null) return;
+    if (answer.ok) onSubmit?.(draft);
+    else setSaveError(failureText(answer.error, 'Failed to save address'));
   };
 
   return {
@@ -213,7 +247,9 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
     lookingUpPincode,
     locating,
     errors,
+    saving: saving.busy,
+    saveError,
     locateMe: () => void locateMe(),
-    submit,
+    submit: () => void submit(),
   };
 }

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Address } from '../../../src/models/address';
+import * as navigate from '../../../src/navigation/navigate';
+import { saveAddress } from '../../../src/state/addresses';
+import { useAction } from '../../../src/state/request';
 import { HttpPostalLookup } from '../../../src/platform/postal_lookup';
 import { FakeLocationService } from '../../support/fakes/fake_location_service';
 import { FakePostalLookup } from '../../support/fakes/fake_postal_lookup';
@@ -14,7 +18,18 @@ import {
 import { OverlayHosts } from '../../../src/widgets/common/overlay_hosts';
 import { clearSnackBars } from '../../../src/widgets/common/snack_bar';
 import { ScriptedServer } from '../../support/scripted_server';
-import { advance, eventually, realDelay, settle } from './support/checkout_support';
+import {
+  advance,
+  closeShop,
+  eventually,
+  openShop,
+  realDelay,
+  renderStack,
+  settle,
+  shopRequests,
+  tapTwiceInOneFrame,
+  type Shop,
+} from './support/checkout_support';
 import { nodeFetch } from '../../support/node_fetch';
 
 const postOffice = (district: string, state: string, branchType = 'Sub Post Office') => ({
@@ -44,6 +59,9 @@ const savedAddress = new Address({
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => (field(label).props as { value: string }).value;
+const fieldError = (label: string): string | null =>
+  (screen.queryByTestId(`field-error-${label}`)?.props as { children?: string } | undefined)?.children ??
+  null;
 
 async function type(label: string, text: string) {
   await act(async () => {
@@ -113,14 +131,35 @@ describe('PIN-code look-up', () => {
     expect(pinRequests()).toEqual(['/api/pincode/560001']);
     expect(screen.queryByTestId('pincode-lookup-spinner')).toBeNull();
 
-    // One digit off clears the place names; the same six digits again are not looked up twice.
+    // One digit off clears the place names, so the same six digits again are looked up again.
     await type('Pincode', '56000');
     await advance(700);
     expect([valueOf('City'), valueOf('State')]).toEqual(['', '']);
     await type('Pincode', '560001');
     await advance(700);
-    await realDelay(50);
-    expect(pinRequests()).toEqual(['/api/pincode/560001']);
+    await eventually(() => expect(valueOf('City')).toBe('Bangalore'));
+    expect(valueOf('State')).toBe('Karnataka');
+    expect(pinRequests()).toEqual(['/api/pincode/560001', '/api/pincode/560001']);
+  });
+
+  it('a PIN filled in from the position, then cleared and retyped, is looked up', async () => {
+    server.on('GET', '/api/pincode/560025', found('Bangalore', 'Karnataka'));
+    const geocoder = new FakeReverseGeocoder([
+      placemark({ locality: 'Bengaluru', administrativeArea: 'Karnataka', postalCode: '560025' }),
+    ]);
+    await renderSheet({ reverseGeocoder: geocoder });
+    await press('Use my location');
+    await advance(0);
+    await settle();
+    await advance(700);
+    expect(pinRequests()).toEqual([]);
+    await type('Pincode', '56002');
+    await advance(700);
+    expect([valueOf('City'), valueOf('State')]).toEqual(['', '']);
+    await type('Pincode', '560025');
+    await advance(700);
+    await eventually(() => expect(valueOf('City')).toBe('Bangalore'));
+    expect(pinRequests()).toEqual(['/api/pincode/560025']);
   });
 
   it('shows a spinner while looking up and uses the fallback only when the primary breaks', async () => {
@@ -307,7 +346,7 @@ describe('Use my location', () => {
     expect(screen.getByText('Use my location')).toBeOnTheScreen();
     await fill({
       'Full Name': 'A',
-      Mobile: 'B',
+      Mobile: '9876543210',
       'Address Line 1': 'C',
       Pincode: '411001',
       City: 'Pune',
@@ -319,7 +358,7 @@ describe('Use my location', () => {
 });
 
 describe('submitting', () => {
-  it('requires every field but the second line, and checks nothing beyond emptiness', async () => {
+  it('requires every field but the second line, and sends the mobile as its ten digits', async () => {
     const onSubmit = await renderSheet({ postalLookup: new FakePostalLookup() });
     await type('Full Name', '   ');
     await press('Save Address');
@@ -328,7 +367,7 @@ describe('submitting', () => {
 
     await fill({
       'Full Name': '  Ravi Kumar ',
-      Mobile: 'not-a-number',
+      Mobile: '+91 91234-56780',
       'Address Line 1': ' 7 Park Street ',
       Pincode: '700016',
       City: ' Kolkata',
@@ -343,7 +382,7 @@ describe('submitting', () => {
     expect(draft).toBeInstanceOf(AddressFormDraft);
     expect({ ...draft }).toEqual({
       fullName: 'Ravi Kumar',
-      mobile: 'not-a-number',
+      mobile: '9123456780',
       addressLine1: '7 Park Street',
       addressLine2: '',
       city: 'Kolkata',
@@ -358,6 +397,44 @@ describe('submitting', () => {
     expect(address.addressLine2).toBeNull();
     expect(draft!.toAddress({ id: 4 }).id).toBe(4);
   });
+
+  it.each<[string, string, string, string | null, string | null]>([
+    ['a short mobile', '98765', '560001', 'Please enter a 10-digit mobile number.', null],
+    ['a mobile with letters', '98765o4321', '560001', 'Please enter a 10-digit mobile number.', null],
+    ['a mobile that starts with 5', '5876543210', '560001', 'Mobile numbers start with 6, 7, 8 or 9.', null],
+    ['a five-digit PIN', '9876543210', '56001', null, 'Please enter a 6-digit PIN code.'],
+    ['a PIN that starts with 0', '9876543210', '056001', null, 'Please enter a 6-digit PIN code.'],
+    [
+      'both wrong',
+      '123',
+      '5600011',
+      'Please enter a 10-digit mobile number.',
+      'Please enter a 6-digit PIN code.',
+    ],
+  ])(
+    'refuses %s next to the field, and the message goes once the field changes',
+    async (_n, mobile, pin, mobileError, pinError) => {
+      const onSubmit = await renderSheet({ postalLookup: new FakePostalLookup() });
+      await fill({
+        'Full Name': 'Ravi Kumar',
+        Mobile: mobile,
+        'Address Line 1': '7 Park Street',
+        Pincode: pin,
+        City: 'Kolkata',
+        State: 'West Bengal',
+      });
+      await press('Save Address');
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect([fieldError('Mobile'), fieldError('Pincode')]).toEqual([mobileError, pinError]);
+      expect(screen.queryAllByTestId(/^field-error-/)).toHaveLength(
+        [mobileError, pinError].filter(Boolean).length,
+      );
+      await fill({ Mobile: '9876543210', Pincode: '700016' });
+      expect(screen.queryAllByTestId(/^field-error-/)).toEqual([]);
+      await press('Save Address');
+      expect(onSubmit.mock.calls[0]?.[0]).toMatchObject({ mobile: '9876543210', pincode: '700016' });
+    },
+  );
 
   it('editing starts from the saved address (not its coordinates) and says "Update Address"', async () => {
     const onSubmit = await renderSheet({
@@ -413,5 +490,88 @@ describe('showCustomerAddressSheet', () => {
     await press('Use this address');
     await expect(answer).resolves.toMatchObject({ fullName: 'Meera', city: 'Chennai' });
     expect(screen.queryByTestId('customer-address-sheet')).toBeNull();
+  });
+});
+
+describe('saving from a screen', () => {
+  let shop: Shop;
+  let answer: Promise<AddressFormDraft | undefined> | undefined;
+  let release: () => void = () => undefined;
+
+  // Opens the form as the checkouts do: the sheet saves through the screen's own action.
+  function AddressOpener() {
+    const save = useAction((draft: AddressFormDraft) => saveAddress(shop.api, draft));
+    const open = () => {
+      answer = showCustomerAddressSheet({
+        postalLookup: new FakePostalLookup(),
+        locationService: new FakeLocationService(),
+        reverseGeocoder: new FakeReverseGeocoder(),
+        save: save.run,
+      });
+    };
+    return (
+      <Pressable onPress={open}>
+        <Text>Add New</Text>
+      </Pressable>
+    );
+  }
+
+  const typed = {
+    'Full Name': 'Ravi Kumar',
+    Mobile: '9123456780',
+    'Address Line 1': '7 Park Street',
+    Pincode: '700016',
+    City: 'Kolkata',
+    State: 'West Bengal',
+  };
+  const posts = () => shopRequests(server, 'POST', '/api/customer/addresses');
+
+  beforeEach(async () => {
+    jest.useRealTimers();
+    answer = undefined;
+    shop = await openShop(server);
+    await renderStack(shop, { Opener: AddressOpener }, [{ name: '/cart' }, { name: 'Opener' }]);
+    await press('Add New');
+    await fill(typed);
+  });
+  afterEach(async () => {
+    release();
+    await closeShop();
+  });
+
+  it("a refused save keeps the sheet open with what was typed and the store's words; it closes once a save is accepted", async () => {
+    server.on('POST', '/api/customer/addresses', {
+      status: 400,
+      json: { success: false, message: 'Full name must contain letters' },
+    });
+    let settled = false;
+    void answer!.then(() => (settled = true));
+    await press('Save Address');
+    await eventually(() => expect(screen.getByText('Full name must contain letters')).toBeOnTheScreen());
+    expect(screen.getByTestId('customer-address-sheet')).toBeOnTheScreen();
+    for (const [label, text] of Object.entries(typed)) expect(valueOf(label)).toBe(text);
+    expect(settled).toBe(false);
+
+    // The next try is held by the store: a second tap while it is under way sends nothing more.
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', '/api/customer/addresses', { until: held, json: { success: true, data: { id: 5 } } });
+    await tapTwiceInOneFrame(screen.getByRole('button', { name: 'Save Address' }));
+    await eventually(() => expect(posts()).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Save Address' })).toBeDisabled();
+    expect(screen.queryByText('Full name must contain letters')).toBeNull();
+    release();
+    await expect(answer).resolves.toMatchObject({ fullName: 'Ravi Kumar', mobile: '9123456780' });
+    await eventually(() => expect(screen.queryByTestId('customer-address-sheet')).toBeNull());
+    await settle(50);
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1]?.json).toMatchObject({ fullName: 'Ravi Kumar', pincode: '700016' });
+  });
+
+  it('going back from the screen takes its open sheet away, with nothing saved', async () => {
+    await act(async () => navigate.pop());
+    await eventually(() => expect(screen.getByText('marker /cart')).toBeOnTheScreen());
+    expect(screen.queryByTestId('customer-address-sheet')).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+    expect(posts()).toEqual([]);
   });
 });

@@ -45,14 +45,12 @@ export function useCheckoutSelection(api: ApiService, addressSheetProps: () => C
 
   async function addAddress(): Promise<void> {
     const ticket = sheet.next();
-    const draft = await showCustomerAddressSheet(addressSheetProps());
+    // The sheet saves and stays open with the store's words when the save is refused.
+    const draft = await showCustomerAddressSheet({
+      ...addressSheetProps(),
+      save: (filled) => saving.run(filled.toAddress()),
+    });
     if (!draft || !ticket.live) return;
-    const outcome = await saving.run(draft.toAddress());
-    if (outcome === null) return;
-    if (!outcome.ok) {
-      showErrorMessage(failureText(outcome.error, 'Failed to add address'));
-      return;
-    }
     showSuccessMessage('Address added');
   }
 

@@ -13,7 +13,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { palette } from '../../../theme/palette';
 import type { TextController } from '../text_controller';
 
-/** One labelled field of the address form, with its "Required field" line under it. */
+/** One labelled field of the address form, with its message ("Required field") under it. */
 export function AddressInput({
   label,
   controller,
@@ -61,7 +61,10 @@ export function AddressInput({
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {error ? (
-        <Text style={[AppTextStyles.caption({ fontSize: 12, color: palette.red500 }), styles.error]}>
+        <Text
+          testID={`field-error-${label}`}
+          style={[AppTextStyles.caption({ fontSize: 12, color: palette.red500 }), styles.error]}
+        >
           {error}
         </Text>
       ) : null}

@@ -58,7 +58,7 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
     clearOnReload: true,
   });
   const unread = useRequest(() => unreadNotificationCount(api), [api], { enabled: signedIn });
-  const [saving, setSaving] = useState(false);
+  const [reloadingAfterSave, setReloadingAfterSave] = useState(false);
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
 
   // Each step's outcome is dropped once the page has gone, so nothing follows a closed page.
@@ -69,6 +69,8 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
   const confirm = useAction(showConfirmDialog);
   const remove = useAction((id: number) => deleteAddress(api, id));
   const pause = useAction(wait);
+  // Locked from the sheet's save until the list has been read again.
+  const saving = reloadingAfterSave || save.busy || pickDraft.busy;
   const openInbox = useAction(() =>
     navigate.pushForResult('Notifications', { accentColor: palette.blue600, title: 'Notifications' }),
   );
@@ -104,6 +106,8 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
   const editAddress = async (existing?: Address) => {
     if (saving) return;
     const adding = existing === undefined;
+    // The sheet saves and stays open with the store's words when the save is refused.
+    const saveDraft = (draft: AddressFormDraft) => save.run(draft, existing);
     const picked = await pickDraft.run(
       adding
         ? {
@@ -111,20 +115,15 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
             submitLabel: 'Save Address',
             initialFullName: profile.details.fullName,
             initialMobile: profile.details.mobile,
+            save: saveDraft,
           }
-        : { address: existing, title: 'Update Address', submitLabel: 'Update Address' },
+        : { address: existing, title: 'Update Address', submitLabel: 'Update Address', save: saveDraft },
     );
     if (picked === null || !picked.ok || picked.value === undefined) return;
-    setSaving(true);
-    const saved = await save.run(picked.value, existing);
-    if (saved === null) return;
-    if (saved.ok) {
-      showSuccessSnack(adding ? 'Address added' : 'Address updated');
-      await addresses.reload();
-    } else {
-      showErrorSnack(failureText(saved.error, 'Failed to save address'));
-    }
-    setSaving(false);
+    setReloadingAfterSave(true);
+    showSuccessSnack(adding ? 'Address added' : 'Address updated');
+    await addresses.reload();
+    setReloadingAfterSave(false);
   };
 
   const removeAddress = async (address: Address) => {
