@@ -172,8 +172,9 @@ describe('CartCheckoutPage', () => {
     await openCheckout();
     await tap('Add New');
     for (const label of ['Full Name', 'Mobile', 'Address Line 1', 'Pincode', 'City', 'State']) {
+      const text = { Mobile: '9123456780', Pincode: '700029' }[label] ?? 'x';
       await act(async () => {
-        fireEvent.changeText(screen.getByLabelText(label), 'x');
+        fireEvent.changeText(screen.getByLabelText(label), text);
       });
     }
     await tap('Save Address');
