@@ -201,9 +201,42 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)).toBeNull();
   });
 
+  it.each<[string, number]>([
+    ['20240305T100000Z', Date.UTC(2024, 2, 5, 10, 0, 0)],
+    ['20240305T1000Z', Date.UTC(2024, 2, 5, 10, 0)],
+    ['20240305T100000.250z', Date.UTC(2024, 2, 5, 10, 0, 0, 250)],
+    ['20240305T100000+0530', Date.UTC(2024, 2, 5, 4, 30)],
+    ['20240305T100000-01', Date.UTC(2024, 2, 5, 11, 0)],
+    ['20240229 235959Z', Date.UTC(2024, 1, 29, 23, 59, 59)],
+    ['20240305T100000', new Date(2024, 2, 5, 10, 0, 0).getTime()],
+    ['20240305T1000', new Date(2024, 2, 5, 10, 0).getTime()],
+    ['20240305', new Date(2024, 2, 5).getTime()],
+  ])('the basic form %s', (text, millis) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(millis);
+  });
+
+  it.each([
+    '20240230T100000Z',
+    '20240305T250000Z',
+    '20240305T106000Z',
+    '20240305T10:00:00Z',
+    '2024-0305T100000Z',
+    '202403-05',
+    '20240305T10Z',
+    '20240305T1000000Z',
+    '20240305T',
+    '20240305Z',
+    '2024035',
+    '202403051',
+    '20240305T100000Z junk',
+    '12345678T100000Z',
+  ])('refuses the basic-looking %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
   it('reads a text without a zone as local time', () => {
     // The machine's own zone may be UTC, so the check runs in a process set to India time.
-    const module = path.resolve(__dirname, '../../../src/models/json_value.ts');
+    const module = path.resolve(__dirname, '../../../src/models/iso_date_time.ts');
     const script = [
       `import { parseIsoDateTime } from ${JSON.stringify(module)};`,
       `const texts = ['2026-01-05T10:00:00', '2026-01-05', '2026-01-05T10:00:00Z'];`,

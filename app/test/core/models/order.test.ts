@@ -79,6 +79,12 @@ describe('Order.fromJson dates', () => {
     expect(order.pickedUpAt).toBeNull();
     expect(order.deliveredAt).toBeNull();
   });
+
+  it('reads the compact ISO form some backends send', () => {
+    const order = Order.fromJson({ createdAt: '20240305T100000Z', deliveredAt: '20240307T1830+0530' });
+    expect(order.createdAt.getTime()).toBe(Date.UTC(2024, 2, 5, 10));
+    expect(order.deliveredAt?.getTime()).toBe(Date.UTC(2024, 2, 7, 13, 0));
+  });
 });
 
 describe('Order.fromJson product', () => {
