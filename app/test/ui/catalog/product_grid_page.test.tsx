@@ -237,6 +237,27 @@ describe('typed search', () => {
   });
 });
 
+describe('a search longer than the shop takes', () => {
+  // The backend refuses a search over 100 characters; the field never holds or sends more.
+  const long = `${'a'.repeat(95)}bcdefghijk`;
+  it.each(['typed', 'submitted'])('is cut to 100 characters when %s', async (how) => {
+    scriptFeed();
+    await openFeed();
+    const field = () => screen.getByTestId('feed-search');
+    expect(field().props.maxLength).toBe(100);
+    if (how === 'typed') {
+      await type(long);
+      await advance(220);
+    } else {
+      await fireEvent(field(), 'submitEditing', { nativeEvent: { text: long } });
+    }
+    await eventually(() => expect(productRequests(server)).toHaveLength(2));
+    expect(productRequests(server)[1]?.search).toBe(long.slice(0, 100));
+    expect(field().props.value).toBe(long.slice(0, 100));
+    expect(screen.queryByText('Failed to load products. Tap to retry.')).toBeNull();
+  });
+});
+
 describe('submitted search and recent searches', () => {
   it('stores the trimmed keyword first without case repeats, keeps three and loads the results', async () => {
     await shop.api.saveRecentProductSearchKeyword('saree');

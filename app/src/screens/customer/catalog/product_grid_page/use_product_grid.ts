@@ -44,6 +44,15 @@ import { measureImageWithLoader, useBannerCarousel, type ImageSize } from './use
 import { palette } from '../../../../theme/palette';
 
 export const SEARCH_DEBOUNCE_MS = 220;
+/** The longest search the backend takes, counted in UTF-16 units as the field's limit is. */
+export const SEARCH_MAX_LENGTH = 100;
+
+// A pasted or stored text can be longer than the field allows; a character pair is never split.
+function capSearch(text: string): string {
+  if (text.length <= SEARCH_MAX_LENGTH) return text;
+  const cut = text.slice(0, SEARCH_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
 // A browser takes the focus away on pointer-down, before the click on a recent search lands;
 // the panel stays for that click.
 const WEB_BLUR_GRACE_MS = 250;
@@ -96,7 +105,8 @@ export function useProductGrid(props: ProductGridPageProps) {
     [feed.products, feed.hasMore, failed],
   );
 
-  const onSearchTextChanged = (text: string) => {
+  const onSearchTextChanged = (typed: string) => {
+    const text = capSearch(typed);
     setSearchText(text);
     const query = text.trim();
     searchDelay.cancel();
@@ -107,7 +117,7 @@ export function useProductGrid(props: ProductGridPageProps) {
   };
 
   const applySearchKeyword = async (text: string) => {
-    const keyword = text.trim();
+    const keyword = capSearch(text).trim();
     if (keyword === '') return;
     searchDelay.cancel();
     await recent.save(keyword);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { SEARCH_MAX_LENGTH } from '../use_product_grid';
 
 export interface SearchBarProps {
   fieldRef: Ref<ComponentRef<typeof TextInput>>;
@@ -33,6 +34,7 @@ export function SearchBar({
         onBlur={() => onFocusChange(false)}
         placeholder="Search products, brands, groceries..."
         placeholderTextColor={palette.slate400}
+        maxLength={SEARCH_MAX_LENGTH}
         returnKeyType="search"
         numberOfLines={1}
         autoCorrect={false}
