@@ -1,11 +1,23 @@
 // The failures a request ends in, and the rules that tell a missing connection from a refusal.
+// Every message is a sentence a shopper can read; the socket's own words stay in `cause`.
 import { safeString } from './json_readers';
+
+/** The sentences of the client's own failures, kept together so that their text stays known. */
+export const FailureMessages = {
+  offline: 'Check your internet connection',
+  timedOut: 'The request timed out. Please try again.',
+  serverTrouble: 'Something went wrong on our side. Please try again.',
+} as const;
 
 /** A refused request; screens strip the leading "Exception: " before showing it. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The answer's status; null for a refusal the client made itself. */
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
     super(message);
     this.name = 'ApiException';
+    this.status = status;
   }
 
   override toString(): string {
@@ -15,9 +27,13 @@ export class ApiException extends Error {
 
 /** A 401 or 403 answer; the sign-in has already been cleared when this reaches the caller. */
 export class UnauthorizedException extends Error {
-  constructor(message: string) {
+  /** Whether the refused request carried a sign-in (an expired one) or none (a visitor). */
+  readonly hadSession: boolean;
+
+  constructor(message: string, options: { hadSession?: boolean } = {}) {
     super(message);
     this.name = 'UnauthorizedException';
+    this.hadSession = options.hadSession ?? true;
   }
 
   override toString(): string {
@@ -28,12 +44,12 @@ export class UnauthorizedException extends Error {
 /** The connection could not be made or broke (refused, reset, host lookup failed). */
 export class NetworkException extends Error {
   constructor(cause: unknown) {
-    super(`Connection error: ${describeCause(cause)}`, { cause });
+    super(FailureMessages.offline, { cause });
     this.name = 'NetworkException';
   }
 
   override toString(): string {
-    return `NetworkException: ${this.message}`;
+    return this.message;
   }
 }
 
@@ -42,13 +58,13 @@ export class TimeoutException extends Error {
   readonly timeoutMs: number;
 
   constructor(timeoutMs: number) {
-    super(`Request timed out after ${timeoutMs} ms`);
+    super(FailureMessages.timedOut);
     this.name = 'TimeoutException';
     this.timeoutMs = timeoutMs;
   }
 
   override toString(): string {
-    return `TimeoutException: ${this.message}`;
+    return this.message;
   }
 }
 
@@ -58,19 +74,6 @@ function errorParts(value: unknown): { name: string; message: string; code: unkn
   const { name, message, code, cause } = value as Record<string, unknown>;
   if (typeof message !== 'string') return null;
   return { name: typeof name === 'string' ? name : '', message, code, cause };
-}
-
-function describeCause(cause: unknown): string {
-  const parts: string[] = [];
-  let current: unknown = cause;
-  // Node's fetch hides the socket error ("connect ECONNREFUSED ...") one level down.
-  for (let depth = 0; depth < 3 && current != null; depth++) {
-    const error = errorParts(current);
-    const text = error ? error.message : safeString(current);
-    if (text !== '' && !parts.includes(text)) parts.push(text);
-    current = error?.cause;
-  }
-  return parts.join(': ') || 'unknown';
 }
 
 const SOCKET_ERROR_CODES = new Set([
@@ -112,6 +115,7 @@ export function isNoInternetError(error: unknown): boolean {
     'network request failed',
     'failed to fetch',
     'fetch failed',
+    FailureMessages.offline.toLowerCase(),
   ].some((needle) => text.includes(needle));
 }
 

@@ -2,6 +2,7 @@
 // limit, and the decoding of the answer (envelope, refusals, a 401 signing the process out).
 import {
   ApiException,
+  FailureMessages,
   NetworkException,
   TimeoutException,
   UnauthorizedException,
@@ -30,6 +31,8 @@ export interface ApiResponse {
   readonly bodyBytes: Uint8Array;
   /** The body bytes decoded as UTF-8, whatever charset the answer claims. */
   readonly body: string;
+  /** Whether the request carried the sign-in token. */
+  readonly authorised?: boolean;
 }
 
 export interface TransportOptions {
@@ -102,19 +105,21 @@ export class Transport {
       }, this.timeoutMs);
     });
     const exchange = (async (): Promise<ApiResponse> => {
-      const init: RequestInit = { method, headers: this.headers(auth), signal: controller.signal };
+      const headers = this.headers(auth);
+      const init: RequestInit = { method, headers, signal: controller.signal };
       if (body !== undefined) init.body = body;
       const response = await this.fetchImpl(uri, init);
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
+      const answerHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
+        answerHeaders[name.toLowerCase()] = value;
       });
       return {
         status: response.status,
-        headers,
+        headers: answerHeaders,
         bodyBytes,
         body: decodeUtf8(bodyBytes),
+        authorised: headers.Authorization !== undefined,
       };
     })();
     try {
@@ -130,29 +135,35 @@ export class Transport {
     }
   }
 
-  /** The answer's JSON (or its text); a refusal from 400 on raises, a 401 or 403 signs out. */
+  /**
+   * The answer's JSON (or its text); a refusal from 400 on raises, a 401 or 403 signs out. A
+   * refusal's message is the server's own words from JSON, never a page of HTML or other text.
+   */
   decodeJsonResponse(response: ApiResponse): unknown {
+    const { status } = response;
     const text = response.body.trim();
+    const synthesised =
+      status >= 500 ? FailureMessages.serverTrouble : `Request failed with status: ${status}`;
     let payload: unknown;
     if (text !== '') {
       try {
         payload = JSON.parse(text);
       } catch (error) {
         if (!(error instanceof SyntaxError)) throw error;
-        payload = text;
+        payload = status < 400 ? text : undefined;
       }
     } else {
-      payload = {
-        success: response.status < 400,
-        message: response.status >= 400 ? `Request failed with status: ${response.status}` : 'Success',
-      };
+      payload = { success: status < 400, message: status >= 400 ? synthesised : 'Success' };
     }
-    if (response.status === 401 || response.status === 403) {
+    if (status === 401 || status === 403) {
+      const hadSession = response.authorised ?? hasToken();
       this.storage.forgetInBackground();
-      throw new UnauthorizedException(_extractMessage(payload, 'Session expired. Please sign in again.'));
+      throw new UnauthorizedException(_extractMessage(payload, 'Session expired. Please sign in again.'), {
+        hadSession,
+      });
     }
-    if (response.status < 400) return payload;
-    throw new ApiException(_extractMessage(payload, `Request failed with status: ${response.status}`));
+    if (status < 400) return payload;
+    throw new ApiException(_extractMessage(payload, synthesised), status);
   }
 
   async decoded(response: Promise<ApiResponse>): Promise<unknown> {

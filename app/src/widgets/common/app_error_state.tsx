@@ -4,17 +4,19 @@ import { withOpacity } from '../../theme/color';
 import { AppButton } from './app_button';
 import { AppIcon, type AppIconSpec } from './app_icon';
 import { palette } from '../../theme/palette';
+import type { FailureKind, ShownFailure } from '../../state/failure_text';
 
 export interface AppErrorStateProps {
   title: string;
   message: string;
-  onRetry: () => void;
+  /** Absent: nothing to try again (a record that is gone). */
+  onRetry?: () => void;
   retryLabel?: string;
   icon?: AppIconSpec;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A centred panel for content that failed to load, with a way to try again. */
+/** A centred panel for content that failed to load, with a way to try again when that can help. */
 export function AppErrorState({
   title,
   message,
@@ -30,15 +32,17 @@ export function AppErrorState({
       </View>
       <Text style={[AppTextStyles.sectionTitle(), styles.title]}>{title}</Text>
       <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.message]}>{message}</Text>
-      <AppButton
-        label={retryLabel}
-        onPressed={onRetry}
-        variant="outline"
-        icon="refresh"
-        width={160}
-        height={48}
-        style={styles.action}
-      />
+      {onRetry ? (
+        <AppButton
+          label={retryLabel}
+          onPressed={onRetry}
+          variant="outline"
+          icon="refresh"
+          width={160}
+          height={48}
+          style={styles.action}
+        />
+      ) : null}
     </View>
   );
 }
@@ -57,6 +61,45 @@ AppErrorState.network = function NetworkErrorState({
       message="Please check your internet connection and try again."
       retryLabel="Try Again"
       onRetry={onRetry}
+      style={style}
+    />
+  );
+};
+
+const FAILURE_LOOKS: Record<Exclude<FailureKind, 'offline'>, { icon: AppIconSpec; title: string }> = {
+  timedOut: { icon: 'hourglass-empty', title: 'Taking Too Long' },
+  serverTrouble: { icon: 'error-outline', title: 'Something Went Wrong' },
+  notFound: { icon: 'search-off', title: 'Not Found' },
+  signedOut: { icon: 'lock-outline', title: 'Sign In Needed' },
+  sessionExpired: { icon: 'lock-outline', title: 'Sign In Needed' },
+  refused: { icon: 'error-outline', title: 'Could Not Load' },
+  other: { icon: 'error-outline', title: 'Could Not Load' },
+};
+
+/**
+ * The panel for one kind of failure, so that a server fault never reads as a lost connection.
+ * A record that is gone offers no retry.
+ */
+AppErrorState.failure = function FailureState({
+  failure,
+  onRetry,
+  notFoundTitle,
+  style,
+}: {
+  failure: ShownFailure;
+  onRetry: () => void;
+  notFoundTitle?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (failure.kind === 'offline') return <AppErrorState.network onRetry={onRetry} style={style} />;
+  const look = FAILURE_LOOKS[failure.kind];
+  const notFound = failure.kind === 'notFound';
+  return (
+    <AppErrorState
+      icon={look.icon}
+      title={notFound && notFoundTitle !== undefined ? notFoundTitle : look.title}
+      message={failure.text}
+      onRetry={notFound ? undefined : onRetry}
       style={style}
     />
   );

@@ -71,7 +71,11 @@ describe('_decodeJsonResponse against real answers', () => {
       { status: 403, json: { message: 'Not yours' } },
       { error: UnauthorizedException, message: 'Not yours' },
     ],
-    ['502 HTML page', { status: 502, body: `\n${html}\n` }, { error: ApiException, message: html }],
+    [
+      '502 HTML page: never the message',
+      { status: 502, body: `\n${html}\n` },
+      { error: ApiException, message: 'Something went wrong on our side. Please try again.' },
+    ],
     [
       '400 blank message, "error" text',
       { status: 400, json: { message: ' ', error: 'Invalid pincode' } },

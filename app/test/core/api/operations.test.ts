@@ -353,7 +353,13 @@ describe('transport failures', () => {
       .getCart()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkException);
-    expect(String(error)).toMatch(/ECONNREFUSED/);
+    // The shopper reads a sentence; the socket's own words stay in the causes.
+    expect(String(error)).toBe('Check your internet connection');
+    // fetch's errors come from another realm, so they are walked by shape, not instanceof.
+    const causes: string[] = [];
+    let cause = (error as { cause?: unknown }).cause as { message?: unknown; cause?: unknown } | undefined;
+    for (; cause; cause = cause.cause as typeof cause) causes.push(String(cause.message));
+    expect(causes.join(' / ')).toMatch(/ECONNREFUSED/);
   });
 
   it('an injected fetch that never settles is still bounded by the time limit', async () => {

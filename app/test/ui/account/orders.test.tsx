@@ -21,7 +21,7 @@ import {
   OrderHistoryPage,
 } from '../../../src/screens/customer/orders/order_history_page';
 import { argb } from '../../../src/theme/color';
-import { ScriptedServer } from '../../support/scripted_server';
+import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {
   closeAccount,
   eventually,
@@ -206,6 +206,8 @@ describe('history entries and delivery box', () => {
       { status: 'SHIPPED', deliveryBoyName: 'Ravi', deliveryBoyMobile: '9876500000' },
       { kind: 'details', name: 'Ravi', mobile: '9876500000', distance: null },
     ],
+    [{ status: 'CANCELLED' }, { kind: 'none' }],
+    [{ status: 'cancelled', deliveryBoyName: 'Ravi', distanceKm: 1.2 }, { kind: 'none' }],
   ])('delivery box for %j', (over, expected) => {
     expect(_deliveryBox(order(over), now)).toEqual(expected);
   });
@@ -341,6 +343,59 @@ describe('OrderHistoryPage', () => {
     await eventually(() => expect(snackText()).toBe('Check your internet connection'), 6000);
   }, 10000);
 
+  it.each<[string, ScriptedAnswer, string, string]>([
+    [
+      'a server fault',
+      { status: 500, json: { message: 'NullPointerException' } },
+      'Something Went Wrong',
+      'Something went wrong on our side. Please try again.',
+    ],
+    [
+      'a 503 HTML page',
+      { status: 503, body: '<html><body>Service Unavailable</body></html>' },
+      'Something Went Wrong',
+      'Something went wrong on our side. Please try again.',
+    ],
+    [
+      'a lost connection',
+      { drop: 'connection' },
+      'Connection Issue',
+      'Please check your internet connection and try again.',
+    ],
+  ])(
+    'a list that fails with %s says so truly, and "Try Again" loads it',
+    async (_name, answer, title, text) => {
+      account = await openAccount(server);
+      let failing = true;
+      server.on('GET', '/api/customer/orders', () => (failing ? answer : ordersAnswer([orderJson()])));
+      await openHistory();
+      await eventually(() => expect(screen.getByText(title)).toBeOnTheScreen());
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      if (title !== 'Connection Issue') expect(screen.queryByText(/internet connection/)).toBeNull();
+      failing = false;
+      await pressButton('Try Again');
+      await eventually(() => expect(screen.getByText('Order #ORD-7')).toBeOnTheScreen());
+    },
+  );
+
+  it('a cancel followed by a reload the server fails reports the server, not the connection', async () => {
+    account = await openAccount(server);
+    let reloads = 0;
+    server.on('GET', '/api/customer/orders', () =>
+      reloads++ === 0 ? ordersAnswer([orderJson()]) : { status: 500, json: {} },
+    );
+    server.on('PUT', '/api/customer/orders/7/cancel', { json: { success: true } });
+    await openHistory();
+    await eventually(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen());
+    await pressButton('Cancel');
+    await pressButton('Cancel Order');
+    await eventually(
+      () => expect(snackText()).toBe('Something went wrong on our side. Please try again.'),
+      6000,
+    );
+    expect(screen.getByText('Something Went Wrong')).toBeOnTheScreen();
+  }, 10000);
+
   it('a refused cancel is reported in red and the order keeps its button', async () => {
     account = await openAccount(server);
     server.on('GET', '/api/customer/orders', ordersAnswer([orderJson()]));
@@ -417,6 +472,9 @@ describe('OrderDetailPage', () => {
     const card = within(screen.getByTestId('cancel-card'));
     expect(card.getByText('This order has been cancelled.')).toBeOnTheScreen();
     expect(card.queryByRole('button')).toBeNull();
+    // Nothing is on its way, so nothing is promised.
+    expect(screen.queryByText('Estimated Delivery')).toBeNull();
+    expect(screen.queryByText('1-2 Business Days')).toBeNull();
   });
 
   it('cancelling closes the page with yes, which reloads the order history', async () => {
@@ -522,12 +580,18 @@ describe('OrderDetailRoute opened from its address', () => {
     expect(screen.getByText('ORD-7')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a lost connection shows the network panel', '7', 'Connection Issue'],
-    ['an id that is not a number is not asked for', 'abc', 'Order not found'],
-  ])('%s', async (_name, orderId, shown) => {
+  it.each<[string, string, ScriptedAnswer, string]>([
+    ['a lost connection shows the network panel', '7', { drop: 'connection' }, 'Connection Issue'],
+    ['an id that is not a number is not asked for', 'abc', { drop: 'connection' }, 'Order not found'],
+    [
+      'a server fault says so, not "not found"',
+      '7',
+      { status: 500, json: {} },
+      'Something went wrong on our side. Please try again.',
+    ],
+  ])('%s', async (_name, orderId, answer, shown) => {
     account = await openAccount(server);
-    server.on('GET', '/api/customer/orders/7', { drop: 'connection' });
+    server.on('GET', '/api/customer/orders/7', answer);
     await openById(orderId);
     await eventually(() => expect(screen.getByText(shown)).toBeOnTheScreen());
     if (orderId === 'abc') expect(screenRequests(server)).toHaveLength(0);

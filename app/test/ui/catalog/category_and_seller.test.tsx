@@ -246,6 +246,27 @@ describe('category page', () => {
     expect(screen.getByText('1 items')).toBeOnTheScreen();
   });
 
+  it.each<[string, ScriptedAnswer, string, boolean]>([
+    [
+      'a category that is gone',
+      failure(404, 'Category not found'),
+      'This category is no longer available.',
+      false,
+    ],
+    ['a server fault', failure(503, 'x'), 'Something went wrong on our side. Please try again.', true],
+  ])('opened from its address, %s says so truly', async (_name, answer, text, retry) => {
+    server.on('GET', '/api/categories/3', answer);
+    scriptCatalog({ 3: [productJson()] });
+    await renderCatalog(
+      shop,
+      { CategoryDetail: CategoryDetailRoute },
+      { name: 'CategoryDetail', params: { categoryId: '3' } },
+    );
+    await eventually(() => expect(screen.getByText(text)).toBeOnTheScreen());
+    expect(screen.queryByText('Connection Issue')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(retry);
+  });
+
   it('works from the category it was given when the tree cannot be read', async () => {
     scriptCatalog({ 2: [productJson()], 21: [], 22: [] }, failure(500, 'No tree'));
     await openCategory(tree[0]!.children![0]!);

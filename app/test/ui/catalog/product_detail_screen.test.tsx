@@ -382,3 +382,45 @@ describe('seller card', () => {
     expect(card.props.accessibilityRole).toBeUndefined();
   });
 });
+
+describe('opened from its address', () => {
+  it.each<[string, ScriptedAnswer, string, boolean]>([
+    [
+      'a product that is gone',
+      failure(404, 'Product not found'),
+      'This product is no longer available.',
+      false,
+    ],
+    ['a server fault', failure(500, 'x'), 'Something went wrong on our side. Please try again.', true],
+    [
+      'a lost connection',
+      { drop: 'connection' },
+      'Please check your internet connection and try again.',
+      true,
+    ],
+  ])('%s says so; only a failure worth repeating offers "Try Again"', async (_name, answer, text, retry) => {
+    server.on('GET', '/api/products/42', answer);
+    shop = await openShop(server, { signedIn: false });
+    await renderCatalog(
+      shop,
+      { ProductDetail: ProductDetailRoute },
+      { name: 'ProductDetail', params: { productId: '42' } },
+    );
+    await eventually(() => expect(screen.getByText(text)).toBeOnTheScreen());
+    expect(screen.queryByText('Connection Issue') !== null).toBe(answer.drop === 'connection');
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(retry);
+  });
+
+  it('an address whose id is no number reads as gone, without asking', async () => {
+    shop = await openShop(server, { signedIn: false });
+    await renderCatalog(
+      shop,
+      { ProductDetail: ProductDetailRoute },
+      { name: 'ProductDetail', params: { productId: 'abc' } },
+    );
+    await eventually(() =>
+      expect(screen.getByText('This product is no longer available.')).toBeOnTheScreen(),
+    );
+    expect(server.requests.filter((r) => r.path.startsWith('/api/products'))).toHaveLength(0);
+  });
+});

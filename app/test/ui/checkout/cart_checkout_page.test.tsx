@@ -187,7 +187,7 @@ describe('CartCheckoutPage', () => {
     [
       'addresses that fail to load',
       { status: 500, json: { message: 'Address store is down' } },
-      'Address store is down',
+      'Something went wrong on our side. Please try again.',
     ],
     ['addresses the backend has not numbered', addressesAnswer({ ...address(1, 'No Id'), id: null }), null],
   ])('%s: the empty card, and ordering is disabled', async (_name, answer, message) => {

@@ -132,7 +132,7 @@ describe('PlaceOrderPage', () => {
       { status: 400, json: { message: 'Brass Diya is out of stock' } },
       'Brass Diya is out of stock',
     ],
-    ['an empty 500 answer', { status: 500, body: '' }, 'Request failed with status: 500'],
+    ['an empty 500 answer', { status: 500, body: '' }, 'Something went wrong on our side. Please try again.'],
     ['a dropped connection', { drop: 'connection' }, 'Check your internet connection'],
   ])('%s is shown and the shopper stays on the page', async (_name, answer, message) => {
     server.on('POST', '/api/customer/orders', answer);

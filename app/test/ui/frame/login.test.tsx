@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRouter } from '../../../src/navigation/app_router';
 import { ApiService } from '../../../src/services/api_service';
-import { ScriptedServer, type ScriptedRoute } from '../../support/scripted_server';
+import { ScriptedServer, type ScriptedAnswer, type ScriptedRoute } from '../../support/scripted_server';
 import {
   fakeFetch,
   makeStores,
@@ -50,13 +50,13 @@ function requestsTo(path: string) {
 }
 
 /** Signed out at /home, then "/login" pushed on top, as the sign-in prompt does. */
-async function openLogin(routes: Record<string, ScriptedRoute> = {}) {
+async function openLogin(routes: Record<string, ScriptedRoute> = {}, timeoutMs?: number) {
   for (const [key, route] of Object.entries(routes)) {
     const [method = 'GET', path = '/'] = key.split(' ');
     server.on(method, path, route);
   }
   const stores = makeStores();
-  const api = new ApiService({ ...stores, fetch: nodeFetch, origin: server.origin });
+  const api = new ApiService({ ...stores, fetch: nodeFetch, origin: server.origin, timeoutMs });
   await renderAppAtHome(api);
   await act(async () => AppRouter.push('/login'));
   await waitForRoutes(['/home', '/login']);
@@ -125,6 +125,42 @@ describe('mobile step', () => {
     await enterMobile(MOBILE);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Enter your mobile number to get started')).toBeTruthy();
+  });
+});
+
+describe('a request that never got a readable answer', () => {
+  const page503 = '<!DOCTYPE html><html><body><h1>503 Service Unavailable</h1></body></html>';
+  it.each<[string, 'POST /api/auth/send-otp' | 'POST /api/auth/verify-otp', ScriptedRoute, string]>([
+    [
+      'a lost connection',
+      'POST /api/auth/send-otp',
+      { drop: 'connection' },
+      'Check your internet connection',
+    ],
+    [
+      'no answer in time',
+      'POST /api/auth/send-otp',
+      { delayMs: 1500, json: { success: true } },
+      'The request timed out. Please try again.',
+    ],
+    [
+      'a 503 HTML page',
+      'POST /api/auth/send-otp',
+      { status: 503, body: page503, headers: { 'Content-Type': 'text/html' } },
+      'Something went wrong on our side. Please try again.',
+    ],
+    [
+      'a lost connection while checking the code',
+      'POST /api/auth/verify-otp',
+      { drop: 'connection' },
+      'Check your internet connection',
+    ],
+  ])('%s reads as a plain sentence', async (_case, key, route, message) => {
+    await openLogin({ 'POST /api/auth/send-otp': sent, [key]: route }, 400);
+    await enterMobile(MOBILE);
+    if (key === 'POST /api/auth/verify-otp') await enterCode('123456');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/<|Exception|Error|Timeout/)).toBeNull();
   });
 });
 
@@ -229,11 +265,45 @@ describe('name step', () => {
     expect(api.currentUserFullName).toBe('Al');
   });
 
-  it('still goes home when the name cannot be saved', async () => {
-    const { api } = await reachNameStep({ status: 500, json: { message: 'Database unavailable' } });
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a server fault',
+      { status: 500, json: { message: 'Database unavailable' } },
+      'Something went wrong on our side. Please try again.',
+    ],
+    ['a lost connection', { drop: 'connection' }, 'Check your internet connection'],
+    [
+      'a refusal',
+      { status: 422, json: { message: 'Name has characters we cannot use' } },
+      'Name has characters we cannot use',
+    ],
+  ])(
+    'stays and says so when the name cannot be saved (%s); a retry that works goes home',
+    async (_case, route, message) => {
+      let failing = true;
+      const { api } = await reachNameStep(() =>
+        failing ? route : { json: { success: true, data: { fullName: 'Aarav Mehta' } } },
+      );
+      await saveName('Aarav Mehta');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(routeNames()).toEqual(['/home', '/login']);
+      expect(screen.getByText('Skip for now')).toBeTruthy();
+
+      failing = false;
+      await fireEvent.press(screen.getByText('Complete Setup & Explore'));
+      await waitForRoutes(['/home']);
+      expect(api.currentUserFullName).toBe('Aarav Mehta');
+    },
+  );
+
+  it('"Skip for now" after a failed save goes home signed in, without the name', async () => {
+    const { api } = await reachNameStep({ status: 500, json: {} });
+    expect(screen.queryByText('Skip for now')).toBeNull();
     await saveName('Aarav Mehta');
+    await fireEvent.press(await screen.findByText('Skip for now'));
     await waitForRoutes(['/home']);
     expect(api.isAuthenticated).toBe(true);
+    expect(api.currentUserFullName).toBe('');
   });
 });
 

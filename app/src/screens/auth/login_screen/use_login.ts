@@ -11,6 +11,7 @@ import {
   verifyCode,
   type SignInClient,
 } from '../../../state/auth';
+import { failureKind, failureText } from '../../../state/failure_text';
 import { updateName } from '../../../state/profile';
 import { useAction } from '../../../state/request';
 import { palette } from '../../../theme/palette';
@@ -32,6 +33,12 @@ export const RESEND_SECONDS = 60;
 
 const CONNECTION_FAILED = 'Unable to connect to server. Please try again.';
 const VERIFICATION_FAILED = 'Verification failed. Please check connection and try again.';
+
+// A request's failure in its kind's words; anything else (an answer the screen could not read)
+// as the step's own sentence.
+function stepFailure(error: unknown, fallback: string): string {
+  return failureKind(error) === 'other' ? fallback : failureText(error, fallback);
+}
 
 function digits(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
@@ -59,6 +66,8 @@ export function useLogin(api: SignInClient) {
   const [mobile, setMobileText] = useState('');
   const [code, setCodeText] = useState('');
   const [name, setName] = useState('');
+  // Set once a name could not be saved: the shopper may then go on without it.
+  const [nameSkippable, setNameSkippable] = useState(false);
   // Set at once on a press, so that a second press before the spinner is drawn sends nothing.
   const pending = useRef(false);
   const codeInput = useRef<ComponentRef<typeof TextInput>>(null);
@@ -94,8 +103,8 @@ export function useLogin(api: SignInClient) {
     start();
     const outcome = await send.run(number);
     if (outcome === null) return;
-    if (!outcome.ok) return fail(CONNECTION_FAILED);
-    if (!outcome.value.accepted) return fail(outcome.value.message ?? 'Failed to send OTP');
+    if (!outcome.ok) return fail(stepFailure(outcome.error, CONNECTION_FAILED));
+    if (!outcome.value.accepted) return fail(failureText(outcome.value.message ?? '', 'Failed to send OTP'));
     setLoading(false);
     setStep(AuthStep.enterOtp);
     countdown.restart();
@@ -114,21 +123,22 @@ export function useLogin(api: SignInClient) {
     start();
     const verified = await verify.run(number, otp);
     if (verified === null) return;
-    if (!verified.ok) return fail(VERIFICATION_FAILED);
+    if (!verified.ok) return fail(stepFailure(verified.error, VERIFICATION_FAILED));
     const answer = verified.value;
-    if (!answer.accepted) return fail(answer.message ?? 'Invalid OTP code. Please try again.');
+    if (!answer.accepted)
+      return fail(failureText(answer.message ?? '', 'Invalid OTP code. Please try again.'));
     if (!isCustomerRole(answer.role)) {
       const signedOut = await signOutAgain.run();
       if (signedOut === null) return;
       return fail(
         signedOut.ok
           ? 'This app is for customers only. Please use the appropriate portal.'
-          : VERIFICATION_FAILED,
+          : stepFailure(signedOut.error, VERIFICATION_FAILED),
       );
     }
     const named = await readProfile.run();
     if (named === null) return;
-    if (!named.ok) return fail(VERIFICATION_FAILED);
+    if (!named.ok) return fail(stepFailure(named.error, VERIFICATION_FAILED));
     if (named.value) {
       navigate.reset('/home');
       return;
@@ -151,8 +161,16 @@ export function useLogin(api: SignInClient) {
     start();
     const saved = await saveName.run(fullName);
     if (saved === null) return;
-    // Signed in already: a name that could not be saved does not hold the user back.
-    if (!saved.ok) fail('Could not save profile name. You can update it later.');
+    if (!saved.ok) {
+      // Signed in already: the shopper may try again, or go on and name themselves later.
+      setNameSkippable(true);
+      return fail(failureText(saved.error, 'Could not save your name. Please try again.'));
+    }
+    navigate.reset('/home');
+  };
+
+  const skipName = () => {
+    if (pending.current) return;
     navigate.reset('/home');
   };
 
@@ -176,6 +194,8 @@ export function useLogin(api: SignInClient) {
     sendOtp,
     verifyOtp,
     saveFullName,
+    nameSkippable,
+    skipName,
     changeMobile,
   };
 }

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../../widgets/common/app_button';
 import { AppTextField } from '../../../../widgets/common/app_text_field';
@@ -25,6 +25,20 @@ export function NameStep({ login }: { login: LoginState }) {
         onPressed={() => void login.saveFullName()}
         style={stepStyles.button}
       />
+      {login.nameSkippable ? (
+        <AppButton
+          label="Skip for now"
+          variant="text"
+          width={Infinity}
+          height={44}
+          onPressed={login.loading ? null : login.skipName}
+          style={styles.skip}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  skip: { marginTop: 8 },
+});

@@ -32,6 +32,7 @@ export function CategoryLoader({
       render={render}
       backgroundColor={palette.warmPage}
       spinnerColor={palette.blue600}
+      notFoundText="This category is no longer available."
     />
   );
 }

@@ -25,6 +25,7 @@ export function ProductDetailRouteBinding({ render }: { render: (product: Produc
       render={render}
       backgroundColor={palette.linen}
       spinnerColor={palette.blue600}
+      notFoundText="This product is no longer available."
     />
   );
 }

@@ -189,6 +189,8 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
 }
 
 export type _DeliveryBox =
+  /** A cancelled order: nothing is on its way, so nothing is promised. */
+  | { readonly kind: 'none' }
   | { readonly kind: 'estimated'; readonly value: string }
   | {
       readonly kind: 'details';
@@ -198,6 +200,7 @@ export type _DeliveryBox =
     };
 
 export function _deliveryBox(order: Order, now: Date = new Date()): _DeliveryBox {
+  if (isCancelled(order)) return { kind: 'none' };
   const name = notBlank(order.deliveryBoyName) ? order.deliveryBoyName : null;
   const mobile = notBlank(order.deliveryBoyMobile) ? order.deliveryBoyMobile : null;
   const far = order.distanceKm > 0;

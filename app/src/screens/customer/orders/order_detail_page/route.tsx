@@ -33,8 +33,8 @@ function OrderLoader({
   if (order !== null) return <>{render(order)}</>;
   return (
     <DetailFrame>
-      {failure?.offline ? (
-        <AppErrorState.network onRetry={retry} style={styles.loader} />
+      {failure && failure.kind !== 'notFound' && failure.kind !== 'other' ? (
+        <AppErrorState.failure failure={failure} onRetry={retry} style={styles.loader} />
       ) : failure ? (
         <AppErrorState
           icon="receipt-long"

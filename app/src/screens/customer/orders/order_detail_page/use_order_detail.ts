@@ -2,9 +2,8 @@ import { useApiService, useCartProvider } from '../../../../core/app_context';
 import type { Order } from '../../../../models/order';
 import * as navigate from '../../../../navigation/navigate';
 import { useCloseWithResult } from '../../../../navigation/navigate';
-import { ApiService } from '../../../../services/api_service';
 import { useCartAdd } from '../../../../state/cart';
-import { failureText } from '../../../../state/failure_text';
+import { failureText, shownFailure } from '../../../../state/failure_text';
 import { useCancelOrder, useOrder } from '../../../../state/orders';
 import { useAsyncGuard } from '../../../../state/request';
 import { showConfirmDialog } from '../../../../widgets/common/confirm_dialog';
@@ -76,8 +75,8 @@ export function useOrderLoad(orderId: number | string | undefined) {
   const failed = record.status === 'failed';
   return {
     order: record.data ?? null,
-    // null while loading; otherwise whether the connection was lost.
-    failure: failed ? { offline: ApiService.isNoInternetError(record.error) } : null,
+    // null while loading; an order that is gone (or an id that is none) reads as "not found".
+    failure: failed ? shownFailure(record.error) : null,
     retry: () => void record.reload(),
   };
 }

@@ -36,10 +36,10 @@ export function OrderHistoryPage(props: OrderHistoryPageProps) {
   let body;
   if (s.loading) {
     body = <OrderListSkeleton />;
-  } else if (s.failed) {
+  } else if (s.failure !== null) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
-        <AppErrorState.network onRetry={s.refresh} style={{ minHeight: height * 0.7 }} />
+        <AppErrorState.failure failure={s.failure} onRetry={s.refresh} style={{ minHeight: height * 0.7 }} />
       </ScrollView>
     );
   } else if (s.orders.length === 0) {

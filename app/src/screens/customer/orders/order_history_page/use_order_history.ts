@@ -4,7 +4,7 @@ import { useApiService } from '../../../../core/app_context';
 import type { Order } from '../../../../models/order';
 import * as navigate from '../../../../navigation/navigate';
 import type { ApiService } from '../../../../services/api_service';
-import { failureText } from '../../../../state/failure_text';
+import { failureText, shownFailure } from '../../../../state/failure_text';
 import { useCancelOrder, useOrderList } from '../../../../state/orders';
 import { useAsyncGuard } from '../../../../state/request';
 import { showConfirmDialog } from '../../../../widgets/common/confirm_dialog';
@@ -87,7 +87,8 @@ export function useOrderHistory({ apiService, refreshSignal }: OrderHistoryPageP
     signedIn,
     // Before the first answer, and while a reload runs, the list shows its loading state.
     loading: list.data === undefined && list.status !== 'failed',
-    failed: list.status === 'failed' && list.data === undefined,
+    // What the list's panel says when it could not be read; null otherwise.
+    failure: list.status === 'failed' && list.data === undefined ? shownFailure(list.error) : null,
     orders: list.data?.orders ?? [],
     cancelling,
     refresh,

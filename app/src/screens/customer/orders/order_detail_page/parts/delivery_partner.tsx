@@ -7,9 +7,13 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { _deliveryBox } from '../detail_rules';
 import { detailStyles } from './detail_card';
 
-/** The estimated delivery, or who is bringing the order and how far away they are. */
+/**
+ * The estimated delivery, or who is bringing the order and how far away they are; nothing for a
+ * cancelled order.
+ */
 export function DeliveryPartner({ order }: { order: Order }) {
   const box = _deliveryBox(order);
+  if (box.kind === 'none') return null;
   return (
     <View style={styles.deliveryBox} testID="delivery-box">
       {box.kind === 'estimated' ? (
