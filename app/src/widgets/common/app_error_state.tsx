@@ -83,12 +83,10 @@ const FAILURE_LOOKS: Record<Exclude<FailureKind, 'offline'>, { icon: AppIconSpec
 AppErrorState.failure = function FailureState({
   failure,
   onRetry,
-  notFoundTitle,
   style,
 }: {
   failure: ShownFailure;
   onRetry: () => void;
-  notFoundTitle?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   if (failure.kind === 'offline') return <AppErrorState.network onRetry={onRetry} style={style} />;
@@ -97,7 +95,7 @@ AppErrorState.failure = function FailureState({
   return (
     <AppErrorState
       icon={look.icon}
-      title={notFound && notFoundTitle !== undefined ? notFoundTitle : look.title}
+      title={look.title}
       message={failure.text}
       onRetry={notFound ? undefined : onRetry}
       style={style}
