@@ -48,6 +48,17 @@ export function AppServicesProvider({ apiService, createCartProvider, children }
     [],
   );
 
+  // The cart belongs to the account signed in: a sign-out (or a refused sign-in) must not hand
+  // its lines to whoever signs in next.
+  useEffect(
+    () =>
+      apiService.onSignedOut(() => {
+        const cart = cartRef.current as { reset?: () => void } | null;
+        cart?.reset?.();
+      }),
+    [apiService],
+  );
+
   return <AppServicesContext.Provider value={servicesRef.current}>{children}</AppServicesContext.Provider>;
 }
 

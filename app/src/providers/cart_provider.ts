@@ -23,6 +23,9 @@ interface CartState {
   version: number;
   // Counts the server answers applied, so that a late undo never overrides a newer answer.
   serverAnswers: number;
+  // Counts the resets (sign-outs): an answer to a request sent before one belongs to the
+  // account that has left and is dropped.
+  resets: number;
 }
 
 export class CartProvider {
@@ -32,6 +35,7 @@ export class CartProvider {
     listeners: new Set(),
     version: 0,
     serverAnswers: 0,
+    resets: 0,
   };
 
   constructor(api: CartApi) {
@@ -113,44 +117,58 @@ export class CartProvider {
           }),
     );
     const answersBefore = this.state.serverAnswers;
+    const resetsBefore = this.state.resets;
     _notify(this.state);
 
     let answer: JsonMap;
     try {
       answer = await this.api.addToCart(product.id, variantId);
     } catch (error) {
-      await this.takeBackUnit(key, answersBefore);
+      if (this.state.resets === resetsBefore) await this.takeBackUnit(key, answersBefore);
       throw error;
     }
-    _applyServerCart(this.state, answer);
+    if (this.state.resets === resetsBefore) _applyServerCart(this.state, answer);
   }
 
+  /**
+   * Takes one unit off at once, then on the backend. When the backend refuses or cannot be
+   * reached, the cart is read again (the line as it was when that fails too) and the error raised.
+   */
   async removeSingleItem(key: string): Promise<void> {
     const { items } = this.state;
     const line = items.get(key);
     if (!line) return;
+    const before = new Map(items);
     const cartItemId = line.cartItemId;
     const quantity = line.quantity - 1;
     if (line.quantity < 2) items.delete(key);
     else items.set(key, line.copyWith({ quantity }));
     _notify(this.state);
     if (cartItemId === null) return;
-    try {
-      if (this.state.items.has(key)) await this.api.updateCartItem(cartItemId, quantity);
-      else await this.api.removeCartItem(cartItemId);
-      await this.loadCart();
-    } catch {}
+    await this.sendChange(before, () =>
+      quantity > 0 ? this.api.updateCartItem(cartItemId, quantity) : this.api.removeCartItem(cartItemId),
+    );
   }
 
+  /** Removes the line at once, then on the backend; a failure is handled as in `removeSingleItem`. */
   async removeItem(key: string): Promise<void> {
+    const before = this.items;
     const cartItemId = this.state.items.get(key)?.cartItemId ?? null;
     this.state.items.delete(key);
     _notify(this.state);
     if (cartItemId === null) return;
-    try {
-      await this.api.removeCartItem(cartItemId);
-      await this.loadCart();
-    } catch {}
+    await this.sendChange(before, () => this.api.removeCartItem(cartItemId));
+  }
+
+  /**
+   * Empties the cart on this device only, answers still on their way included: the account it
+   * belonged to has signed out.
+   */
+  reset(): void {
+    this.state.resets += 1;
+    if (this.state.items.size === 0) return;
+    this.state.items = new Map();
+    _notify(this.state);
   }
 
   async clear(): Promise<void> {
@@ -164,15 +182,44 @@ export class CartProvider {
 
   async loadCart(): Promise<void> {
     try {
-      _applyServerCart(this.state, await this.api.getCart());
+      await this.readServerCart();
     } catch {}
+  }
+
+  // True when a readable server cart replaced the local one.
+  private async readServerCart(): Promise<boolean> {
+    const resetsBefore = this.state.resets;
+    const answer = await this.api.getCart();
+    return this.state.resets === resetsBefore && _applyServerCart(this.state, answer);
+  }
+
+  // A change the shopper sees at once: the server's answer follows it, and a failure puts the
+  // server's cart back on screen before the error reaches the caller.
+  private async sendChange(before: Map<string, CartItem>, send: () => Promise<unknown>): Promise<void> {
+    const answersBefore = this.state.serverAnswers;
+    const resetsBefore = this.state.resets;
+    try {
+      await send();
+    } catch (error) {
+      let reloaded = false;
+      try {
+        reloaded = await this.readServerCart();
+      } catch {}
+      const untouched = this.state.serverAnswers === answersBefore && this.state.resets === resetsBefore;
+      if (!reloaded && untouched) {
+        this.state.items = before;
+        _notify(this.state);
+      }
+      throw error;
+    }
+    await this.loadCart();
   }
 
   // The server's cart is the truth: reload it. Only when that brings nothing readable is the
   // unit taken off locally, and only if no server answer has replaced the cart meanwhile.
   private async takeBackUnit(key: string, answersBefore: number): Promise<void> {
     try {
-      if (_applyServerCart(this.state, await this.api.getCart())) return;
+      if (await this.readServerCart()) return;
     } catch {}
     if (this.state.serverAnswers !== answersBefore) return;
     const line = this.state.items.get(key);

@@ -21,7 +21,7 @@ import * as notifications from './api/notifications';
 import * as orders from './api/orders';
 import * as reviews from './api/reviews';
 import * as recentSearches from './api/search';
-import { SessionStorage, clearSession, hasToken, signedIn } from './api/session';
+import { SessionStorage, clearSession, hasToken, onSignedOut, signedIn } from './api/session';
 import { Transport, type ApiResponse, type FetchLike, type Id } from './api/transport';
 
 export { ApiException, NetworkException, TimeoutException, UnauthorizedException } from './api/errors';
@@ -39,6 +39,7 @@ export {
   type JsonMap,
 } from './api/json_readers';
 export type { GetProductsOptions } from './api/catalogue';
+export { CART_CHANGED_TEXT, CartChangedException, type CartOrderLine } from './api/orders';
 export type { ApiResponse } from './api/transport';
 export { decodeUtf8 } from './api/utf8';
 
@@ -155,6 +156,11 @@ export class ApiService {
     return auth.logout(this.http, this.storage);
   }
 
+  /** Runs `listener` after every sign-out of the process (a refused token too); returns the unsubscribe. */
+  onSignedOut(listener: () => void): () => void {
+    return onSignedOut(listener);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Catalogue
 
@@ -240,8 +246,12 @@ export class ApiService {
     return orders.placeOrder(this.http, productId, addressId, paymentMethod, variantId);
   }
 
-  placeCartOrder(addressId: Id, paymentMethod: string): Promise<JsonMap> {
-    return orders.placeCartOrder(this.http, addressId, paymentMethod);
+  placeCartOrder(
+    addressId: Id,
+    paymentMethod: string,
+    lines: readonly orders.CartOrderLine[],
+  ): Promise<JsonMap> {
+    return orders.placeCartOrder(this.http, addressId, paymentMethod, lines);
   }
 
   cancelOrder(orderId: Id): Promise<JsonMap> {

@@ -2,7 +2,7 @@
 // state hooks.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { useCartProvider } from '../core/app_context';
+import { useApiService, useCartProvider } from '../core/app_context';
 import type { CartItem } from '../models/cart_item';
 import type { Product } from '../models/product';
 import type { CartProvider } from '../providers/cart_provider';
@@ -29,11 +29,32 @@ export function useCartLoad(cart: CartProvider, enabled = true): void {
 }
 
 /**
+ * Reads the server cart when the signed-in shell opens (a sign-in opens it afresh), so that the
+ * badge and tiles count what is already in the cart before the cart screen is visited.
+ */
+export function useSignedInCartLoad(): void {
+  const api = useApiService();
+  useCartLoad(useCartProvider(), api.isAuthenticated);
+}
+
+/**
  * Adds one unit from a screen: the outcome never reaches a screen that has gone. On a refusal the
  * outcome fails and the cart has taken the unit back.
  */
 export function useCartAdd(cart: CartProvider) {
   return useAction((product: Product, options?: { variantId?: number | null }) =>
     cart.addToCart(product, options),
+  );
+}
+
+export type CartLineChange = 'decrease' | 'remove';
+
+/**
+ * Takes one unit off a line, or the whole line, from a screen. On a refusal the outcome fails
+ * and the cart shows the server's lines again.
+ */
+export function useCartLineChange(cart: CartProvider) {
+  return useAction((key: string, change: CartLineChange) =>
+    change === 'decrease' ? cart.removeSingleItem(key) : cart.removeItem(key),
   );
 }

@@ -1,6 +1,7 @@
-// The addresses a checkout can deliver to, and adding one from the address sheet.
+// The addresses a checkout can deliver to, adding one from the address sheet, and telling a
+// cart that changed under the checkout.
 import type { Address } from '../models/address';
-import type { ApiService } from '../services/api_service';
+import { CartChangedException, type ApiService } from '../services/api_service';
 import { useAction, useRequest } from './request';
 
 /** Addresses that can be ordered to: those the backend has numbered, in its order. */
@@ -21,4 +22,9 @@ export function useAddAddress(api: ApiService, reloadList: () => Promise<void>) 
     await api.addAddress(address);
     await reloadList();
   });
+}
+
+/** The backend refused the cart order because its cart is no longer what the checkout showed. */
+export function isCartChanged(error: unknown): boolean {
+  return error instanceof CartChangedException;
 }

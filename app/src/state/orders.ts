@@ -1,7 +1,14 @@
 // The shopper's orders as hooks: the history, one order, cancelling, placing one product or the
 // whole cart, and the ways to pay at checkout. Each screen loads fresh; nothing is kept between.
-import { UnauthorizedException, type ApiService, type JsonMap } from '../services/api_service';
+import {
+  CartChangedException,
+  UnauthorizedException,
+  type ApiService,
+  type CartOrderLine,
+  type JsonMap,
+} from '../services/api_service';
 import type { CartProvider } from '../providers/cart_provider';
+import type { CartItem } from '../models/cart_item';
 import type { Order } from '../models/order';
 import { answerMessage, ensureAccepted } from './answers';
 import { recordIdText } from './record_id';
@@ -77,13 +84,30 @@ export function usePlaceOrder(api: ApiService) {
   });
 }
 
-/** Orders the whole cart, then empties it; a second tap while it is sent does nothing. */
-export function usePlaceCartOrder(api: ApiService, cart: CartProvider) {
+/**
+ * Orders the cart lines the checkout shows, then empties the cart; a second tap while it is sent
+ * does nothing. When the server's cart no longer holds exactly those lines nothing is ordered:
+ * the cart is read again and the CartChangedException reaches the caller.
+ */
+export function usePlaceCartOrder(api: ApiService, cart: CartProvider, lines: readonly CartItem[]) {
   return useExclusiveAction(async (addressId: number, paymentMethod: string): Promise<void> => {
-    ensureOrderAccepted(await api.placeCartOrder(addressId, paymentMethod));
+    try {
+      ensureOrderAccepted(await api.placeCartOrder(addressId, paymentMethod, cartOrderLines(lines)));
+    } catch (error) {
+      if (error instanceof CartChangedException) await cart.loadCart();
+      throw error;
+    }
     // The order stands whether or not the checkout is still shown: the cart must not keep
     // offering lines that have already been ordered.
     await cart.clear();
+  });
+}
+
+// A line the server has not numbered yet is one it may not hold: the cart is not as shown.
+function cartOrderLines(lines: readonly CartItem[]): CartOrderLine[] {
+  return lines.map(({ cartItemId, quantity }) => {
+    if (cartItemId === null) throw new CartChangedException();
+    return { cartItemId, quantity };
   });
 }
 

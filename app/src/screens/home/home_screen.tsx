@@ -1,4 +1,5 @@
 import { Responsive } from '../../core/responsive/responsive';
+import { useSignedInCartLoad } from '../../state/cart';
 import { HomeMobile } from '../customer/home/home_mobile';
 import { HomeTablet } from '../customer/home/home_tablet';
 
@@ -8,6 +9,7 @@ export interface HomeScreenProps {
 
 /** "/home": the phone shell below 600 wide, the tablet shell (rail) from 600, desktop included. */
 export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
+  useSignedInCartLoad();
   return (
     <Responsive
       mobile={<HomeMobile initialIndex={initialIndex} />}

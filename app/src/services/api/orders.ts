@@ -2,8 +2,26 @@
 // payment methods offered at checkout.
 import { ApiEndpoints } from '../../core/config/api_endpoints';
 import { Order } from '../../models/order';
-import { _asMap, type JsonMap } from './json_readers';
+import { ApiException } from './errors';
+import { _asMap, _extractMessage, type JsonMap } from './json_readers';
 import type { Id, Transport } from './transport';
+
+/** What a refused cart order says when the backend gave no words of its own. */
+export const CART_CHANGED_TEXT = 'Your cart has changed. Please check it and place the order again.';
+
+/** One line of the cart as the checkout shows it; the backend orders only a cart that matches. */
+export interface CartOrderLine {
+  readonly cartItemId: Id;
+  readonly quantity: number;
+}
+
+/** The cart on the server no longer holds the lines the checkout showed (a 409): nothing was ordered. */
+export class CartChangedException extends ApiException {
+  constructor(message: string = CART_CHANGED_TEXT) {
+    super(message);
+    this.name = 'CartChangedException';
+  }
+}
 
 const CANCEL_REASON = 'Cancelled by customer';
 
@@ -34,12 +52,26 @@ export function placeOrder(
   return http.envelope(http.post(uri, { body: JSON.stringify(body) }), 'Order placed successfully');
 }
 
-export function placeCartOrder(http: Transport, addressId: Id, paymentMethod: string): Promise<JsonMap> {
+export async function placeCartOrder(
+  http: Transport,
+  addressId: Id,
+  paymentMethod: string,
+  lines: readonly CartOrderLine[],
+): Promise<JsonMap> {
   const uri = http.uri('/api/customer/orders/cart');
-  return http.envelope(
-    http.post(uri, { body: JSON.stringify({ addressId, paymentMethod }) }),
-    'Order placed successfully',
-  );
+  const sent = lines.map(({ cartItemId, quantity }) => ({ cartItemId, quantity }));
+  const answer = http.post(uri, { body: JSON.stringify({ addressId, paymentMethod, lines: sent }) });
+  try {
+    return await http.envelope(answer, 'Order placed successfully');
+  } catch (error) {
+    const response = error instanceof ApiException ? await answer : null;
+    if (response?.status !== 409) throw error;
+    let payload: unknown = null;
+    try {
+      payload = JSON.parse(response.body);
+    } catch {}
+    throw new CartChangedException(_extractMessage(payload, CART_CHANGED_TEXT));
+  }
 }
 
 export function cancelOrder(http: Transport, orderId: Id): Promise<JsonMap> {

@@ -15,6 +15,30 @@ const values: SignInValues = { token: null, role: null, fullName: null, mobile: 
 /** The shared sign-in values; only this module writes them. */
 export const signedIn: Readonly<SignInValues> = values;
 
+// Set by a sign-out until the next sign-in or restore: a profile refresh that was already on
+// its way must not write the number or name of the account that has just left.
+let signedOutSinceSignIn = false;
+
+const signOutListeners = new Set<() => void>();
+
+/** Runs `listener` after every sign-out of the process (a 401 included); returns the unsubscribe. */
+export function onSignedOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => signOutListeners.delete(listener);
+}
+
+function signedOut(): void {
+  signedOutSinceSignIn = true;
+  for (const listener of [...signOutListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      // One broken listener must not keep the others (or the sign-out) from going on.
+      console.error('Error in sign-out listener: ', error);
+    }
+  }
+}
+
 const KEY_TOKEN = 'jwt_token';
 const KEY_ROLE = 'user_role';
 const KEY_FULL_NAME = 'user_full_name';
@@ -26,6 +50,7 @@ export function hasToken(): boolean {
 
 /** Forgets the in-memory sign-in of the whole process; storage is left alone. */
 export function clearSession(): void {
+  signedOutSinceSignIn = false;
   values.token = null;
   values.role = null;
   values.fullName = null;
@@ -57,10 +82,12 @@ export class SessionStorage {
     const storedMobile = await this.preferences.getItem(KEY_MOBILE);
     // All four at once, so a store that fails half-way leaves no half-restored sign-in.
     Object.assign(values, { token, role, fullName: storedName, mobile: storedMobile });
+    signedOutSinceSignIn = false;
   }
 
   /** A confirmed code: the token (or none) and the name replace whatever was signed in. */
   async saveSignIn(token: string | null, fullName: string | null): Promise<void> {
+    signedOutSinceSignIn = false;
     values.token = token;
     values.fullName = fullName;
     if (hasToken()) await this.secureStore.setItem(KEY_TOKEN, values.token ?? '');
@@ -69,14 +96,19 @@ export class SessionStorage {
     if (fullName) await this.preferences.setItem(KEY_FULL_NAME, fullName);
   }
 
-  /** Sets the name in memory; an empty one is not stored, keeping the stored name. */
+  /**
+   * Sets the name in memory; an empty one is not stored, keeping the stored name. After a
+   * sign-out nothing is written until the next sign-in.
+   */
   async saveFullName(fullName: string | null): Promise<void> {
+    if (signedOutSinceSignIn) return;
     values.fullName = fullName;
     if (fullName) await this.preferences.setItem(KEY_FULL_NAME, fullName);
   }
 
   /** Sets the mobile in memory; an empty one is not stored, keeping the stored mobile. */
   async saveMobile(mobile: string | null): Promise<void> {
+    if (signedOutSinceSignIn) return;
     values.mobile = mobile;
     if (mobile) await this.preferences.setItem(KEY_MOBILE, mobile);
   }
@@ -84,6 +116,7 @@ export class SessionStorage {
   /** Signing out: memory and both stores. */
   async forget(): Promise<void> {
     clearSession();
+    signedOut();
     await this.secureStore.removeItem(KEY_TOKEN);
     await this.preferences.removeItem(KEY_ROLE);
     await this.preferences.removeItem(KEY_FULL_NAME);
@@ -95,6 +128,7 @@ export class SessionStorage {
     values.token = null;
     values.fullName = null;
     values.mobile = null;
+    signedOut();
     const removals: Array<[KeyValueStore, string]> = [
       [this.secureStore, KEY_TOKEN],
       [this.preferences, KEY_ROLE],

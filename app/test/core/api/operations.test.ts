@@ -173,7 +173,7 @@ describe('envelope results', () => {
     ],
     [
       '"success": false is returned, not raised',
-      (api) => api.placeCartOrder(4, 'COD'),
+      (api) => api.placeCartOrder(4, 'COD', [{ cartItemId: 31, quantity: 1 }]),
       'POST',
       '/api/customer/orders/cart',
       { json: { success: false, message: 'Cart is empty' } },

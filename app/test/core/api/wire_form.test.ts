@@ -253,10 +253,10 @@ const cases: WireCase[] = [
   },
   {
     name: 'placeCartOrder',
-    call: (api) => api.placeCartOrder(4, 'COD'),
+    call: (api) => api.placeCartOrder(4, 'COD', [{ cartItemId: 31, quantity: 2 }]),
     method: 'POST',
     path: '/api/customer/orders/cart',
-    body: { addressId: 4, paymentMethod: 'COD' },
+    body: { addressId: 4, paymentMethod: 'COD', lines: [{ cartItemId: 31, quantity: 2 }] },
     auth: true,
   },
   {

@@ -412,28 +412,85 @@ describe('removeSingleItem', () => {
     expect(cart.items.size).toBe(0);
     expect(server.requests).toEqual([]);
   });
+});
 
-  it('swallows a failed backend update', async () => {
+describe('a refused minus or removal (the server cart is read again and the error raised)', () => {
+  const cases: Array<[string, (cart: CartProvider) => Promise<void>, string, ScriptedAnswer]> = [
+    ['a dropped minus', (cart) => cart.removeSingleItem('123'), 'PUT', { drop: 'connection' }],
+    [
+      'a refused removal',
+      (cart) => cart.removeItem('123'),
+      'DELETE',
+      { status: 500, json: { message: 'Cart is busy' } },
+    ],
+  ];
+
+  it.each(cases)('%s shows the server’s quantity', async (_name, change, method, answer) => {
+    const cart = newCart();
+    await seed(cart, [flatLine(123, 15, 2), flatLine(124, 16, 1)]);
+    server.on(method, `${CART}/123`, answer);
+    // Meanwhile another device added one more unit of the line.
+    server.on('GET', CART, cartAnswer([flatLine(123, 15, 3), flatLine(124, 16, 1)]));
+
+    await expect(change(cart)).rejects.toThrow();
+    expect(rows(cart)).toEqual([
+      ['123', 15, null, 3],
+      ['124', 16, null, 1],
+    ]);
+    expect(cartRequests()).toEqual([`${method} ${CART}/123`, `GET ${CART}`]);
+  });
+
+  it.each(cases)(
+    '%s, with the reload failing too, puts the lines back as they were',
+    async (_n, change, method, answer) => {
+      const cart = newCart();
+      await seed(cart, [flatLine(123, 15, 2), flatLine(124, 16, 1)]);
+      server.on(method, `${CART}/123`, answer);
+      server.on('GET', CART, { drop: 'connection' });
+
+      await expect(change(cart)).rejects.toThrow();
+      expect(rows(cart)).toEqual([
+        ['123', 15, null, 2],
+        ['124', 16, null, 1],
+      ]);
+    },
+  );
+
+  it('raises the backend’s words for a minus at 1, and the line comes back', async () => {
+    const cart = newCart();
+    await seed(cart, [flatLine(123, 15, 1)]);
+    server.on('DELETE', `${CART}/123`, { status: 409, json: { message: 'Cart is locked' } });
+    server.on('GET', CART, cartAnswer([flatLine(123, 15, 1)]));
+
+    await expect(cart.removeSingleItem('123')).rejects.toThrow('Cart is locked');
+    expect(rows(cart)).toEqual([['123', 15, null, 1]]);
+  });
+});
+
+describe('reset', () => {
+  it('empties the cart without the backend and drops answers to requests sent before it', async () => {
     const cart = newCart();
     await seed(cart, [flatLine(123, 15, 2)]);
-    server.on('PUT', `${CART}/123`, { drop: 'connection' });
-    await expect(cart.removeSingleItem('123')).resolves.toBeUndefined();
-    expect(rows(cart)).toEqual([['123', 15, null, 1]]);
-    expect(cartRequests()).toEqual([`PUT ${CART}/123`]);
+    server.on('GET', CART, { delayMs: 80, ...cartAnswer([flatLine(123, 15, 2)]) });
+    server.on('POST', ADD, { delayMs: 80, ...cartAnswer([flatLine(123, 15, 2), flatLine(125, 20, 1)]) });
+    const seen: number[] = [];
+    cart.addListener(() => seen.push(cart.itemCount));
+
+    const loading = cart.loadCart();
+    const adding = cart.addToCart(tee);
+    cart.reset();
+    expect(cart.items.size).toBe(0);
+    await Promise.all([loading, adding]);
+    expect(cart.items.size).toBe(0);
+    expect(seen.at(-1)).toBe(0);
+    expect(cartRequests().filter((r) => r.startsWith('DELETE'))).toEqual([]);
   });
 });
 
 describe('removeItem and clear', () => {
-  it('removes a whole line on the backend and reloads; a failure is swallowed', async () => {
+  it('removes a whole line on the backend and reloads', async () => {
     const cart = newCart();
-    await seed(cart, [flatLine(123, 15, 4), flatLine(124, 16, 1)]);
-    server.on('DELETE', `${CART}/123`, { status: 500, json: { message: 'Down' } });
-
-    await expect(cart.removeItem('123')).resolves.toBeUndefined();
-    expect(rows(cart)).toEqual([['124', 16, null, 1]]);
-    expect(cartRequests()).toEqual([`DELETE ${CART}/123`]);
-
-    server.reset();
+    await seed(cart, [flatLine(124, 16, 1)]);
     server.on('DELETE', `${CART}/124`, { json: { success: true } });
     server.on('GET', CART, cartAnswer([]));
     await cart.removeItem('124');

@@ -254,7 +254,14 @@ describe('CartCheckoutPage', () => {
       timeout: 4000,
     });
     expect(orderRequests()).toHaveLength(1);
-    expect(orderRequests()[0]?.json).toEqual({ addressId: 2, paymentMethod: 'UPI' });
+    expect(orderRequests()[0]?.json).toEqual({
+      addressId: 2,
+      paymentMethod: 'UPI',
+      lines: [
+        { cartItemId: 31, quantity: 2 },
+        { cartItemId: 32, quantity: 1 },
+      ],
+    });
     expect(shopRequests(server).some((r) => r.method === 'DELETE' && r.path === '/api/customer/cart')).toBe(
       true,
     );
@@ -283,6 +290,58 @@ describe('CartCheckoutPage', () => {
     expect(shop.cart.itemCount).toBe(3);
     expect(placeButton()).toBeEnabled();
     await settle(300);
+  });
+
+  it('a cart changed elsewhere is refused: the checkout reads it again, says so, and then orders what it shows', async () => {
+    const changed = 'Your cart has changed. Please check it and place the order again.';
+    server.on('POST', '/api/customer/orders/cart', {
+      status: 409,
+      json: { success: false, message: changed },
+    });
+    await openCheckout();
+    // Another tab added a phone to the same cart.
+    const phone = {
+      cartItemId: 40,
+      productId: 9,
+      productName: 'Nova 5G Phone',
+      price: 22299,
+      stock: 3,
+      quantity: 1,
+    };
+    server.on('GET', '/api/customer/cart', {
+      json: { success: true, data: [...serverCart.json.data, phone] },
+    });
+    expect(screen.getByText('Items (3)')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(placeButton());
+    });
+    await waitFor(() => expect(screen.getByText(changed)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('checkout-item-40')).toBeOnTheScreen());
+    expect(screen.getByText('Items (4)')).toBeOnTheScreen();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹22508.0');
+    expect(routeStack().map((r) => r.name)).toEqual(['/cart', 'CartCheckout']);
+    expect(shopRequests(server).some((r) => r.method === 'DELETE')).toBe(false);
+
+    server.on('POST', '/api/customer/orders/cart', {
+      json: { message: 'Orders placed', data: [{ id: 78 }] },
+    });
+    server.on('DELETE', '/api/customer/cart', { json: { success: true } });
+    await act(async () => {
+      fireEvent.press(placeButton());
+    });
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/cart', '/orders']));
+    expect(orderRequests().map((r) => (r.json as { lines: unknown }).lines)).toEqual([
+      [
+        { cartItemId: 31, quantity: 2 },
+        { cartItemId: 32, quantity: 1 },
+      ],
+      [
+        { cartItemId: 31, quantity: 2 },
+        { cartItemId: 32, quantity: 1 },
+        { cartItemId: 40, quantity: 1 },
+      ],
+    ]);
   });
 
   it('signed out shows the sign-in prompt and loads no addresses', async () => {

@@ -4,7 +4,9 @@ import { CartItem } from '../../../src/models/cart_item';
 import { Product } from '../../../src/models/product';
 import { CartScreen, cartSavings, formatCartAmount } from '../../../src/screens/customer/cart/cart_screen';
 import { CartCheckoutRoute } from '../../../src/screens/customer/cart/cart_checkout_page';
-import { ScriptedServer } from '../../support/scripted_server';
+import { HomeScreen } from '../../../src/screens/home/home_screen';
+import { signOut } from '../../../src/state/auth';
+import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {
   closeShop,
   openShop,
@@ -14,6 +16,7 @@ import {
   shopRequests,
   type Shop,
 } from './support/checkout_support';
+import { snackText } from '../../support/render_harness';
 
 interface LineInit {
   cartItemId: number;
@@ -227,5 +230,86 @@ describe('CartScreen', () => {
     await waitFor(() => expect(screen.getByText('No address found')).toBeOnTheScreen());
     expect(screen.getByText('Items (2)')).toBeOnTheScreen();
     await settle(50);
+  });
+});
+
+describe('the cart on screen follows the server and the account', () => {
+  const quantity = (key: string) => card(key).getByTestId('cart-item-quantity');
+
+  it.each<[string, string, string, string, ScriptedAnswer, string]>([
+    [
+      'a dropped minus',
+      '11',
+      'Decrease quantity',
+      'PUT',
+      { drop: 'connection' },
+      'Check your internet connection',
+    ],
+    [
+      'a refused minus at 1',
+      '12',
+      'Decrease quantity',
+      'DELETE',
+      { status: 400, json: { success: false, message: 'Cart is busy' } },
+      'Cart is busy',
+    ],
+    [
+      'a refused removal',
+      '12',
+      'Remove Steel Mug',
+      'DELETE',
+      { status: 400, json: { success: false, message: 'Cart is busy' } },
+      'Cart is busy',
+    ],
+  ])(
+    '%s says why and shows the server’s quantity again',
+    async (_name, key, button, method, answer, text) => {
+      const lines = [{ ...kurta, quantity: 2 }, mug];
+      server.on('GET', '/api/customer/cart', cartAnswer(...lines));
+      server.on(method, `/api/customer/cart/${key}`, answer);
+      await openCart();
+      await waitFor(() => expect(screen.getByText('Steel Mug')).toBeOnTheScreen());
+      const before = String(quantity(key).props.children);
+
+      await act(async () => {
+        fireEvent.press(card(key).getByLabelText(button));
+      });
+      await waitFor(() => expect(snackText()).toBe(text));
+      await waitFor(() => expect(quantity(key)).toHaveTextContent(before));
+      expect(summary('Subtotal')).toHaveTextContent('₹1119');
+    },
+  );
+
+  it.each<[string, (shop: Shop) => Promise<unknown>]>([
+    ['a sign-out', (s) => signOut(s.api)],
+    ['a token the backend refuses', (s) => s.api.getMyOrders().catch(() => undefined)],
+  ])('%s empties the cart on screen, an answer still on its way included', async (_name, leave) => {
+    server.on('GET', '/api/customer/cart', cartAnswer(kurta, mug));
+    server.on('GET', '/api/customer/orders', { status: 401, json: { message: 'Session expired' } });
+    await openCart();
+    await waitFor(() => expect(screen.getByText('Steel Mug')).toBeOnTheScreen());
+    server.on('GET', '/api/customer/cart', { delayMs: 150, ...cartAnswer(kurta, mug) });
+    void shop.cart.loadCart();
+
+    await act(async () => {
+      await leave(shop);
+    });
+    await settle(250);
+    expect(screen.getByText('Your Cart is Empty')).toBeOnTheScreen();
+    expect(shop.cart.itemCount).toBe(0);
+  });
+
+  it('the signed-in shell reads the server cart, so the badge counts it before the cart is opened', async () => {
+    server.on('GET', '/api/customer/cart', cartAnswer({ ...kurta, quantity: 2 }, mug));
+    await renderStack(shop, { '/home': HomeScreen }, [{ name: '/home' }]);
+    await waitFor(() => expect(within(screen.getByTestId('cart-badge')).getByText('3')).toBeOnTheScreen());
+    await settle(50);
+  });
+
+  it('signed out, the shell asks for no cart', async () => {
+    shop = await openShop(server, { signedIn: false });
+    await renderStack(shop, { '/home': HomeScreen }, [{ name: '/home' }]);
+    await settle(100);
+    expect(shopRequests(server).some((r) => r.path === '/api/customer/cart')).toBe(false);
   });
 });

@@ -14,6 +14,8 @@ export interface CheckoutOptions {
   /** The page's own order call, sent to the chosen address with the chosen way to pay. */
   placement: ActionState<[addressId: number, paymentMethod: string], void>;
   onPlaced: () => void;
+  /** Hears a refused or failed order before its message is shown. */
+  onFailed?: (error: unknown) => void;
   /** What a failure without words of its own says. */
   failureFallback: string;
 }
@@ -25,6 +27,7 @@ export function useCheckout({
   hasLines,
   placement,
   onPlaced,
+  onFailed,
   failureFallback,
 }: CheckoutOptions) {
   const selection = useCheckoutSelection(api, addressSheetProps);
@@ -34,8 +37,9 @@ export function useCheckout({
     if (addressId === null || !hasLines) return;
     const outcome = await placement.run(addressId, paymentKey);
     if (outcome === null) return;
-    if (outcome.ok) onPlaced();
-    else showErrorMessage(failureText(outcome.error, failureFallback));
+    if (outcome.ok) return onPlaced();
+    onFailed?.(outcome.error);
+    showErrorMessage(failureText(outcome.error, failureFallback));
   }
 
   return {

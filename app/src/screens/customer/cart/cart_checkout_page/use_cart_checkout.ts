@@ -1,10 +1,13 @@
 import { StackActions } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { useApiService, useCartProvider } from '../../../../core/app_context';
 import type { CartItem } from '../../../../models/cart_item';
 import * as navigate from '../../../../navigation/navigate';
 import type { CartProvider } from '../../../../providers/cart_provider';
 import type { ApiService } from '../../../../services/api_service';
+import { useCartLines } from '../../../../state/cart';
+import { isCartChanged } from '../../../../state/checkout';
 import { usePlaceCartOrder } from '../../../../state/orders';
 import { showSuccessMessage } from '../../../../widgets/checkout/checkout_feedback';
 import { useCheckout } from '../../checkout/use_checkout';
@@ -29,11 +32,17 @@ export function useCartCheckout({
   const contextApi = useApiService();
   const contextCart = useCartProvider();
   const api = apiService ?? contextApi;
-  const order = usePlaceCartOrder(api, cartProvider ?? contextCart);
+  const cart = cartProvider ?? contextCart;
+  // The lines handed over until the backend says the cart changed; from then on the cart as it
+  // has been read again, so that what is shown is what the next tap orders.
+  const [followCart, setFollowCart] = useState(false);
+  const cartLines = useCartLines(cart);
+  const shown = followCart ? cartLines : items;
+  const order = usePlaceCartOrder(api, cart, shown);
   const checkout = useCheckout({
     api,
     addressSheetProps: () => ({ ...addressSheetServices }),
-    hasLines: items.length > 0,
+    hasLines: shown.length > 0,
     placement: order,
     onPlaced: () => {
       showSuccessMessage('All cart orders placed successfully');
@@ -41,12 +50,15 @@ export function useCartCheckout({
       const nav = navigate.navigatorKey;
       if (nav.isReady()) nav.dispatch(StackActions.replace('/orders'));
     },
+    onFailed: (error) => {
+      if (isCartChanged(error)) setFollowCart(true);
+    },
     failureFallback: 'Something went wrong while placing orders',
   });
   return {
-    items,
+    items: shown,
     checkout,
-    subtotal: items.reduce((sum, item) => sum + item.product.price * item.quantity, 0),
-    totalUnits: items.reduce((sum, item) => sum + item.quantity, 0),
+    subtotal: shown.reduce((sum, item) => sum + item.product.price * item.quantity, 0),
+    totalUnits: shown.reduce((sum, item) => sum + item.quantity, 0),
   };
 }

@@ -35,7 +35,13 @@ export function CartScreen(props: CartScreenProps = {}) {
             contentContainerStyle={styles.listContent}
             data={s.items}
             keyExtractor={(item) => item.itemKey}
-            renderItem={({ item }) => <CartItemWidget {...lineValues(item)} cartProvider={s.cart} />}
+            renderItem={({ item }) => (
+              <CartItemWidget
+                {...lineValues(item)}
+                cartProvider={s.cart}
+                onChange={(change) => s.changeLine(item.itemKey, change)}
+              />
+            )}
           />
           <CartSummary
             totalAmount={s.totalAmount}
@@ -49,7 +55,7 @@ export function CartScreen(props: CartScreenProps = {}) {
   );
 }
 
-function lineValues(item: CartItem): Omit<CartItemWidgetProps, 'cartProvider'> {
+function lineValues(item: CartItem): Omit<CartItemWidgetProps, 'cartProvider' | 'onChange'> {
   const { product } = item;
   return {
     itemKey: item.itemKey,

@@ -2,7 +2,9 @@ import { useApiService, useCartProvider } from '../../../../core/app_context';
 import * as navigate from '../../../../navigation/navigate';
 import type { CartProvider } from '../../../../providers/cart_provider';
 import type { ApiService } from '../../../../services/api_service';
-import { useCartLines, useCartLoad } from '../../../../state/cart';
+import { useCartLineChange, useCartLines, useCartLoad, type CartLineChange } from '../../../../state/cart';
+import { failureText } from '../../../../state/failure_text';
+import { showErrorMessage } from '../../../../widgets/checkout/checkout_feedback';
 import { cartSavings } from './cart_money';
 
 export interface CartScreenProps {
@@ -18,6 +20,14 @@ export function useCartScreen(props: CartScreenProps) {
   const cart = props.cartProvider ?? contextCart;
   const items = useCartLines(cart);
   useCartLoad(cart);
+  const changing = useCartLineChange(cart);
+
+  // The cart has already put the server's lines back on a refusal; this says why.
+  async function changeLine(key: string, change: CartLineChange): Promise<void> {
+    const outcome = await changing.run(key, change);
+    if (outcome !== null && !outcome.ok)
+      showErrorMessage(failureText(outcome.error, 'Could not update your cart'));
+  }
 
   function proceedToCheckout(): void {
     if (!api.isAuthenticated) {
@@ -33,6 +43,7 @@ export function useCartScreen(props: CartScreenProps) {
     totalAmount: cart.totalAmount,
     savings: cartSavings(items),
     proceedToCheckout,
+    changeLine: (key: string, change: CartLineChange) => void changeLine(key, change),
     startShopping: () => navigate.pop(),
   };
 }

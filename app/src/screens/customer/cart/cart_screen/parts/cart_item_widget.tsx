@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Product } from '../../../../../models/product';
 import type { CartProvider } from '../../../../../providers/cart_provider';
-import { useCartAdd } from '../../../../../state/cart';
+import { useCartAdd, type CartLineChange } from '../../../../../state/cart';
 import { failureText } from '../../../../../state/failure_text';
 import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
@@ -23,6 +23,8 @@ export interface CartItemWidgetProps {
   stock: number;
   imageUrl: string | null;
   cartProvider: CartProvider;
+  /** Minus and remove; the screen sends them, as the card may go before the answer comes. */
+  onChange: (change: CartLineChange) => void;
 }
 
 /** One cart line: picture, title, variant, prices, and the quantity stepper. */
@@ -37,12 +39,13 @@ export function CartItemWidget({
   stock,
   imageUrl,
   cartProvider,
+  onChange,
 }: CartItemWidgetProps) {
   const canAdd = stock > 0 && stock - quantity >= 1;
   const adding = useCartAdd(cartProvider);
 
+  // A refused add is taken back by the cart; the shopper should learn why the unit vanished.
   async function addOne(): Promise<void> {
-    // A refused add is taken back by the cart; the shopper should learn why the unit vanished.
     const outcome = await adding.run(product, { variantId: product.selectedVariantId });
     if (outcome !== null && !outcome.ok)
       showErrorMessage(failureText(outcome.error, 'Could not add to cart'));
@@ -60,7 +63,7 @@ export function CartItemWidget({
             accessibilityRole="button"
             accessibilityLabel={`Remove ${title}`}
             hitSlop={8}
-            onPress={() => void cartProvider.removeItem(itemKey)}
+            onPress={() => onChange('remove')}
             style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
           >
             <AppIcon icon="close" size={18} color={palette.slate500} />
@@ -87,7 +90,7 @@ export function CartItemWidget({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Decrease quantity"
-              onPress={() => void cartProvider.removeSingleItem(itemKey)}
+              onPress={() => onChange('decrease')}
               style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
             >
               <AppIcon icon="remove" size={18} color={palette.slate900} />
