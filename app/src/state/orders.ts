@@ -85,7 +85,7 @@ export function usePlaceOrder(api: ApiService) {
 }
 
 /**
- * Orders the cart lines the checkout shows, then empties the cart; a second tap while it is sent
+ * Orders the cart lines the checkout shows, then reads the emptied cart; a second tap while it is sent
  * does nothing. When the server's cart no longer holds exactly those lines nothing is ordered:
  * the cart is read again and the CartChangedException reaches the caller.
  */
@@ -98,8 +98,10 @@ export function usePlaceCartOrder(api: ApiService, cart: CartProvider, lines: re
       throw error;
     }
     // The order stands whether or not the checkout is still shown: the cart must not keep
-    // offering lines that have already been ordered.
-    await cart.clear();
+    // offering lines that have already been ordered. The backend emptied its cart with the order,
+    // so the cart is read again rather than deleted: a line another tab added since stays.
+    cart.reset();
+    await cart.loadCart();
   });
 }
 

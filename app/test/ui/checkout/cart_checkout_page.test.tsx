@@ -231,7 +231,7 @@ describe('CartCheckoutPage', () => {
     expect(radio(selected).checked).toBe(true);
   });
 
-  it('places the order once however often it is tapped, empties the cart and opens the order history', async () => {
+  it('places the order once however often it is tapped, reads the emptied cart and opens the order history', async () => {
     server.on('GET', '/api/payment-methods', {
       json: [{ key: 'COD', displayName: 'Cash on Delivery' }, { key: 'UPI' }],
     });
@@ -262,9 +262,9 @@ describe('CartCheckoutPage', () => {
         { cartItemId: 32, quantity: 1 },
       ],
     });
-    expect(shopRequests(server).some((r) => r.method === 'DELETE' && r.path === '/api/customer/cart')).toBe(
-      true,
-    );
+    // The backend empties its cart with the order; deleting it again could take a line another
+    // tab added meanwhile, so the cart is only read again.
+    expect(shopRequests(server).some((r) => r.method === 'DELETE')).toBe(false);
     expect(shop.cart.itemCount).toBe(0);
     expect(screen.getByText('All cart orders placed successfully')).toBeOnTheScreen();
   });
