@@ -238,7 +238,7 @@ describe('cart, checkout and buy now against the store backend', () => {
     await page.getByTestId('variant-chip').filter({ hasText: variant.label }).click();
     await page.getByTestId('variant-tag').filter({ hasText: variant.label }).waitFor();
     await page.getByTestId('detail-buy-now').click();
-    await page.waitForURL(new RegExp(`/buy/${product.id}$`));
+    await page.waitForURL(new RegExp(`/buy/${product.id}\\?variantId=${variant.id}$`));
     await page.getByText(variant.label, { exact: true }).last().waitFor();
     expect(await page.getByTestId('checkout-total').innerText()).toBe(checkoutAmount(variant.price));
 

@@ -3,13 +3,37 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApiService } from '../core/app_context';
 import { AppTextStyles } from '../core/theme/app_text_styles';
+import { isStorageBlocked } from '../platform/key_value_store';
 import { restoreSignIn } from '../state/auth';
 import { failureText } from '../state/failure_text';
 import { useAsyncGuard, useRequest } from '../state/request';
 import { palette } from '../theme/palette';
 import { AppButton } from '../widgets/common/app_button';
+import { showSnackBar } from '../widgets/common/snack_bar';
 import { BootstrapSkeleton } from '../widgets/skeletons/bootstrap_skeleton';
 import * as navigate from './navigate';
+
+export const STORAGE_BLOCKED_NOTICE =
+  'Your browser is blocking storage, so you will need to sign in again next time.';
+
+// Once per visit: a later start-up (Retry, a reopened address) meets the same blocked storage.
+let storageNoticeShown = false;
+
+/**
+ * The stores fall back to memory when the browser blocks storage (see `SessionFallbackStore`),
+ * so start-up goes on; the shopper only needs to know that the sign-in will not be kept.
+ */
+function noticeBlockedStorage(): void {
+  if (storageNoticeShown || !isStorageBlocked()) return;
+  storageNoticeShown = true;
+  showSnackBar({
+    message: STORAGE_BLOCKED_NOTICE,
+    backgroundColor: palette.slate900,
+    floating: true,
+    borderRadius: 12,
+    durationMs: 6000,
+  });
+}
 
 export interface AppBootstrapProps {
   /** The in-app address the app was opened on; start-up ends there instead of on "/home". */
@@ -34,7 +58,9 @@ export function AppBootstrap({ redirect }: AppBootstrapProps) {
     const frame = frames.next();
     // After the frame that showed the finished state has been drawn.
     requestAnimationFrame(() => {
-      if (frame.live) navigate.finishStartup(redirect);
+      if (!frame.live) return;
+      navigate.finishStartup(redirect);
+      noticeBlockedStorage();
     });
   });
 

@@ -33,6 +33,7 @@ import type { ApiService } from '../services/api_service';
 import { useAppTheme } from '../theme/app_theme';
 import { AppBootstrap } from './app_bootstrap';
 import {
+  _noteBrowserEntry,
   _pushNamed,
   _resetNamed,
   canPop,
@@ -211,6 +212,8 @@ export function AppNavigator({ linking = true }: AppNavigatorProps) {
     <NavigationContainer
       ref={navigatorKey}
       linking={linkingOptions}
+      onReady={linking ? _noteBrowserEntry : undefined}
+      onStateChange={linking ? _noteBrowserEntry : undefined}
       theme={theme}
       documentTitle={{ formatter: () => 'Lumora' }}
     >

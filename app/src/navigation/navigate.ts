@@ -10,6 +10,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useContext } from 'react';
+import { Platform } from 'react-native';
+
+import { leaveEntryClosedByReset, markEntriesClosedByReset, noteBrowserEntry } from './browser_history';
 
 import {
   isPushedScreenName,
@@ -20,6 +23,8 @@ import {
   type RouteName,
   type RouteSettings,
 } from './routes';
+
+export { useBackClosesOverlay } from './browser_history';
 
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
@@ -57,6 +62,7 @@ function pushNamed(name: string, argument?: unknown): void {
 /** Replaces the whole stack with one route, so the back button cannot return. */
 export function reset(name: RouteName, argument?: unknown): void {
   resetNamed(name, argument);
+  if (Platform.OS === 'web') markEntriesClosedByReset();
 }
 
 function resetNamed(name: string, argument?: unknown): void {
@@ -91,10 +97,15 @@ export function stateForAddress(address: string) {
  */
 export function finishStartup(redirect?: string | null): void {
   if (!navigatorKey.isReady()) return;
+  // A browser entry an earlier reset closed (Back after an order, say) is passed over unseen.
+  if (Platform.OS === 'web' && leaveEntryClosedByReset(() => finishStartup(redirect))) return;
   const state = redirect ? stateForAddress(redirect) : undefined;
   if (state) navigatorKey.dispatch(CommonActions.reset(state));
-  else reset('/home');
+  else resetNamed('/home');
 }
+
+/** Notes the browser entry the navigator now stands on; the frame calls it on every change. */
+export const _noteBrowserEntry = noteBrowserEntry;
 
 /** True until start-up has replaced the stack: the navigator holds only "/bootstrap". */
 export function isStartingUp(): boolean {

@@ -41,7 +41,7 @@ const WEB_PATHS: Record<RouteName, string> = {
  */
 export type PushedScreenParams = {
   CartCheckout: { items?: readonly CartItem[] };
-  PlaceOrder: { product?: Product; productId?: number | string };
+  PlaceOrder: { product?: Product; productId?: number | string; variantId?: number | string };
   OrderDetail: { orderId?: number | string; order?: Order };
   ProductReviews: { productId?: number | string; productName?: string };
   Notifications: { accentColor?: string; title?: string };

@@ -30,3 +30,66 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return Object.fromEntries(this.entries);
   }
 }
+
+// Whether a store has found the browser's storage blocked this session; listeners hear it once.
+let storageBlocked = false;
+const blockedListeners = new Set<() => void>();
+
+/** True once a store has met blocked browser storage and keeps its values in memory instead. */
+export function isStorageBlocked(): boolean {
+  return storageBlocked;
+}
+
+/** Calls `listener` when storage is first found blocked; returns the unsubscribe. */
+export function onStorageBlocked(listener: () => void): () => void {
+  blockedListeners.add(listener);
+  return () => blockedListeners.delete(listener);
+}
+
+function markStorageBlocked(): void {
+  if (storageBlocked) return;
+  storageBlocked = true;
+  for (const listener of [...blockedListeners]) listener();
+}
+
+/** Browsers that block site data (cookies off, some private modes) throw this on first access. */
+function isSecurityError(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'SecurityError'
+  );
+}
+
+/**
+ * A store that moves to memory for the rest of the session the first time `primary` is refused
+ * with a SecurityError: the app keeps working, it just forgets everything when the page closes.
+ * Any other failure (a full disk, say) is the caller's to see.
+ */
+export class SessionFallbackStore implements KeyValueStore {
+  private fallback: MemoryKeyValueStore | null = null;
+
+  constructor(private readonly primary: KeyValueStore) {}
+
+  private async use<T>(action: (store: KeyValueStore) => Promise<T>): Promise<T> {
+    if (this.fallback) return action(this.fallback);
+    try {
+      return await action(this.primary);
+    } catch (error) {
+      if (!isSecurityError(error)) throw error;
+      this.fallback ??= new MemoryKeyValueStore();
+      markStorageBlocked();
+      return action(this.fallback);
+    }
+  }
+
+  getItem(key: string): Promise<string | null> {
+    return this.use((store) => store.getItem(key));
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.use((store) => store.setItem(key, value));
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this.use((store) => store.removeItem(key));
+  }
+}

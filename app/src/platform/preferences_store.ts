@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './key_value_store';
+import { SessionFallbackStore, type KeyValueStore } from './key_value_store';
 
 /** Plain (unencrypted) preferences: the user's role, name, mobile and recent searches. */
 export class AsyncStoragePreferencesStore implements KeyValueStore {
@@ -17,6 +17,7 @@ export class AsyncStoragePreferencesStore implements KeyValueStore {
   }
 }
 
+/** On the web AsyncStorage is localStorage, which a browser may block: memory stands in then. */
 export function createPreferencesStore(): KeyValueStore {
-  return new AsyncStoragePreferencesStore();
+  return new SessionFallbackStore(new AsyncStoragePreferencesStore());
 }

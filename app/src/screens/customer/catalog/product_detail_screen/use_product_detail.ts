@@ -87,7 +87,9 @@ export function useProductDetail(product: Product) {
 
   const buyNow = () => {
     hideCurrentSnackBar();
-    navigate.push('PlaceOrder', { productId: active.id, product: active });
+    // The variant's id rides in the address too, so that a reloaded page still orders it.
+    const variantId = record.selectedVariantId ?? undefined;
+    navigate.push('PlaceOrder', { productId: active.id, product: active, variantId });
   };
 
   return {

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
+import { useBackClosesOverlay } from '../../../../navigation/navigate';
+
 /** The pictures the full-screen viewer shows, and the one it opens on. */
 export interface ImageViewerState {
   readonly imageUrls: readonly string[];
@@ -33,6 +35,7 @@ export function useImageGallery() {
   }, []);
 
   const closeViewer = useCallback(() => setViewer(null), []);
+  useBackClosesOverlay(viewer !== null, closeViewer);
 
   /** Back to the first picture, without sliding (the pictures have just changed). */
   const rewind = useCallback(() => {
