@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _metaText } from '../../../state/notifications';
@@ -11,7 +11,6 @@ import { NotificationTile } from './parts/notification_tile';
 import { TopBar, topBarStyles } from './parts/top_bar';
 import { useNotificationsRoute } from './route';
 import { useNotificationsPage } from './use_notifications';
-import { RefreshControl } from '../../../widgets/common/list_refresh_control';
 
 export type { NotificationsParams } from './route';
 export { _metaText } from '../../../state/notifications';
