@@ -6,6 +6,7 @@ import { useApiService } from '../core/app_context';
 import type { Product, ProductVariant } from '../models/product';
 import { _textForm, type JsonMap } from '../services/api_service';
 import { useExclusiveAction, useRequest } from './request';
+import { likeTo } from './wishlist';
 
 /** Whether the shopper is signed in at the moment of asking (a tap handler asks). */
 export function useSignedIn(): () => boolean {
@@ -99,8 +100,6 @@ function useLikeStatus(productId: number, read: (answer: LikeAnswer) => boolean)
   return { liked: status.data ?? false, update: status.update };
 }
 
-const flip = (liked: boolean | undefined) => !(liked ?? false);
-
 export interface ProductLike {
   readonly liked: boolean;
   /** True while a toggle is on its way. */
@@ -109,41 +108,42 @@ export interface ProductLike {
 }
 
 /**
- * The product page's heart: it flips at once and flips back when the toggle fails; a tap while
- * a toggle is on its way does nothing.
+ * The product page's heart: it flips at once, settles on the backend's own state (another screen
+ * may have changed it meanwhile) and flips back when the change fails; a tap while a change is
+ * on its way does nothing.
  */
 export function useProductPageLike(productId: number): ProductLike {
   const api = useApiService();
   const { liked, update } = useLikeStatus(productId, (a) => a.liked || a.isLiked);
-  const action = useExclusiveAction(async () => {
-    update(flip);
-    await api.toggleLike(productId);
-  });
+  const action = useExclusiveAction(async (wanted: boolean) => likeTo(api, productId, wanted));
   const { run } = action;
   const toggle = useCallback(async () => {
-    const outcome = await run();
-    if (outcome !== null && !outcome.ok) update(flip);
-  }, [run, update]);
+    const wanted = !liked;
+    update(() => wanted);
+    const outcome = await run(wanted);
+    if (outcome === null) return;
+    update(() => (outcome.ok ? outcome.value : !wanted));
+  }, [liked, run, update]);
   return { liked, busy: action.busy, toggle };
 }
 
 /**
- * A product tile's heart: it changes only on the toggle's answer and stays as it was when the
- * toggle fails; a tap while a toggle is on its way does nothing. `onToggle` runs as a toggle
+ * A product tile's heart: it changes only on the backend's answer and stays as it was when the
+ * change fails; a tap while a change is on its way does nothing. `onToggle` runs as a change
  * starts (the tap's feedback).
  */
 export function useProductTileLike(productId: number, onToggle?: () => void): ProductLike {
   const api = useApiService();
   const { liked, update } = useLikeStatus(productId, (a) => a.liked);
-  const action = useExclusiveAction(async () => {
+  const action = useExclusiveAction(async (wanted: boolean) => {
     onToggle?.();
-    return readLikeAnswer(await api.toggleLike(productId)).liked;
+    return likeTo(api, productId, wanted);
   });
   const { run } = action;
   const toggle = useCallback(async () => {
-    const outcome = await run();
+    const outcome = await run(!liked);
     if (outcome?.ok) update(() => outcome.value);
-  }, [run, update]);
+  }, [liked, run, update]);
   return { liked, busy: action.busy, toggle };
 }
 

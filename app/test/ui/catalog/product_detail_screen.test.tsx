@@ -8,6 +8,7 @@ import {
   discountFigures,
   ProductDetailRoute,
 } from '../../../src/screens/customer/catalog/product_detail_screen';
+import { screenRequests } from '../../support/render_harness';
 import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {
   closeShop,
@@ -323,6 +324,26 @@ describe('signed in', () => {
     await eventually(() => expect(server.requests.some((r) => r.path.endsWith('/status'))).toBe(true));
     await fireEvent.press(heart());
     expect(heart()).toHaveProp('accessibilityLabel', 'Remove from wishlist');
+    await eventually(() => expect(heart()).toHaveProp('accessibilityLabel', 'Add to wishlist'));
+  });
+
+  it('an emptied heart stays empty when another screen had already unliked the product', async () => {
+    // The backend only toggles: the page opened liked, the wishlist unliked it meanwhile.
+    let likedNow = true;
+    server.on('GET', '/api/customer/likes/5155/status', () => ({ json: { liked: likedNow } }));
+    server.on('POST', '/api/customer/likes/5155', () => {
+      likedNow = !likedNow;
+      return { json: { success: true, data: { liked: likedNow } } };
+    });
+    await openProduct({ id: 5155 }, { signedIn: true });
+    const heart = () => screen.getByTestId('detail-heart');
+    await eventually(() => expect(heart()).toHaveProp('accessibilityLabel', 'Remove from wishlist'));
+    likedNow = false;
+    await fireEvent.press(heart());
+    await eventually(() =>
+      expect(screenRequests(server, 'POST', '/api/customer/likes/5155')).toHaveLength(2),
+    );
+    expect(likedNow).toBe(false);
     await eventually(() => expect(heart()).toHaveProp('accessibilityLabel', 'Add to wishlist'));
   });
 });
