@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
@@ -8,7 +8,6 @@ import { AppIcon } from '../../../../widgets/common/app_icon';
 import { WishlistCard } from './parts/wishlist_card';
 import { WishlistEmpty, WishlistError, WishlistLoading } from './parts/wishlist_states';
 import { useWishlistPage } from './use_wishlist';
-import { RefreshControl } from '../../../../widgets/common/list_refresh_control';
 
 export { _nameOf, _productFromItem, _productIdOf } from '../../../../state/wishlist';
 export { WishlistCard as _WishlistCard } from './parts/wishlist_card';
