@@ -203,20 +203,31 @@ export function readReviewsSummary(answer: JsonMap): ReviewsSummary {
 }
 
 /** What the reviews card shows: the summary's figures, else the product's own. */
-export function reviewsPreviewOf(summary: ReviewsSummary | undefined, product: Product) {
+export function reviewsPreviewOf(state: ReviewsSummaryState, product: Product) {
+  const { summary } = state;
   return {
     average: summary?.averageRating ?? product.averageRating,
     count: summary?.totalReviews ?? product.totalReviews,
     reviews: summary?.reviews ?? [],
+    failed: state.failed,
+    onRetry: state.reload,
   };
 }
 
-/** The product's reviews summary; undefined until it answers, and when it fails. */
-export function useReviewsSummary(productId: number): ReviewsSummary | undefined {
+export interface ReviewsSummaryState {
+  /** Undefined until it answers, and when it fails. */
+  readonly summary: ReviewsSummary | undefined;
+  /** A failed load is said as such: it is not "no reviews". */
+  readonly failed: boolean;
+  reload(): void;
+}
+
+/** The product's reviews summary, with whether its load failed and a way to ask again. */
+export function useReviewsSummary(productId: number): ReviewsSummaryState {
   const api = useApiService();
   const summary = useRequest(
     async () => readReviewsSummary(await api.getProductReviews(productId)),
     [api, productId],
   );
-  return summary.data;
+  return { summary: summary.data, failed: summary.status === 'failed', reload: summary.reload };
 }

@@ -229,6 +229,19 @@ describe('description and reviews', () => {
     expect(card().getByText(average > 0 ? average.toFixed(1) : 'New')).toBeOnTheScreen();
   });
 
+  it("says the reviews did not load, instead of showing the product's figures, and Retry asks again", async () => {
+    await openProduct({ id: 5160, averageRating: 4.2, totalReviews: 9 }, { reviews: failure(500, 'Down') });
+    await eventually(() => expect(screen.getByTestId('reviews-card-error')).toBeOnTheScreen());
+    expect(screen.queryByTestId('reviews-summary')).toBeNull();
+    server.on('GET', '/api/products/5160/reviews', {
+      json: { averageRating: 4.0, totalReviews: 3, reviews: [] },
+    });
+    await fireEvent.press(within(screen.getByTestId('reviews-card-error')).getByText('Retry'));
+    await eventually(() =>
+      expect(within(screen.getByTestId('reviews-summary')).getByText('3 ratings')).toBeOnTheScreen(),
+    );
+  });
+
   it('shows the first two reviews with their names, stars and comments', async () => {
     await openProduct(
       {},
