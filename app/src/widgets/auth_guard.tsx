@@ -53,15 +53,15 @@ export function AuthGuard({ title, message }: AuthGuardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Full width on a phone, a centred card of at most 440 on anything wider.
   card: {
-    margin: 24,
+    width: '100%',
     padding: 28,
     borderRadius: 24,
     backgroundColor: withOpacity(palette.white, 0.95),
     alignItems: 'center',
     maxWidth: 440,
-    alignSelf: 'stretch',
     shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 20,

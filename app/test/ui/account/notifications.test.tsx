@@ -263,7 +263,7 @@ describe('NotificationsPage signed out', () => {
   it('asks the visitor to sign in instead of loading, and "Sign In" opens the sign-in screen', async () => {
     account = await openAccount(server, { signedIn: false });
     await openInbox();
-    expect(screen.getByText('Sign in to see your notifications')).toBeOnTheScreen();
+    expect(screen.getByText('Sign in to see your notifications.')).toBeOnTheScreen();
     expect(screen.queryByText(/Session expired/)).toBeNull();
     expect(screenRequests(server, 'GET')).toHaveLength(0);
     await pressButton('Sign In');

@@ -34,7 +34,7 @@ export function NotificationsPage({ accentColor, title }: NotificationsPageProps
 
   let body;
   if (!page.signedIn) {
-    body = <AuthGuard title={title} message="Sign in to see your notifications" />;
+    body = <AuthGuard title={title} message="Sign in to see your notifications." />;
   } else if (page.pending) {
     body = <InboxLoading accentColor={accentColor} />;
   } else if (page.errorText !== null && page.errorText.trim() !== '') {
