@@ -11,10 +11,7 @@ function entryId(): string | null {
   return typeof id === 'string' ? id : null;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Entries a reset has closed
-//
-// The linking knows the entries of this page load only, and a reset goes back through those.
+// Entries a reset has closed: the linking knows the entries of this page load only, and a reset goes back through those.
 // Entries made by earlier loads of the app (before a reload, or before an address was opened)
 // stay in the browser. They are logged per page load in the tab's session storage, so that a
 // load landing on one after a reset moves on past it instead of showing a closed screen.
@@ -135,9 +132,7 @@ export function leaveEntryClosedByReset(stay: () => void): boolean {
   return true;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Overlays that browser Back closes
-
+// Overlays that browser Back closes.
 let overlayEntries = 0;
 
 /** Swallows the next `popstate`, which the navigator would otherwise read as leaving the page. */
