@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { apiOk, pageToken } from './support/api';
 import { newMobile, openBrowser, origin, readOtp, signIn, type Session } from './support/browser';
-import { addAddress, plainProducts, type StoreProduct } from './support/store_api';
+import { addAddress, catalogue, type StoreProduct } from './support/store_api';
 
 interface Answer {
   status: number;
@@ -46,6 +46,20 @@ async function stockOf(productId: number): Promise<number> {
   return (await apiOk(`/api/products/${productId}`)).data.stock as number;
 }
 
+/**
+ * The plain product with the most stock in the middle of the feed, read now: whatever the other
+ * journeys bought before, a day's worth for the hoarder and the shopper's one leave it in good stock,
+ * so no other journey's choice of products moves.
+ */
+async function roomiestProduct(): Promise<StoreProduct> {
+  const all = await catalogue();
+  const middle = all.slice(Math.floor(all.length / 3), Math.floor((2 * all.length) / 3));
+  const plain = middle.filter((p) => p.variants.length === 0);
+  const [best] = [...plain].sort((a, b) => b.stock - a.stock);
+  if (!best || best.stock < 31) throw new Error('The seeded catalogue has no plain product in good stock');
+  return best;
+}
+
 /** The shopper's own buy-now through the screens, with the address already saved. */
 async function buyNowInBrowser(page: Page, productId: number): Promise<void> {
   await page.goto(`${origin()}/product/${productId}`);
@@ -77,7 +91,7 @@ describe('the store under attack, with a real shopper beside it', () => {
   });
 
   it('refuses a hoarder hundreds of unpaid orders while a shopper still buys the same item', async () => {
-    const item = (await plainProducts(6))[0] as StoreProduct;
+    const item = await roomiestProduct();
     const before = await stockOf(item.id);
     const hoarder = newMobile();
     const token = await signInFrom('10.66.0.1', hoarder);
