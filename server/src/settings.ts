@@ -26,8 +26,8 @@ export interface Limits {
   unitsPerProductPerDay: number;
   /** Orders a customer may have awaiting payment at the door (neither delivered nor cancelled). */
   openUnpaidOrders: number;
-  /** Orders a customer may place in any 10 minutes, cancelled ones included (each cart line is one). */
-  ordersPer10Min: number;
+  /** Checkouts a customer may make in any 10 minutes, cancelled ones included; a cart checkout is one. */
+  checkoutsPer10Min: number;
 }
 
 export interface Settings {
@@ -63,11 +63,12 @@ export const strictLimits: Limits = {
   otpResendSeconds: 30,
   otpPerNumberPerHour: 5,
   otpPerNumberPerDay: 10,
-  // A household's order of one thing, not a reseller's; a shopper's cart of ten things still fits.
+  // A household's order of one thing, not a reseller's. A cart checkout makes one order per line,
+  // so the open-order room leaves space for a large cart on top of a few earlier orders.
   unitsPerProductPerOrder: 5,
   unitsPerProductPerDay: 10,
-  openUnpaidOrders: 10,
-  ordersPer10Min: 10,
+  openUnpaidOrders: 25,
+  checkoutsPer10Min: 10,
 };
 
 export const relaxedLimits: Limits = {
@@ -80,7 +81,7 @@ export const relaxedLimits: Limits = {
   unitsPerProductPerOrder: 0,
   unitsPerProductPerDay: 0,
   openUnpaidOrders: 0,
-  ordersPer10Min: 0,
+  checkoutsPer10Min: 0,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {

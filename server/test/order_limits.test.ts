@@ -9,8 +9,9 @@ type Json = any;
 const orderLimits = {
   unitsPerProductPerOrder: strictLimits.unitsPerProductPerOrder,
   unitsPerProductPerDay: strictLimits.unitsPerProductPerDay,
-  openUnpaidOrders: strictLimits.openUnpaidOrders,
-  ordersPer10Min: strictLimits.ordersPer10Min,
+  // Ten open orders keep the open-order case short; the shop's own room is larger.
+  openUnpaidOrders: 10,
+  checkoutsPer10Min: strictLimits.checkoutsPer10Min,
 };
 
 const IST_OFFSET_MS = 330 * 60_000;
@@ -181,6 +182,31 @@ describe('per-customer order limits', () => {
     } finally {
       s.clock.offset = 0;
     }
+  });
+
+  it('counts a cart checkout once towards the 10 in 10 minutes, however many orders it makes', async () => {
+    const c = await customer();
+    const placed: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const res = await buy(c, plain[11].id);
+      assert.equal(res.status, 201);
+      placed.push(res.body.data.id);
+    }
+    // Cancelled, so the open-order room is not what stops the cart below.
+    for (const id of placed) await cancel(c, id);
+    let cart: Json;
+    for (const p of [plain[12], plain[13], plain[14]]) {
+      cart = await s.call('POST', '/api/customer/cart/add', { token: c.token, body: { productId: p.id } });
+    }
+    const lines = cart.body.items.map((l: Json) => ({ cartItemId: l.cartItemId, quantity: l.quantity }));
+    const three = await s.call('POST', '/api/customer/orders/cart', {
+      token: c.token,
+      body: { addressId: c.addressId, paymentMethod: 'COD', lines },
+    });
+    assert.equal(three.status, 201, 'the ninth checkout, of three lines');
+    assert.equal(three.body.data.orders.length, 3);
+    assert.equal((await buy(c, plain[11].id)).status, 201, 'the tenth checkout');
+    assert.equal((await buy(c, plain[11].id)).status, 429, 'the eleventh');
   });
 
   it('reads the limits when placing, so the development switch takes effect at once', async () => {

@@ -173,10 +173,13 @@ export class OrdersRepository {
     return row?.n ?? 0;
   }
 
-  /** When each of a customer's orders placed after `since` was placed, oldest first; cancelled ones too. */
-  async placedTimesSince(userId: number, since: number): Promise<number[]> {
+  /**
+   * When each of a customer's checkouts after `since` was made, oldest first, cancelled ones too:
+   * the orders of one cart checkout share their placing time, so they count once.
+   */
+  async checkoutTimesSince(userId: number, since: number): Promise<number[]> {
     const rows = await this.db.all<{ created_at: number }>(
-      'SELECT created_at FROM orders WHERE user_id = ? AND created_at > ? ORDER BY created_at',
+      'SELECT created_at FROM orders WHERE user_id = ? AND created_at > ? GROUP BY created_at ORDER BY created_at',
       userId,
       since,
     );

@@ -347,7 +347,7 @@ export class OrdersService {
    * orders. Limits are read on every placement: the development switch changes them live.
    */
   private async checkCustomerLimits(orders: OrdersRepository, userId: number, count: number, now: number) {
-    const { openUnpaidOrders, ordersPer10Min } = this.settings.limits;
+    const { openUnpaidOrders, checkoutsPer10Min } = this.settings.limits;
     if (openUnpaidOrders > 0) {
       const open = await orders.openUnpaid(userId);
       if (open + count > openUnpaidOrders) {
@@ -361,17 +361,18 @@ export class OrdersService {
         );
       }
     }
-    if (ordersPer10Min > 0) {
-      const times = await orders.placedTimesSince(userId, now - TEN_MINUTES_MS);
-      const over = times.length + count - ordersPer10Min;
+    if (checkoutsPer10Min > 0) {
+      // A checkout is counted once however many orders its cart lines became.
+      const times = await orders.checkoutTimesSince(userId, now - TEN_MINUTES_MS);
+      const over = times.length + 1 - checkoutsPer10Min;
       if (over > 0) {
-        // Room comes back as the oldest orders of the window age out of it.
+        // Room comes back as the oldest checkouts of the window age out of it.
         const freeAt = (times[over - 1] ?? now) + TEN_MINUTES_MS;
         const seconds = Math.max(1, Math.ceil((freeAt - now) / 1000));
         const minutes = Math.ceil(seconds / 60);
         throw new ApiError(
           429,
-          `You can place at most ${ordersPer10Min} orders in 10 minutes. ` +
+          `You can place at most ${checkoutsPer10Min} orders in 10 minutes. ` +
             `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
           { 'Retry-After': String(seconds) },
         );
