@@ -541,18 +541,17 @@ async function heroTitle(page: Page, name: string): Promise<void> {
   );
 }
 
-/** The page shows the count of every product below the category and its eight best-rated. */
+/** The page counts every product below the category and shows the backend's first page, in order. */
 async function expectGathered(screen: Locator, category: CategoryNode): Promise<void> {
   const all = await productsBelow(category.id);
   await screen.getByText(`${all.length} items`, { exact: true }).waitFor();
-  const score = (p: CatalogueProduct) => p.averageRating * 100 + p.totalReviews;
-  const shown = await tileIds(screen);
-  expect(shown).toHaveLength(Math.min(8, all.length));
-  const byId = new Map(all.map((p) => [p.id, p]));
-  expect(shown.every((id) => byId.has(id))).toBe(true);
-  const lowestShown = Math.min(...shown.map((id) => score(byId.get(id) as CatalogueProduct)));
-  const rest = all.filter((p) => !shown.includes(p.id));
-  expect(rest.every((p) => score(p) <= lowestShown)).toBe(true);
+  const first = (await apiOk(`/api/products?categoryId=${category.id}&size=${FEED_PAGE}`)).data
+    .content as CatalogueProduct[];
+  const wanted = first.map((p) => p.id);
+  await waitFor(async () => {
+    const shown = await tileIds(screen);
+    return shown.length >= Math.min(8, all.length) && shown.every((id, i) => id === wanted[i]);
+  }, `the first products of ${category.name}`);
 }
 
 /** The picture addresses of a gallery's pages, in order. */

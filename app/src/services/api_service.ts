@@ -38,7 +38,7 @@ export {
   plainDecimal,
   type JsonMap,
 } from './api/json_readers';
-export type { GetProductsOptions } from './api/catalogue';
+export type { GetProductsOptions, ProductFacets, ProductPage } from './api/catalogue';
 export { CART_CHANGED_TEXT, CartChangedException, type CartOrderLine } from './api/orders';
 export type { ApiResponse } from './api/transport';
 export { decodeUtf8 } from './api/utf8';
@@ -166,6 +166,10 @@ export class ApiService {
 
   getProducts(options: catalogue.GetProductsOptions = {}): Promise<PagedResponse<Product>> {
     return catalogue.getProducts(this.http, options);
+  }
+
+  getProductPage(options: catalogue.GetProductsOptions = {}): Promise<catalogue.ProductPage> {
+    return catalogue.getProductPage(this.http, options);
   }
 
   getAllProducts(categoryId?: Id | null): Promise<Product[]> {

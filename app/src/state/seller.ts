@@ -1,8 +1,10 @@
 // A seller's public page: who they are and the products they list. The backend answers with a
-// plain map whose keys vary between seller records, so it is read into typed values here.
+// plain map whose keys vary between seller records, so it is read into typed values here. The
+// first products come with the seller; the rest are read a page at a time as the shopper scrolls.
 import { useApiService } from '../core/app_context';
 import type { Product } from '../models/product';
 import { _textForm, type ApiService, type JsonMap } from '../services/api_service';
+import { PRODUCT_PAGE_SIZE, useProductPages } from './category';
 import { useAction, useRequest, type ActionState, type RequestState } from './request';
 
 /** One product as the seller page lists it (a summary, not the full record). */
@@ -27,6 +29,8 @@ export interface SellerProfile {
   readonly products: readonly SellerProduct[];
   /** The seller's own count when given, else the number of products listed. */
   readonly productCount: string;
+  /** The seller's own count; null when the answer has none (then the list is all there is). */
+  readonly totalProducts: number | null;
 }
 
 const present = (value: unknown) => value !== null && value !== undefined;
@@ -62,6 +66,54 @@ export function readSellerProfile(seller: JsonMap): SellerProfile {
     pickupAddress: asText(seller.pickupAddress),
     products,
     productCount: present(seller.totalProducts) ? _textForm(seller.totalProducts) : String(products.length),
+    totalProducts: typeof seller.totalProducts === 'number' ? seller.totalProducts : null,
+  };
+}
+
+/** A product of the seller's later pages, as the seller's own answer lists its first ones. */
+export function sellerProductOf(product: Product): SellerProduct {
+  return {
+    id: product.id,
+    name: product.name,
+    priceText: _textForm(product.price),
+    mrpText: product.mrp > product.price ? _textForm(product.mrp) : null,
+    thumbnailUrl: product.imageUrls[0] ?? null,
+  };
+}
+
+export interface SellerListing {
+  /** The products that came with the seller, then those of the pages read since, each once. */
+  readonly products: readonly SellerProduct[];
+  readonly loadingMore: boolean;
+  readonly moreFailed: boolean;
+  loadMore(): void;
+  retryMore(): void;
+}
+
+/** The seller's products beyond those that came with `profile`, read as the shopper scrolls. */
+export function useSellerProducts(
+  sellerId: number,
+  profile: SellerProfile | undefined,
+  given?: ApiService,
+): SellerListing {
+  const listed = profile?.products.length ?? 0;
+  const hasMore = profile?.totalProducts != null && profile.totalProducts > listed;
+  // The seller's answer holds whole pages, so the list goes on at the page after them.
+  const from = hasMore ? Math.floor(listed / PRODUCT_PAGE_SIZE) : null;
+  const pages = useProductPages({ sellerId }, {}, given, from);
+  const seen = new Set<number>();
+  const products: SellerProduct[] = [];
+  for (const product of [...(profile?.products ?? []), ...pages.items.map(sellerProductOf)]) {
+    if (product.id !== null && seen.has(product.id)) continue;
+    if (product.id !== null) seen.add(product.id);
+    products.push(product);
+  }
+  return {
+    products,
+    loadingMore: pages.loadingMore,
+    moreFailed: pages.moreFailed,
+    loadMore: pages.loadMore,
+    retryMore: pages.retry,
   };
 }
 

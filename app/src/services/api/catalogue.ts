@@ -4,7 +4,16 @@ import { Category } from '../../models/category';
 import type { PagedResponse } from '../../models/paged_response';
 import { Product } from '../../models/product';
 import { StoreBanner } from '../../models/store_banner';
-import { _decodePagedResponse, type JsonMap } from './json_readers';
+import {
+  _asBool,
+  _asInt,
+  _asMap,
+  _decodePagedResponse,
+  _unwrapContent,
+  own,
+  trimmedText,
+  type JsonMap,
+} from './json_readers';
 import type { Id, Transport } from './transport';
 
 // A bound on a server that keeps saying there is a next page.
@@ -17,22 +26,122 @@ export interface GetProductsOptions {
   lat?: number | null;
   lng?: number | null;
   size?: number;
+  sort?: string | null;
+  minPrice?: number | null;
+  maxPrice?: number | null;
+  /** Sent as one comma-separated value. */
+  brands?: readonly string[] | null;
+  minRating?: number | null;
+  inStock?: boolean | null;
+  sellerId?: Id | null;
+  facets?: boolean | null;
+  /** The previous answer's `nextCursor`; the backend then ignores `page`, so none is sent. */
+  cursor?: string | null;
+}
+
+/** A page of products with what the backend says about the whole list. */
+export interface ProductPage {
+  readonly items: readonly Product[];
+  readonly last: boolean;
+  /** Null when the backend did not say. */
+  readonly totalElements: number | null;
+  /** True when the count is the backend's estimate, not an exact figure. */
+  readonly totalIsEstimate: boolean;
+  /** Where the next page starts; null when the backend pages by number or this is the last. */
+  readonly nextCursor: string | null;
+  /** The words searched in place of a misspelt search; null when the search was taken as typed. */
+  readonly searchCorrected: string | null;
+  /** Counts for the whole list, when they were asked for (`facets`) and sent. */
+  readonly facets: ProductFacets | null;
+}
+
+export interface ProductFacets {
+  readonly brands: readonly { readonly name: string; readonly count: number }[];
+  /** `max` null for the open-ended top bucket; rupees. */
+  readonly priceBuckets: readonly {
+    readonly min: number;
+    readonly max: number | null;
+    readonly count: number;
+  }[];
+  readonly ratingAtLeast4: number;
+  readonly inStock: number;
+}
+
+function readFacets(value: unknown): ProductFacets | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const map = _asMap(value);
+  const list = (key: string) => {
+    const entries = own(map, key);
+    return Array.isArray(entries) ? entries.map((entry) => _asMap(entry)) : [];
+  };
+  return {
+    brands: list('brands').flatMap((entry) => {
+      const name = trimmedText(own(entry, 'name'));
+      return name === null || name === '' ? [] : [{ name, count: _asInt(own(entry, 'count')) }];
+    }),
+    priceBuckets: list('priceBuckets').map((entry) => {
+      const max = own(entry, 'max');
+      return {
+        min: _asInt(own(entry, 'min')),
+        max: max == null ? null : _asInt(max),
+        count: _asInt(own(entry, 'count')),
+      };
+    }),
+    ratingAtLeast4: _asInt(own(map, 'ratingAtLeast4')),
+    inStock: _asInt(own(map, 'inStock')),
+  };
+}
+
+function productsUri(http: Transport, options: GetProductsOptions): string {
+  const search = options.search?.trim();
+  const cursor = options.cursor ? options.cursor : null;
+  const brands = (options.brands ?? []).filter((brand) => brand.trim() !== '');
+  return http.uri('/api/products', {
+    page: cursor === null ? (options.page ?? 0) : null,
+    size: options.size ?? 20,
+    search: search ? search : null,
+    categoryId: options.categoryId,
+    lat: options.lat,
+    lng: options.lng,
+    sort: options.sort ? options.sort : null,
+    minPrice: options.minPrice,
+    maxPrice: options.maxPrice,
+    brand: brands.length > 0 ? brands.join(',') : null,
+    minRating: options.minRating,
+    inStock: options.inStock,
+    sellerId: options.sellerId,
+    facets: options.facets,
+    cursor,
+  });
 }
 
 export async function getProducts(
   http: Transport,
   options: GetProductsOptions = {},
 ): Promise<PagedResponse<Product>> {
-  const search = options.search?.trim();
-  const uri = http.uri('/api/products', {
-    page: options.page ?? 0,
-    size: options.size ?? 20,
-    search: search ? search : null,
-    categoryId: options.categoryId,
-    lat: options.lat,
-    lng: options.lng,
-  });
+  const uri = productsUri(http, options);
   return _decodePagedResponse(await http.decoded(http.get(uri, { auth: false })));
+}
+
+/** `getProducts` with the list's count and the cursor of the next page. */
+export async function getProductPage(
+  http: Transport,
+  options: GetProductsOptions = {},
+): Promise<ProductPage> {
+  const payload = await http.decoded(http.get(productsUri(http, options), { auth: false }));
+  const { items, last } = _decodePagedResponse(payload);
+  const page = _asMap(_unwrapContent(payload));
+  const total = own(page, 'totalElements');
+  const cursor = own(page, 'nextCursor');
+  return {
+    items,
+    last,
+    totalElements: total == null ? null : _asInt(total),
+    totalIsEstimate: _asBool(own(page, 'totalIsEstimate')),
+    nextCursor: typeof cursor === 'string' && cursor !== '' ? cursor : null,
+    searchCorrected: trimmedText(own(page, 'searchCorrected')) || null,
+    facets: readFacets(own(page, 'facets')),
+  };
 }
 
 export async function getAllProducts(http: Transport, categoryId?: Id | null): Promise<Product[]> {

@@ -16,6 +16,7 @@ import {
   openShop,
   pageAnswer,
   productJson,
+  products,
   realDelay,
   renderCatalog,
   settle,
@@ -73,16 +74,47 @@ const tree: Node[] = [
   },
 ];
 
-/** Products per category id; a product may be listed under several. */
-function scriptCatalog(byCategory: Record<number, unknown[]>, treeAnswer: ScriptedAnswer = envelope(tree)) {
+/**
+ * Products per category id, paged as the backend pages them: by `page` number, or (with
+ * `cursors`) by an opaque `nextCursor`, which then must be sent back.
+ */
+function scriptCatalog(
+  byCategory: Record<number, unknown[]>,
+  treeAnswer: ScriptedAnswer = envelope(tree),
+  { cursors = false, estimate = false } = {},
+) {
   server.on('GET', '/api/categories/tree', treeAnswer);
-  server.on('GET', '/api/products', (request) =>
-    pageAnswer(byCategory[Number(request.query.categoryId)] ?? [], { last: true }),
-  );
+  server.on('GET', '/api/products', (request) => {
+    const all = byCategory[Number(request.query.categoryId)] ?? [];
+    const size = Number(request.query.size);
+    const page =
+      cursors && request.query.cursor ? Number(request.query.cursor.slice(3)) : Number(request.query.page);
+    const content = all.slice(page * size, (page + 1) * size);
+    const last = (page + 1) * size >= all.length;
+    const totalPages = Math.ceil(all.length / size);
+    return envelope({
+      content,
+      page,
+      size,
+      totalElements: all.length,
+      totalPages,
+      last,
+      hasNext: !last,
+      ...(cursors ? { nextCursor: last ? null : `at:${page + 1}` } : {}),
+      ...(estimate ? { totalIsEstimate: true } : {}),
+    });
+  });
 }
 
-const categoryRequests = () =>
-  server.requests.filter((r) => r.path === '/api/products').map((r) => Number(r.query.categoryId));
+const productRequests = () => server.requests.filter((r) => r.path === '/api/products').map((r) => r.query);
+const categoryRequests = () => productRequests().map((query) => Number(query.categoryId));
+const shownCards = () =>
+  screen.queryAllByTestId(/^product-card-\d+$/).map((card) => card.props.accessibilityLabel);
+
+async function scrollToEnd() {
+  await fireEvent(screen.getByTestId('category-list'), 'onEndReached');
+  await settle(20);
+}
 
 async function openCategory(category: Node) {
   await renderCatalog(
@@ -110,19 +142,11 @@ async function choose(name: string) {
 }
 
 describe('category page', () => {
-  it('walks a root: gathers its whole subtree once, and switches between children and grandchildren', async () => {
-    const shared = productJson({ name: 'Shared Kurta' });
-    scriptCatalog({
-      1: [productJson()],
-      2: [shared],
-      21: [shared, productJson()],
-      22: [productJson()],
-      3: [productJson()],
-    });
+  it('walks a root: asks for the chosen category only, and switches between children and grandchildren', async () => {
+    scriptCatalog({ 1: products(5), 2: products(3), 21: products(2) });
     await openCategory(tree[0]!);
-    expect(new Set(categoryRequests())).toEqual(new Set([1, 2, 21, 22, 3]));
+    expect(categoryRequests()).toEqual([1]);
     expect(screen.getByText('5 items')).toBeOnTheScreen();
-    expect(screen.getAllByText('Shared Kurta')).toHaveLength(1);
     expect(tileNames('browse-section')).toEqual([
       { name: 'A', active: false },
       { name: 'B', active: false },
@@ -148,14 +172,109 @@ describe('category page', () => {
     ]);
     expect(screen.getByText('2 items')).toBeOnTheScreen();
     expect(screen.getByTestId('hero-title')).toHaveTextContent('A1');
-    // Every category's products came from the first load; switching asks for nothing again.
-    expect(categoryRequests()).toHaveLength(5);
+    expect(categoryRequests()).toEqual([1, 2, 21]);
     expect(server.requests.filter((r) => r.path === '/api/categories/tree')).toHaveLength(1);
 
     const before = server.requests.length;
     await choose('A1');
     await realDelay(20);
     expect(server.requests).toHaveLength(before);
+  });
+
+  it.each([
+    ['page numbers', false],
+    ['cursors', true],
+  ])(
+    'reads the first 20 at open and the next as the end is reached, by %s, until the last',
+    async (_name, cursors) => {
+      const all = products(46);
+      scriptCatalog({ 3: all }, envelope(tree), { cursors });
+      await openCategory(tree[0]!.children![1]!);
+      expect(screen.getByText('46 items')).toBeOnTheScreen();
+      expect(productRequests()).toHaveLength(1);
+      expect(productRequests()[0]).toMatchObject({ categoryId: '3', size: '20', page: '0' });
+      expect(shownCards().length).toBeGreaterThan(0);
+      expect(screen.queryByText(all[20]!.name as string)).toBeNull();
+
+      await scrollToEnd();
+      await eventually(() => expect(productRequests()).toHaveLength(2));
+      if (cursors) {
+        expect(productRequests()[1]).toMatchObject({ cursor: 'at:1' });
+        expect(productRequests()[1]!.page).toBeUndefined();
+      } else {
+        expect(productRequests()[1]).toMatchObject({ page: '1' });
+      }
+      await scrollToEnd();
+      await eventually(() => expect(productRequests()).toHaveLength(3));
+      expect(productRequests()[2]).toMatchObject(cursors ? { cursor: 'at:2' } : { page: '2' });
+      await scrollToEnd();
+      await scrollToEnd();
+      expect(productRequests()).toHaveLength(3);
+      // Every product was read once; the count stays the backend's.
+      const list = screen.getByTestId('category-list');
+      expect((list.props.data as { id: number }[]).map((p) => p.id)).toEqual(all.map((p) => p.id));
+      expect(screen.getByText('46 items')).toBeOnTheScreen();
+    },
+  );
+
+  it('asks for one page at a time, however often the end is reached meanwhile', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const all = products(30);
+    scriptCatalog({ 3: all });
+    await openCategory(tree[0]!.children![1]!);
+    server.on('GET', '/api/products', (request) => ({
+      ...pageAnswer(all.slice(20), { last: true }),
+      until: request.query.page === '1' ? held : undefined,
+    }));
+    await scrollToEnd();
+    await scrollToEnd();
+    await eventually(() => expect(screen.getByTestId('more-loading')).toBeOnTheScreen());
+    expect(productRequests()).toHaveLength(2);
+    release();
+    await eventually(() => expect(screen.queryByTestId('more-loading')).toBeNull());
+    await scrollToEnd();
+    expect(productRequests()).toHaveLength(2);
+  });
+
+  it('keeps what it has when a later page fails, and the retry row asks for that page again', async () => {
+    const all = products(25);
+    scriptCatalog({ 3: all }, envelope(tree), { estimate: true });
+    await openCategory(tree[0]!.children![1]!);
+    expect(screen.getByText('about 25 items')).toBeOnTheScreen();
+    server.on('GET', '/api/products', { drop: 'connection' });
+    await scrollToEnd();
+    await eventually(() => expect(screen.getByTestId('more-failed')).toBeOnTheScreen());
+    expect(screen.getByText('Could not load more products.')).toBeOnTheScreen();
+    expect(screen.getByTestId('category-list').props.data).toHaveLength(20);
+    // A failed page is not asked for again by scrolling alone.
+    await scrollToEnd();
+    expect(productRequests()).toHaveLength(2);
+
+    scriptCatalog({ 3: all });
+    await fireEvent.press(screen.getByTestId('more-retry'));
+    await eventually(() => expect(screen.getByTestId('category-list').props.data).toHaveLength(25));
+    expect(productRequests()[2]).toMatchObject({ page: '1' });
+    expect(screen.queryByTestId('more-failed')).toBeNull();
+  });
+
+  it('starts from the first page on a new choice, and drops a page of the earlier one that arrives late', async () => {
+    const rootProducts = products(40, { name: 'Root item' });
+    const aProducts = products(3, { name: 'A item' });
+    scriptCatalog({ 1: rootProducts, 2: aProducts });
+    await openCategory(tree[0]!);
+    server.on('GET', '/api/products', (request) =>
+      request.query.categoryId === '1'
+        ? { ...pageAnswer(rootProducts.slice(20), { last: true }), delayMs: 150 }
+        : pageAnswer(aProducts),
+    );
+    await scrollToEnd();
+    await choose('A');
+    await eventually(() => expect(screen.getByText('3 items')).toBeOnTheScreen());
+    expect(productRequests().at(-1)).toMatchObject({ categoryId: '2', page: '0' });
+    await realDelay(250);
+    expect(screen.getByTestId('category-list').props.data).toHaveLength(3);
+    expect(screen.queryAllByText('Root item')).toHaveLength(0);
   });
 
   it('offers a leaf its siblings, ordered, with the leaf active; a description of tags gets the stock subtitle', async () => {
@@ -175,23 +294,7 @@ describe('category page', () => {
     expect(screen.getByText('No products found')).toBeOnTheScreen();
   });
 
-  it('features the eight best by rating × 100 + reviews while counting all', async () => {
-    const many = Array.from({ length: 28 }, () => productJson({ averageRating: 1, totalReviews: 0 }));
-    scriptCatalog({
-      3: [
-        ...many,
-        productJson({ name: 'Top 403', averageRating: 4.0, totalReviews: 3 }),
-        productJson({ name: 'Next 402', averageRating: 3.9, totalReviews: 12 }),
-      ],
-    });
-    await openCategory(tree[0]!.children![1]!);
-    expect(screen.getByText('30 items')).toBeOnTheScreen();
-    const names = screen.getAllByTestId(/^product-card-\d+$/).map((card) => card.props.accessibilityLabel);
-    expect(names).toHaveLength(8);
-    expect(names.slice(0, 2)).toEqual(['Top 403', 'Next 402']);
-  });
-
-  it('says what failed and reloads only what it never had when the block is tapped', async () => {
+  it('says what failed and loads again when the block is tapped', async () => {
     let failing = true;
     server.on('GET', '/api/categories/tree', envelope(tree));
     server.on('GET', '/api/products', (request) =>
@@ -362,6 +465,55 @@ describe('seller page', () => {
     await fireEvent.press(vase!);
     await eventually(() => expect(currentRoute()?.name).toBe('ProductDetail'));
     expect(currentRoute()?.params).toMatchObject({ productId: 1, product: { name: 'Vase' } });
+  });
+
+  it('lists the first 20 that came with the seller and reads the rest by seller as the end is reached', async () => {
+    const listed = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `Listed ${i + 1}`, price: 10 }));
+    const later = products(25, { name: 'Later', sellerId: 5 });
+    await openSeller(envelope({ name: 'Crafts', totalProducts: 45, products: listed }));
+    expect(screen.getByText('45 products')).toBeOnTheScreen();
+    expect(productRequests()).toEqual([]);
+
+    server.on('GET', '/api/products', (request) =>
+      request.query.cursor === 'c2'
+        ? envelope({ content: later.slice(20), last: true, nextCursor: null, totalElements: 45 })
+        : envelope({ content: later.slice(0, 20), last: false, nextCursor: 'c2', totalElements: 45 }),
+    );
+    const list = () => screen.getByTestId('seller-products');
+    await fireEvent(list(), 'onEndReached');
+    await eventually(() => expect(list().props.data).toHaveLength(40));
+    expect(productRequests()[0]).toMatchObject({ sellerId: '5', page: '1', size: '20' });
+    await fireEvent(list(), 'onEndReached');
+    await eventually(() => expect(list().props.data).toHaveLength(45));
+    expect(productRequests()[1]).toMatchObject({ sellerId: '5', cursor: 'c2' });
+    await fireEvent(list(), 'onEndReached');
+    await settle(20);
+    expect(productRequests()).toHaveLength(2);
+    expect((list().props.data as { name: string }[]).at(-1)!.name).toBe('Later');
+  });
+
+  it('reads no more when the seller answer holds them all, and offers a retry when a later page fails', async () => {
+    await openSeller(
+      envelope({ name: 'Small', totalProducts: 1, products: [{ id: 1, name: 'Only', price: 5 }] }),
+    );
+    await fireEvent(screen.getByTestId('seller-products'), 'onEndReached');
+    await settle(20);
+    expect(productRequests()).toEqual([]);
+
+    await screen.unmount();
+    const listed = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `Listed ${i + 1}`, price: 10 }));
+    await openSeller(envelope({ name: 'Big', totalProducts: 21, products: listed }), 6);
+    server.on('GET', '/api/products', failure(503, 'Busy'));
+    await fireEvent(screen.getByTestId('seller-products'), 'onEndReached');
+    await eventually(() => expect(screen.getByTestId('more-failed')).toBeOnTheScreen());
+    server.on('GET', '/api/products', pageAnswer([productJson({ name: 'Twenty-first' })]));
+    await fireEvent.press(screen.getByTestId('more-retry'));
+    await eventually(() =>
+      expect((screen.getByTestId('seller-products').props.data as { name: string }[]).at(-1)?.name).toBe(
+        'Twenty-first',
+      ),
+    );
+    expect(screen.queryByTestId('more-failed')).toBeNull();
   });
 
   it('shows the failure with "Retry", which loads again', async () => {

@@ -1,6 +1,5 @@
-// Which categories the page offers to browse, and which products it features.
+// Which categories the page offers to browse.
 import type { Category } from '../../../../models/category';
-import type { Product } from '../../../../models/product';
 import { findParentCategory } from '../../../../state/category';
 import { _sortCategories } from '../catalog_support';
 
@@ -25,10 +24,4 @@ export function childBrowseCategories(
   const parent = findParentCategory(tree, chosen.id);
   if (!parent || parent.id === pageRoot.id) return [];
   return _sortCategories(parent.children ?? []);
-}
-
-/** The gathered products by rating × 100 + reviews, highest first, at most eight. */
-export function featuredProducts(products: readonly Product[]): Product[] {
-  const score = (p: Product) => p.averageRating * 100 + p.totalReviews;
-  return [...products].sort((a, b) => score(b) - score(a)).slice(0, 8);
 }

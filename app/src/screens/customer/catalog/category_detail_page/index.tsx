@@ -14,6 +14,7 @@ import { BrowseSection } from './parts/browse_section';
 import { CategoryHero } from './parts/category_hero';
 import { FeaturedHeader } from './parts/featured_header';
 import { LoadFailure } from './parts/load_failure';
+import { MoreFooter } from './parts/more_footer';
 import { ProductGrid } from './parts/product_grid';
 import { TitleBar } from './parts/title_bar';
 import { CategoryLoader, useCategoryDetailParams } from './route';
@@ -76,7 +77,7 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
         />
       ) : null}
       {page.errorMessage === null ? (
-        <FeaturedHeader count={page.productCount} />
+        <FeaturedHeader countText={page.countText} />
       ) : (
         <LoadFailure message={page.errorMessage} onRetry={page.reload} />
       )}
@@ -86,13 +87,14 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} onLayout={onLayout} testID="category-detail">
       <ProductGrid
-        products={page.featured}
+        products={page.products}
         columns={columns}
         cellWidth={productCellWidth(pageWidth, columns)}
         header={header}
         showEmpty={page.errorMessage === null}
-        refreshing={page.refreshing}
         onRefresh={page.reload}
+        onEndReached={page.loadMore}
+        footer={<MoreFooter loading={page.loadingMore} failed={page.moreFailed} onRetry={page.retryMore} />}
       />
     </View>
   );

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SellerProduct, SellerProfile } from '../../../../state/seller';
+import type { SellerListing, SellerProduct, SellerProfile } from '../../../../state/seller';
+import { MoreFooter } from '../category_detail_page/parts/more_footer';
 import { LoadFailure } from './parts/load_failure';
 import { ProductGrid } from './parts/product_grid';
 import { SellerCard } from './parts/seller_card';
@@ -32,7 +33,7 @@ export function SellerProfilePage(props: SellerProfilePageProps) {
       </View>
     );
   } else {
-    body = <SellerContent seller={page.seller} onOpen={page.openProduct} />;
+    body = <SellerContent seller={page.seller} listing={page.listing} onOpen={page.openProduct} />;
   }
   return (
     <View
@@ -46,9 +47,11 @@ export function SellerProfilePage(props: SellerProfilePageProps) {
 
 function SellerContent({
   seller,
+  listing,
   onOpen,
 }: {
   seller: SellerProfile;
+  listing: SellerListing;
   onOpen: (product: SellerProduct) => void;
 }) {
   const [width, setWidth] = useState(0);
@@ -65,7 +68,16 @@ function SellerContent({
   return (
     <View style={styles.page} onLayout={onLayout}>
       <TopBar title={seller.name} />
-      <ProductGrid products={seller.products} width={width} header={header} onOpen={onOpen} />
+      <ProductGrid
+        products={listing.products}
+        width={width}
+        header={header}
+        footer={
+          <MoreFooter loading={listing.loadingMore} failed={listing.moreFailed} onRetry={listing.retryMore} />
+        }
+        onEndReached={listing.loadMore}
+        onOpen={onOpen}
+      />
     </View>
   );
 }

@@ -1,8 +1,14 @@
-// The seller page's state: the profile read as the page opens, and opening a listed product.
+// The seller page's state: the profile read as the page opens, its later products read as the
+// shopper scrolls, and opening a listed product.
 import * as navigate from '../../../../navigation/navigate';
 import type { ApiService } from '../../../../services/api_service';
 import { NO_INTERNET_TEXT } from '../../../../state/failure_text';
-import { useSellerProductFetch, useSellerProfile, type SellerProduct } from '../../../../state/seller';
+import {
+  useSellerProductFetch,
+  useSellerProducts,
+  useSellerProfile,
+  type SellerProduct,
+} from '../../../../state/seller';
 import { isNoInternet } from '../catalog_support';
 
 export interface SellerProfilePageProps {
@@ -14,6 +20,7 @@ export interface SellerProfilePageProps {
 export function useSellerProfilePage({ sellerId, apiService }: SellerProfilePageProps) {
   const profile = useSellerProfile(sellerId, apiService);
   const productFetch = useSellerProductFetch(apiService);
+  const listing = useSellerProducts(sellerId, profile.data, apiService);
 
   // The list holds summaries; the product page wants the full record, so it is read first.
   const openProduct = async (product: SellerProduct) => {
@@ -36,6 +43,7 @@ export function useSellerProfilePage({ sellerId, apiService }: SellerProfilePage
     loading: profile.status === 'idle' || profile.loading,
     errorMessage,
     seller: profile.data,
+    listing,
     retry: () => void profile.reload(),
     openProduct: (product: SellerProduct) => void openProduct(product),
   };

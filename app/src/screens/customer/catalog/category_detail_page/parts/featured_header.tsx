@@ -3,13 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../../../theme/palette';
 import { PAGE_INSET } from '../layout';
 
-/** The grid's title with the number of products gathered (all of them, not only those shown). */
-export function FeaturedHeader({ count }: { count: number }) {
+/** The grid's title with the backend's count of the whole list, not only the pages read. */
+export function FeaturedHeader({ countText }: { countText: string }) {
   return (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionTitle}>Featured Products</Text>
+      <Text style={styles.sectionTitle}>Products</Text>
       <View style={styles.countPill}>
-        <Text style={styles.countText}>{`${count} items`}</Text>
+        <Text style={styles.countText} testID="category-count">
+          {countText}
+        </Text>
       </View>
     </View>
   );

@@ -15,8 +15,11 @@ export interface ProductGridProps {
   header: ReactElement;
   /** False while a failure takes the grid's place, so that no empty text shows under it. */
   showEmpty: boolean;
-  refreshing: boolean;
   onRefresh: () => void;
+  /** Under the last row: the next page's spinner or its retry. */
+  footer: ReactElement;
+  /** The shopper has scrolled near the end. */
+  onEndReached: () => void;
 }
 
 /** The page's one scrolling list: the header, then the products in rows of `columns`. */
@@ -26,8 +29,9 @@ export function ProductGrid({
   cellWidth,
   header,
   showEmpty,
-  refreshing,
   onRefresh,
+  footer,
+  onEndReached,
 }: ProductGridProps) {
   return (
     <FlatList
@@ -44,12 +48,14 @@ export function ProductGrid({
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={header}
       ListEmptyComponent={showEmpty ? <Text style={styles.noProducts}>No products found</Text> : undefined}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
       alwaysBounceVertical
       overScrollMode="always"
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
+          refreshing={false}
           onRefresh={onRefresh}
           progressViewOffset={40}
           colors={[palette.blue600]}
@@ -69,6 +75,5 @@ function RowGap() {
 const styles = StyleSheet.create({
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
   rowGap: { height: GRID_GAP },
-  footer: { height: 28 },
   noProducts: { textAlign: 'center', color: palette.slate500, fontSize: 14, marginVertical: 24 },
 });

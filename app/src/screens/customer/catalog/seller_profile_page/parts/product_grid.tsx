@@ -18,10 +18,14 @@ export interface ProductGridProps {
   width: number;
   /** Everything above the grid; it scrolls with it. */
   header: ReactElement;
+  /** Under the last row: the next page's spinner or its retry. */
+  footer: ReactElement;
+  /** The shopper has scrolled near the end. */
+  onEndReached: () => void;
   onOpen: (product: SellerProduct) => void;
 }
 
-export function ProductGrid({ products, width, header, onOpen }: ProductGridProps) {
+export function ProductGrid({ products, width, header, footer, onEndReached, onOpen }: ProductGridProps) {
   const cellWidth = Math.max(0, (width - 2 * GRID_INSET - GRID_GAP) / 2);
   return (
     <FlatList
@@ -29,6 +33,9 @@ export function ProductGrid({ products, width, header, onOpen }: ProductGridProp
       numColumns={2}
       keyExtractor={(_, index) => String(index)}
       ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
       ListEmptyComponent={<Text style={styles.empty}>No products available</Text>}
       columnWrapperStyle={styles.gridRow}
       ItemSeparatorComponent={RowGap}
