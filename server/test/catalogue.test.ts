@@ -78,7 +78,13 @@ describe('catalogue', () => {
       assert.ok(
         seller.latitude > 6 && seller.latitude < 37 && seller.longitude > 68 && seller.longitude < 98,
       );
-      assert.equal(seller.totalProducts, seller.products.length);
+      const own = products.filter((p) => p.sellerId === id);
+      assert.equal(seller.totalProducts, own.length);
+      assert.deepEqual(
+        seller.products.map((p: Json) => p.id),
+        own.slice(0, 20).map((p) => p.id),
+        'the first 20 in the shop-wide order',
+      );
       for (const p of seller.products)
         assert.ok(Number.isInteger(p.id) && p.name && p.price > 0 && p.thumbnailUrl);
     }

@@ -256,4 +256,58 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE order_requests ADD COLUMN request_digest TEXT;
   `,
+  // Listings sort and filter by the price and stock a tile shows (the cheapest variant's price, all
+  // variants' stock), kept in the product row by triggers so that one index serves each ordering.
+  // The rating is in tenths, rounded half up, as the app shows it. Partial indexes keep hidden
+  // products out, and each carries the category and seller so a subtree or shop filter needs no row.
+  `
+  ALTER TABLE products ADD COLUMN list_price_paise INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE products ADD COLUMN list_stock INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE products ADD COLUMN rating_tenths INTEGER GENERATED ALWAYS AS
+    (CASE WHEN rating_count > 0 THEN (rating_sum * 20 + rating_count) / (rating_count * 2) ELSE 0 END) VIRTUAL;
+
+  UPDATE products SET
+    list_price_paise = COALESCE((SELECT MIN(v.price_paise) FROM product_variants v WHERE v.product_id = products.id), price_paise),
+    list_stock = COALESCE((SELECT SUM(v.stock) FROM product_variants v WHERE v.product_id = products.id), stock);
+
+  CREATE TRIGGER products_list_insert AFTER INSERT ON products BEGIN
+    UPDATE products SET list_price_paise = NEW.price_paise, list_stock = NEW.stock WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER products_list_update AFTER UPDATE OF price_paise, stock ON products
+  WHEN NOT EXISTS (SELECT 1 FROM product_variants WHERE product_id = NEW.id) BEGIN
+    UPDATE products SET list_price_paise = NEW.price_paise, list_stock = NEW.stock WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER product_variants_list_insert AFTER INSERT ON product_variants BEGIN
+    UPDATE products SET
+      list_price_paise = (SELECT MIN(price_paise) FROM product_variants WHERE product_id = NEW.product_id),
+      list_stock = (SELECT SUM(stock) FROM product_variants WHERE product_id = NEW.product_id)
+    WHERE id = NEW.product_id;
+  END;
+  CREATE TRIGGER product_variants_list_stock AFTER UPDATE OF stock ON product_variants BEGIN
+    UPDATE products SET list_stock = list_stock + NEW.stock - OLD.stock WHERE id = NEW.product_id;
+  END;
+  CREATE TRIGGER product_variants_list_price AFTER UPDATE OF price_paise, product_id ON product_variants BEGIN
+    UPDATE products SET
+      list_price_paise = COALESCE((SELECT MIN(price_paise) FROM product_variants WHERE product_id = products.id), price_paise),
+      list_stock = COALESCE((SELECT SUM(stock) FROM product_variants WHERE product_id = products.id), stock)
+    WHERE id IN (OLD.product_id, NEW.product_id);
+  END;
+  CREATE TRIGGER product_variants_list_delete AFTER DELETE ON product_variants BEGIN
+    UPDATE products SET
+      list_price_paise = COALESCE((SELECT MIN(price_paise) FROM product_variants WHERE product_id = OLD.product_id), price_paise),
+      list_stock = COALESCE((SELECT SUM(stock) FROM product_variants WHERE product_id = OLD.product_id), stock)
+    WHERE id = OLD.product_id;
+  END;
+
+  CREATE INDEX listing_popularity ON products(trending_score DESC, id, category_id, seller_id) WHERE status = 'APPROVED';
+  CREATE INDEX listing_price ON products(list_price_paise, id, category_id, seller_id) WHERE status = 'APPROVED';
+  CREATE INDEX listing_rating ON products(rating_tenths, rating_count, id, category_id, seller_id) WHERE status = 'APPROVED';
+  CREATE INDEX listing_newest ON products(created_at, id, category_id, seller_id) WHERE status = 'APPROVED';
+  CREATE INDEX listing_category ON products(category_id, trending_score DESC, id) WHERE status = 'APPROVED';
+  CREATE INDEX listing_seller ON products(seller_id, trending_score DESC, id) WHERE status = 'APPROVED';
+  CREATE INDEX listing_brand ON products(brand, category_id) WHERE status = 'APPROVED';
+  -- Counts and facets read only this index: no product row is loaded to count or to bucket.
+  CREATE INDEX listing_facets ON products(category_id, seller_id, brand, list_price_paise, rating_tenths, list_stock)
+    WHERE status = 'APPROVED';
+  `,
 ];

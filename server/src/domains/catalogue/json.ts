@@ -65,9 +65,14 @@ export interface Position {
   lng: number;
 }
 
-/** Stars to one decimal, 0 for a product nobody has rated. */
+/**
+ * Stars to one decimal, rounded half up in whole numbers, 0 for a product nobody has rated. The
+ * database's rating_tenths column computes the same, so the rating sort and filter agree with it.
+ */
 export function averageRating(p: { rating_count: number; rating_sum: number }): number {
-  return p.rating_count > 0 ? Math.round((p.rating_sum / p.rating_count) * 10) / 10 : 0;
+  return p.rating_count > 0
+    ? Math.floor((p.rating_sum * 20 + p.rating_count) / (p.rating_count * 2)) / 10
+    : 0;
 }
 
 export function bannerJson(b: BannerRow) {

@@ -1,4 +1,14 @@
 import { placeholders, type Sql } from '../../db/store.ts';
+import type { SortName } from './listing_query.ts';
+import {
+  PRICE_BUCKETS,
+  SORT_KEYS,
+  seek,
+  where,
+  type FacetRows,
+  type ListingWhere,
+  type TextClause,
+} from './listing_sql.ts';
 
 export interface CategoryRow {
   id: number;
@@ -66,11 +76,6 @@ export interface BannerRow {
   created_at: number;
 }
 
-/** `%` and `_` typed by a shopper are characters to find, not wildcards. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
-}
-
 export class CatalogueRepository {
   private readonly db: Sql;
 
@@ -120,37 +125,6 @@ export class CatalogueRepository {
     return this.db.all(`SELECT * FROM products WHERE id IN (${placeholders(ids.length)})`, ...ids);
   }
 
-  /** One page of approved products, most trending first; every word must match some product text. */
-  async page(opts: {
-    categoryIds?: readonly number[];
-    words: readonly string[];
-    limit: number;
-    offset: number;
-  }): Promise<{ total: number; rows: ProductRow[] }> {
-    const where: string[] = ["p.status = 'APPROVED'"];
-    const params: (string | number)[] = [];
-    if (opts.categoryIds !== undefined) {
-      where.push(`p.category_id IN (${placeholders(opts.categoryIds.length)})`);
-      params.push(...opts.categoryIds);
-    }
-    for (const word of opts.words) {
-      where.push(
-        "(p.title LIKE ? ESCAPE '\\' OR p.brand LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\' OR s.business_name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')",
-      );
-      const pattern = `%${escapeLike(word)}%`;
-      params.push(pattern, pattern, pattern, pattern, pattern);
-    }
-    const from = `FROM products p JOIN categories c ON c.id = p.category_id JOIN sellers s ON s.id = p.seller_id WHERE ${where.join(' AND ')}`;
-    const total = (await this.db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, ...params))?.n ?? 0;
-    const rows = await this.db.all<ProductRow>(
-      `SELECT p.* ${from} ORDER BY p.trending_score DESC, p.id LIMIT ? OFFSET ?`,
-      ...params,
-      opts.limit,
-      opts.offset,
-    );
-    return { total, rows };
-  }
-
   addedSince(since: number): Promise<ProductRow[]> {
     return this.db.all(
       "SELECT * FROM products WHERE status = 'APPROVED' AND created_at >= ? ORDER BY created_at DESC, id",
@@ -164,13 +138,6 @@ export class CatalogueRepository {
       since,
     );
     return row?.n ?? 0;
-  }
-
-  bySeller(sellerId: number): Promise<ProductRow[]> {
-    return this.db.all(
-      "SELECT * FROM products WHERE seller_id = ? AND status = 'APPROVED' ORDER BY trending_score DESC, id",
-      sellerId,
-    );
   }
 
   banners(): Promise<BannerRow[]> {
@@ -212,6 +179,121 @@ export class CatalogueRepository {
       'UPDATE products SET rating_count = rating_count + 1, rating_sum = rating_sum + ? WHERE id = ?',
       rating,
       productId,
+    );
+  }
+}
+
+export class ListingRepository {
+  private readonly db: Sql;
+
+  constructor(db: Sql) {
+    this.db = db;
+  }
+
+  /** Ids and sort keys of one page (plus one row, to tell whether another follows). */
+  async ordered(
+    w: ListingWhere,
+    sort: Exclude<SortName, 'relevance'>,
+    opts: { after?: readonly number[]; offset?: number; limit: number },
+  ): Promise<number[][]> {
+    const columns = SORT_KEYS[sort];
+    const cond = where(w);
+    const params = [...cond.params];
+    let sql = cond.sql;
+    if (opts.after) {
+      const s = seek(columns, opts.after);
+      sql += ` AND ${s.sql}`;
+      params.push(...s.params);
+    }
+    const select = columns.map((c, i) => `${c.expr} AS k${i}`).join(', ');
+    const order = columns.map((c) => `${c.expr}${c.desc ? ' DESC' : ''}`).join(', ');
+    const rows = await this.db.all<Record<string, number>>(
+      `SELECT ${select} FROM products p WHERE ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      ...params,
+      opts.limit,
+      opts.offset ?? 0,
+    );
+    return rows.map((r) => columns.map((_, i) => r[`k${i}`] as number));
+  }
+
+  /** The best matches of a search, most relevant first. */
+  async ranked(w: ListingWhere, limit: number): Promise<number[]> {
+    const text = w.text as TextClause;
+    const cond = where({ ...w, text: undefined });
+    const rows = await this.db.all<{ id: number }>(
+      `SELECT p.id AS id FROM ${text.rankFrom} WHERE ${text.rankWhere} AND ${cond.sql}
+       ORDER BY ${text.rankOrder} LIMIT ?`,
+      ...text.rankParams,
+      ...cond.params,
+      limit,
+    );
+    return rows.map((r) => r.id);
+  }
+
+  /** Matching products counted up to a cap: the cost stays bounded however many match. */
+  async countUpTo(w: ListingWhere, cap: number, opts: { extras?: boolean } = {}): Promise<number> {
+    const cond = where(w, opts);
+    const row = await this.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM products p WHERE ${cond.sql} LIMIT ?)`,
+      ...cond.params,
+      cap,
+    );
+    return row?.n ?? 0;
+  }
+
+  /** Of the sampled products in the category and shop, how many pass every other filter too. */
+  async sample(w: ListingWhere, ids: readonly number[]): Promise<{ inBase: number; matching: number }> {
+    const base = where(w, { extras: false });
+    const all = where(w);
+    const row = await this.db.get<{ inBase: number; matching: number | null }>(
+      `SELECT COUNT(*) AS inBase, SUM(CASE WHEN ${all.sql} THEN 1 ELSE 0 END) AS matching
+       FROM products p WHERE p.id IN (${placeholders(ids.length)}) AND ${base.sql}`,
+      ...all.params,
+      ...ids,
+      ...base.params,
+    );
+    return { inBase: row?.inBase ?? 0, matching: row?.matching ?? 0 };
+  }
+
+  async maxProductId(): Promise<number> {
+    return (await this.db.get<{ n: number | null }>('SELECT MAX(id) AS n FROM products'))?.n ?? 0;
+  }
+
+  async facets(w: ListingWhere): Promise<FacetRows> {
+    const others = where(w, { brands: false });
+    const brands = await this.db.all<{ name: string; count: number }>(
+      `SELECT p.brand AS name, COUNT(*) AS count FROM products p WHERE ${others.sql} AND p.brand <> ''
+       GROUP BY p.brand ORDER BY count DESC, name LIMIT 20`,
+      ...others.params,
+    );
+    const all = where(w);
+    const bucketSql = PRICE_BUCKETS.map(
+      (b, i) =>
+        `SUM(CASE WHEN p.list_price_paise >= ${b.min}${b.max === null ? '' : ` AND p.list_price_paise <= ${b.max}`} THEN 1 ELSE 0 END) AS b${i}`,
+    ).join(', ');
+    const row =
+      (await this.db.get<Record<string, number | null>>(
+        `SELECT ${bucketSql}, SUM(CASE WHEN p.rating_tenths >= 40 THEN 1 ELSE 0 END) AS r4,
+                SUM(CASE WHEN p.list_stock > 0 THEN 1 ELSE 0 END) AS s
+         FROM products p WHERE ${all.sql}`,
+        ...all.params,
+      )) ?? {};
+    return {
+      brands,
+      buckets: PRICE_BUCKETS.map((_, i) => row[`b${i}`] ?? 0),
+      ratingAtLeast4: row.r4 ?? 0,
+      inStock: row.s ?? 0,
+    };
+  }
+
+  /** Stock and rating as lists see them, to tell whether a change moves a product in or out of a filter. */
+  async listState(
+    ids: readonly number[],
+  ): Promise<{ id: number; list_stock: number; rating_tenths: number }[]> {
+    if (ids.length === 0) return [];
+    return this.db.all(
+      `SELECT id, list_stock, rating_tenths FROM products WHERE id IN (${placeholders(ids.length)})`,
+      ...ids,
     );
   }
 }

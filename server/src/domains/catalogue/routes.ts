@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, notFound, ok } from '../../http/envelope.ts';
-import { parseId, queryInt, queryNumber, queryText } from '../../http/input.ts';
+import { parseId, queryNumber } from '../../http/input.ts';
+import { parseListing } from './listing_query.ts';
 import {
   banners,
   categories,
@@ -32,13 +33,12 @@ export const catalogueRoutes: FastifyPluginAsync<{ catalogue: CatalogueService }
 
   app.get<{ Querystring: Query }>('/api/products', { schema: productPage }, async (request, reply) => {
     const q = request.query;
-    const page = queryInt(q, 'page', { min: 0, max: 100_000, fallback: 0 }) as number;
-    const size = queryInt(q, 'size', { min: 1, max: 100, fallback: 20, clamp: true }) as number;
-    const search = queryText(q, 'search', 100);
-    const categoryId = queryInt(q, 'categoryId', { min: 1, max: 2 ** 31 - 1 });
+    const listing = parseListing(q);
+    const { categoryId, sellerId } = listing.filters;
     if (categoryId !== undefined && !catalogue.index.categories.has(categoryId))
       throw notFound('Category not found');
-    const body = await catalogue.page({ page, size, search, categoryId, at: position(q) });
+    if (sellerId !== undefined && !catalogue.index.sellers.has(sellerId)) throw notFound('Seller not found');
+    const body = await catalogue.page(listing, position(q));
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

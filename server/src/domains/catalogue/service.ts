@@ -13,8 +13,11 @@ import {
   variantJson,
   type Position,
 } from './json.ts';
+import { Listings, type Tile } from './listing.ts';
+import type { ListingRequest } from './listing_query.ts';
 import {
   CatalogueRepository,
+  ListingRepository,
   type CategoryRow,
   type ProductRow,
   type SellerRow,
@@ -89,6 +92,9 @@ export class CatalogueIndex {
   }
 }
 
+/** How many products the shop page shows; the rest page through /api/products?sellerId=. */
+const SELLER_PAGE = 20;
+
 /** The most units of one item a cart line or an order may hold. */
 export const MAX_LINE_QUANTITY = 10;
 
@@ -123,37 +129,49 @@ export function byProduct(rows: readonly VariantRow[]): Map<number, VariantRow[]
   return out;
 }
 
-/** Up to five words; each must appear somewhere in the product's text. */
-function searchWords(search: string | undefined): string[] {
-  if (!search) return [];
-  return search.split(/\s+/).filter(Boolean).slice(0, 5);
-}
-
 export class CatalogueService {
   readonly index: CatalogueIndex;
   private readonly repo: CatalogueRepository;
   private readonly now: () => number;
-  /** Bumped by every change that alters catalogue answers (stock, ratings), to drop cached pages. */
-  private version = 0;
-  private readonly pageCache = new Map<string, Buffer>();
-  private cacheVersion = -1;
+  private readonly listings: Listings;
 
-  private constructor(repo: CatalogueRepository, index: CatalogueIndex, now: () => number) {
+  private constructor(store: Store, repo: CatalogueRepository, index: CatalogueIndex, now: () => number) {
     this.repo = repo;
     this.index = index;
     this.now = now;
+    this.listings = new Listings(new ListingRepository(store), index, (ids) => this.tiles(ids));
   }
 
   /** Reads the categories and sellers once: they do not change while the shop runs. */
   static async open(store: Store, now: () => number): Promise<CatalogueService> {
     const repo = new CatalogueRepository(store);
     const index = new CatalogueIndex(await repo.categories(), await repo.sellers());
-    return new CatalogueService(repo, index, now);
+    return new CatalogueService(store, repo, index, now);
   }
 
-  /** Stock or ratings changed, so cached pages are stale. */
+  /** Anything about products may have changed (ratings, say): cached lists are all stale. */
   changed(): void {
-    this.version++;
+    this.listings.clear();
+  }
+
+  /** Orders took or gave back stock of these products: only their tiles, and filters they leave or join, go. */
+  stockChanged(productIds: readonly number[]): Promise<void> {
+    return this.listings.stockChanged(productIds);
+  }
+
+  private async tiles(ids: readonly number[]): Promise<Map<number, Tile>> {
+    const rows = await this.repo.byIds(ids);
+    const variants = await this.variantsOf(ids);
+    const out = new Map<number, Tile>();
+    for (const r of rows) {
+      const json = this.productJson(r, variants.get(r.id) ?? []);
+      out.set(r.id, {
+        json: JSON.stringify(json),
+        sellerId: r.seller_id,
+        inStock: json.inStock as boolean,
+      });
+    }
+    return out;
   }
 
   async variantsOf(productIds: readonly number[]): Promise<Map<number, VariantRow[]>> {
@@ -222,54 +240,9 @@ export class CatalogueService {
     return this.repo.countAddedSince(since);
   }
 
-  /** One page, cached as finished JSON bytes until a stock or rating change bumps the version. */
-  async page(opts: {
-    page: number;
-    size: number;
-    search?: string;
-    categoryId?: number;
-    at?: Position;
-  }): Promise<Buffer> {
-    const cacheable = !opts.at;
-    const key = `${opts.page}|${opts.size}|${opts.categoryId ?? ''}|${opts.search ?? ''}`;
-    if (cacheable) {
-      if (this.cacheVersion !== this.version) {
-        this.pageCache.clear();
-        this.cacheVersion = this.version;
-      }
-      const hit = this.pageCache.get(key);
-      if (hit) return hit;
-    }
-    const { total, rows } = await this.repo.page({
-      categoryIds: opts.categoryId === undefined ? undefined : this.index.subtreeIds(opts.categoryId),
-      words: searchWords(opts.search),
-      limit: opts.size,
-      offset: opts.page * opts.size,
-    });
-    const totalPages = Math.ceil(total / opts.size);
-    const body = Buffer.from(
-      JSON.stringify({
-        success: true,
-        message: 'Success',
-        data: {
-          content: await this.productsJson(rows, opts.at),
-          page: opts.page,
-          number: opts.page,
-          size: opts.size,
-          numberOfElements: rows.length,
-          totalElements: total,
-          totalPages,
-          first: opts.page === 0,
-          last: opts.page >= totalPages - 1,
-          hasNext: opts.page < totalPages - 1,
-        },
-      }),
-    );
-    if (cacheable) {
-      if (this.pageCache.size >= 500) this.pageCache.clear();
-      this.pageCache.set(key, body);
-    }
-    return body;
+  /** One page of a product list, as the bytes of its answer. */
+  page(req: ListingRequest, at?: Position): Promise<Buffer> {
+    return this.listings.page(req, at);
   }
 
   categories(withChildren: boolean): Record<string, unknown>[] {
@@ -293,7 +266,9 @@ export class CatalogueService {
   async seller(id: number) {
     const seller = this.index.sellers.get(id);
     if (!seller) throw notFound('Seller not found');
-    const products = await this.productsJson(await this.repo.bySeller(seller.id));
+    const first = await this.listings.sellerFirst(seller.id, SELLER_PAGE);
+    const rows = new Map((await this.repo.byIds(first.ids)).map((r) => [r.id, r]));
+    const products = await this.productsJson(first.ids.flatMap((id) => rows.get(id) ?? []));
     return {
       id: seller.id,
       name: seller.business_name,
@@ -308,7 +283,7 @@ export class CatalogueService {
       longitude: seller.longitude,
       logoUrl: `/media/sellers/${seller.id}.svg`,
       memberSince: iso(seller.created_at),
-      totalProducts: products.length,
+      totalProducts: first.total,
       products: products.map((p) => ({
         id: p.id,
         name: p.name,

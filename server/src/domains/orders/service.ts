@@ -224,6 +224,7 @@ export class OrdersService {
   async place(user: User, opts: Placement): Promise<number[]> {
     const now = this.settings.now();
     const step = this.settings.fulfilmentStepSeconds;
+    const touched = new Set<number>();
     const ids = await this.store.withTransaction(async (tx) => {
       const r = repositories(tx);
       const request = opts.requestKey ? { key: opts.requestKey, digest: requestDigest(opts) } : null;
@@ -285,6 +286,7 @@ export class OrdersService {
           const left = variant ? variant.stock : product.stock;
           throw badRequest(stockMessage(product.title + label, left));
         }
+        touched.add(product.id);
         const seller = this.catalogue.index.sellers.get(product.seller_id);
         const km =
           seller && address.latitude !== null && address.longitude !== null
@@ -338,7 +340,7 @@ export class OrdersService {
       if (request) await r.orders.rememberPlacement(user.id, request, placed, now);
       return placed;
     });
-    this.catalogue.changed();
+    await this.catalogue.stockChanged([...touched]);
     return ids;
   }
 
@@ -407,6 +409,7 @@ export class OrdersService {
   /** Only a pending order can be cancelled; its units go back to stock. */
   async cancel(user: User, id: number, reason: string): Promise<OrderJson> {
     const now = this.settings.now();
+    const returned: number[] = [];
     const order = await this.store.withTransaction(async (tx) => {
       const r = repositories(tx);
       const o = await this.findOwn(user, id, r.orders);
@@ -418,6 +421,7 @@ export class OrdersService {
         );
       }
       for (const it of await r.orders.items([o.id])) {
+        returned.push(it.product_id);
         if (it.variant_id !== null) await r.products.returnVariantStock(it.variant_id, it.quantity);
         else await r.products.returnProductStock(it.product_id, it.quantity);
       }
@@ -435,7 +439,7 @@ export class OrdersService {
       );
       return (await r.orders.find(o.id)) as OrderRow;
     });
-    this.catalogue.changed();
+    await this.catalogue.stockChanged(returned);
     return this.orderJson(order);
   }
 

@@ -1,0 +1,383 @@
+import { rupees } from '../../http/format.ts';
+import { distanceKm, NEARBY_KM, type Position as Place } from './json.ts';
+import {
+  decodeCursor,
+  encodeCursor,
+  signature,
+  type ListingFilters,
+  type ListingRequest,
+  type Position,
+  type SortName,
+} from './listing_query.ts';
+import { PRICE_BUCKETS, SORT_KEYS, wordMatch, type ListingWhere } from './listing_sql.ts';
+import type { CategoryRow, ListingRepository, SellerRow } from './repository.ts';
+
+/** What lists need of the shop's categories and sellers. */
+export interface ListingIndex {
+  readonly categories: Map<number, CategoryRow>;
+  readonly sellers: Map<number, SellerRow>;
+  subtreeIds(id: number): number[];
+}
+
+/** A product as lists show it, serialised once, with what cache upkeep needs to know about it. */
+export interface Tile {
+  json: string;
+  sellerId: number;
+  inStock: boolean;
+}
+
+interface Deps {
+  stock: boolean;
+  rating: boolean;
+}
+
+interface Slice {
+  ids: number[];
+  /** The sort key of the last row, to seek the next page from; null for relevance and at the end. */
+  lastKey: number[] | null;
+  next: Position | null;
+  deps: Deps;
+}
+
+interface Total {
+  total: number;
+  estimate: boolean;
+  deps: Deps;
+}
+
+export interface Facets {
+  brands: { name: string; count: number }[];
+  priceBuckets: { min: number; max: number | null; count: number }[];
+  ratingAtLeast4: number;
+  inStock: number;
+}
+
+/** Counting stops here; past it the total is estimated from a sample and said to be. */
+const COUNT_CAP = 10_000;
+const SAMPLE_SIZE = 2_000;
+/** Relevance pages by offset through this many best matches. */
+const RELEVANCE_TOP = 1_000;
+/** Below this share of the catalogue a category or shop is read through its own index and sorted. */
+const WALK_SHARE = 1 / 50;
+const MAX_SLICES = 5_000;
+const MAX_TILES = 20_000;
+
+function put<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
+  if (map.size >= max) map.delete(map.keys().next().value as K);
+  map.set(key, value);
+}
+
+function withDistance(tile: Tile, index: ListingIndex, at: Place | undefined): string {
+  if (!at) return tile.json;
+  const s = index.sellers.get(tile.sellerId);
+  if (!s) return tile.json;
+  const km = Math.round(distanceKm(at.lat, at.lng, s.latitude, s.longitude) * 100) / 100;
+  return `${tile.json.slice(0, -1)},"distanceKm":${km},"distanceLabel":"${km <= NEARBY_KM ? 'Nearby' : 'Far'}"}`;
+}
+
+/**
+ * Product lists. The cache keeps ordered ids and totals per listing and each product's tile apart,
+ * so a stock change re-reads only that product's tile; id lists and totals go only when a product
+ * moves in or out of a filter they depend on (sold out, back in stock, re-rated). Positions are
+ * added per request, after the hit.
+ */
+export class Listings {
+  private readonly repo: ListingRepository;
+  private readonly index: ListingIndex;
+  private readonly render: (ids: readonly number[]) => Promise<Map<number, Tile>>;
+  private readonly slices = new Map<string, Slice>();
+  private readonly totals = new Map<string, Total>();
+  private readonly facetCache = new Map<string, Facets>();
+  private readonly tiles = new Map<number, Tile>();
+  /** Products never change category, shop or status while the shop runs, so these counts last. */
+  private readonly baseCounts = new Map<string, number>();
+  /** Whether each product was last seen in stock, to tell a flip from a mere change. */
+  private readonly inStockSeen = new Map<number, boolean>();
+  // Fills that began before a change must not store what they read: each change stamps an epoch.
+  private epoch = 0;
+  private clearedAt = 0;
+  private stockFlipAt = 0;
+  private ratingAt = 0;
+  private readonly productAt = new Map<number, number>();
+
+  constructor(
+    repo: ListingRepository,
+    index: ListingIndex,
+    render: (ids: readonly number[]) => Promise<Map<number, Tile>>,
+  ) {
+    this.repo = repo;
+    this.index = index;
+    this.render = render;
+  }
+
+  /** Anything may have changed: drop everything. */
+  clear(): void {
+    this.clearedAt = ++this.epoch;
+    this.slices.clear();
+    this.totals.clear();
+    this.facetCache.clear();
+    this.tiles.clear();
+    this.inStockSeen.clear();
+  }
+
+  /** These products' stock changed; lists drop them, and filters only if one sold out or came back. */
+  async stockChanged(productIds: readonly number[]): Promise<void> {
+    if (productIds.length === 0) return;
+    const at = ++this.epoch;
+    for (const id of productIds) {
+      this.productAt.set(id, at);
+      this.tiles.delete(id);
+    }
+    let flipped = false;
+    try {
+      for (const row of await this.repo.listState(productIds)) {
+        const now = row.list_stock > 0;
+        if (this.inStockSeen.get(row.id) !== now) flipped = true;
+        this.inStockSeen.set(row.id, now);
+      }
+    } catch {
+      flipped = true;
+    }
+    if (flipped) this.drop(at, { stock: true, rating: false });
+  }
+
+  private drop(at: number, what: Deps): void {
+    if (what.stock) this.stockFlipAt = at;
+    if (what.rating) this.ratingAt = at;
+    for (const map of [this.slices, this.totals] as Map<string, { deps: Deps }>[]) {
+      for (const [k, v] of map)
+        if ((what.stock && v.deps.stock) || (what.rating && v.deps.rating)) map.delete(k);
+    }
+    this.facetCache.clear();
+  }
+
+  private fresh(since: number, deps: Deps): boolean {
+    return (
+      this.clearedAt <= since &&
+      (!deps.stock || this.stockFlipAt <= since) &&
+      (!deps.rating || this.ratingAt <= since)
+    );
+  }
+
+  private async baseCount(categoryId: number | undefined, sellerId: number | undefined): Promise<number> {
+    const key = `${categoryId ?? ''}|${sellerId ?? ''}`;
+    let n = this.baseCounts.get(key);
+    if (n === undefined) {
+      n = await this.repo.countUpTo(
+        this.whereOf({ categoryId, sellerId, inStock: false, words: [] }, false),
+        Number.MAX_SAFE_INTEGER,
+        { extras: false },
+      );
+      this.baseCounts.set(key, n);
+    }
+    return n;
+  }
+
+  private whereOf(f: ListingFilters, walkOrder: boolean): ListingWhere {
+    return {
+      categoryIds: f.categoryId === undefined ? undefined : this.index.subtreeIds(f.categoryId),
+      sellerId: f.sellerId,
+      minPricePaise: f.minPricePaise,
+      maxPricePaise: f.maxPricePaise,
+      brands: f.brands,
+      minRatingTenths: f.minRatingTenths,
+      inStock: f.inStock,
+      text:
+        f.words.length > 0
+          ? wordMatch(f.words, {
+              categories: this.index.categories.values(),
+              sellers: this.index.sellers.values(),
+            })
+          : undefined,
+      walkOrder,
+    };
+  }
+
+  /** A big category or shop is cheapest read in the ordering's index; a small one through its own. */
+  private async plan(sort: SortName, f: ListingFilters): Promise<ListingWhere> {
+    if (f.categoryId === undefined && f.sellerId === undefined) return this.whereOf(f, false);
+    const ownIndexIsOrdered = sort === 'popularity' && f.categoryId === undefined;
+    if (ownIndexIsOrdered) return this.whereOf(f, false);
+    const share =
+      (await this.baseCount(f.categoryId, f.sellerId)) /
+      Math.max(1, await this.baseCount(undefined, undefined));
+    return this.whereOf(f, share >= WALK_SHARE);
+  }
+
+  private async total(sig: string, f: ListingFilters, w: ListingWhere, deps: Deps): Promise<Total> {
+    const hit = this.totals.get(sig);
+    if (hit) return hit;
+    const since = this.epoch;
+    const onlyBase =
+      f.minPricePaise === undefined &&
+      f.maxPricePaise === undefined &&
+      f.brands === undefined &&
+      f.minRatingTenths === undefined &&
+      !f.inStock &&
+      f.words.length === 0;
+    let t: Total;
+    if (onlyBase) t = { total: await this.baseCount(f.categoryId, f.sellerId), estimate: false, deps };
+    else {
+      const n = await this.repo.countUpTo(w, COUNT_CAP + 1);
+      t =
+        n <= COUNT_CAP
+          ? { total: n, estimate: false, deps }
+          : { total: await this.estimate(f, w), estimate: true, deps };
+    }
+    if (this.fresh(since, deps)) put(this.totals, sig, t, MAX_SLICES);
+    return t;
+  }
+
+  /** More than the cap match: scale the category's or shop's exact count by an even sample's share. */
+  private async estimate(f: ListingFilters, w: ListingWhere): Promise<number> {
+    const maxId = await this.repo.maxProductId();
+    const step = maxId / SAMPLE_SIZE;
+    const ids = Array.from({ length: SAMPLE_SIZE }, (_, i) => Math.floor((i + 0.5) * step) + 1);
+    const { inBase, matching } = await this.repo.sample(w, ids);
+    const base = await this.baseCount(f.categoryId, f.sellerId);
+    return Math.max(COUNT_CAP + 1, inBase > 0 ? Math.round((base * matching) / inBase) : COUNT_CAP + 1);
+  }
+
+  private async facets(sig: string, w: ListingWhere): Promise<Facets> {
+    const hit = this.facetCache.get(sig);
+    if (hit) return hit;
+    const since = this.epoch;
+    const rows = await this.repo.facets(w);
+    const facets: Facets = {
+      brands: rows.brands,
+      priceBuckets: PRICE_BUCKETS.map((b, i) => ({
+        min: rupees(b.min),
+        max: b.max === null ? null : rupees(b.max),
+        count: rows.buckets[i] ?? 0,
+      })),
+      ratingAtLeast4: rows.ratingAtLeast4,
+      inStock: rows.inStock,
+    };
+    if (this.fresh(since, { stock: true, rating: true })) put(this.facetCache, sig, facets, MAX_SLICES);
+    return facets;
+  }
+
+  private async slice(
+    sig: string,
+    req: ListingRequest,
+    w: ListingWhere,
+    at: Position | null,
+    deps: Deps,
+  ): Promise<Slice> {
+    const { sort, size, page } = req;
+    const key = `${sig}|${size}|${at === null ? `p${page}` : JSON.stringify(at)}`;
+    const hit = this.slices.get(key);
+    if (hit) return hit;
+    const since = this.epoch;
+    let slice: Slice;
+    if (sort === 'relevance') {
+      const top = await this.ranked(sig, w, deps);
+      const offset = at && 'offset' in at ? at.offset : page * size;
+      const ids = top.slice(offset, offset + size);
+      const more = offset + size < top.length;
+      slice = {
+        ids,
+        lastKey: null,
+        next: more ? { page: (at?.page ?? page) + 1, offset: offset + size } : null,
+        deps,
+      };
+    } else {
+      // Numbered pages seek from where the previous page ended when that page is still cached.
+      const before = at === null && page > 0 ? this.slices.get(`${sig}|${size}|p${page - 1}`) : undefined;
+      const after = at && 'key' in at ? at.key : (before?.lastKey ?? undefined);
+      const keys = await this.repo.ordered(w, sort, {
+        after,
+        offset: after === undefined ? page * size : 0,
+        limit: size + 1,
+      });
+      const shown = keys.slice(0, size);
+      const lastKey = shown.length > 0 ? (shown[shown.length - 1] as number[]) : null;
+      const idAt = SORT_KEYS[sort].length - 1;
+      slice = {
+        ids: shown.map((k) => k[idAt] as number),
+        lastKey,
+        next: keys.length > size && lastKey ? { page: (at?.page ?? page) + 1, key: lastKey } : null,
+        deps,
+      };
+    }
+    if (this.fresh(since, deps)) put(this.slices, key, slice, MAX_SLICES);
+    return slice;
+  }
+
+  private async ranked(sig: string, w: ListingWhere, deps: Deps): Promise<number[]> {
+    const key = `${sig}|top`;
+    const hit = this.slices.get(key);
+    if (hit) return hit.ids;
+    const since = this.epoch;
+    const ids = await this.repo.ranked(w, RELEVANCE_TOP);
+    if (this.fresh(since, deps)) put(this.slices, key, { ids, lastKey: null, next: null, deps }, MAX_SLICES);
+    return ids;
+  }
+
+  /** Tiles of these products in this order, from the cache where it holds them. */
+  async tilesOf(ids: readonly number[]): Promise<Tile[]> {
+    const since = this.epoch;
+    const missing = ids.filter((id) => !this.tiles.has(id));
+    const found = missing.length > 0 ? await this.render(missing) : new Map<number, Tile>();
+    for (const [id, tile] of found) {
+      if (this.clearedAt <= since && (this.productAt.get(id) ?? 0) <= since)
+        put(this.tiles, id, tile, MAX_TILES);
+      if (!this.inStockSeen.has(id)) this.inStockSeen.set(id, tile.inStock);
+    }
+    const out: Tile[] = [];
+    for (const id of ids) {
+      const tile = this.tiles.get(id) ?? found.get(id);
+      if (tile) out.push(tile);
+    }
+    return out;
+  }
+
+  /** One page of GET /api/products as the bytes of its answer. */
+  async page(req: ListingRequest, at?: Place): Promise<Buffer> {
+    const { sort, filters: f, size } = req;
+    const sig = signature(sort, f);
+    const position = req.cursor
+      ? decodeCursor(req.cursor, sig, sort === 'relevance' ? 0 : SORT_KEYS[sort].length)
+      : null;
+    const deps: Deps = { stock: f.inStock, rating: sort === 'rating' || f.minRatingTenths !== undefined };
+    const w = await this.plan(sort, f);
+    const slice = await this.slice(sig, req, w, position, deps);
+    const total =
+      sort === 'relevance'
+        ? { total: (await this.ranked(sig, w, deps)).length, estimate: false }
+        : await this.total(sig, f, w, deps);
+    const tiles = await this.tilesOf(slice.ids);
+    const number = position?.page ?? req.page;
+    const totalPages = Math.ceil(total.total / size);
+    const rest: Record<string, unknown> = {
+      page: number,
+      number,
+      size,
+      numberOfElements: tiles.length,
+      totalElements: total.total,
+      totalPages,
+      first: number === 0,
+      last: slice.next === null,
+      hasNext: slice.next !== null,
+      nextCursor: slice.next ? encodeCursor(sig, slice.next) : null,
+      totalIsEstimate: total.estimate,
+      searchCorrected: null,
+    };
+    if (req.facets) rest.facets = await this.facets(sig, w);
+    const content = tiles.map((t) => withDistance(t, this.index, at)).join(',');
+    return Buffer.from(
+      `{"success":true,"message":"Success","data":{"content":[${content}],${JSON.stringify(rest).slice(1)}}`,
+    );
+  }
+
+  /** The shop's first products in the shop's usual order, and how many it sells. */
+  async sellerFirst(sellerId: number, size: number): Promise<{ ids: number[]; total: number }> {
+    const f: ListingFilters = { sellerId, inStock: false, words: [] };
+    const req: ListingRequest = { sort: 'popularity', filters: f, size, page: 0, facets: false };
+    const sig = signature('popularity', f);
+    const deps = { stock: false, rating: false };
+    const w = await this.plan('popularity', f);
+    const slice = await this.slice(sig, req, w, null, deps);
+    return { ids: slice.ids, total: await this.baseCount(undefined, sellerId) };
+  }
+}

@@ -1,0 +1,189 @@
+import { placeholders, type Param } from '../../db/store.ts';
+import type { SortName } from './listing_query.ts';
+
+/** A search's part of a listing query: a condition on `p`, and how its matches rank. */
+export interface TextClause {
+  where: string;
+  params: Param[];
+  /** How the best matches are found and ranked: a FROM naming `products p`, its condition and order. */
+  rankFrom: string;
+  rankWhere: string;
+  rankParams: Param[];
+  rankOrder: string;
+}
+
+/** Filters in the database's terms; the subtree is already expanded to category ids. */
+export interface ListingWhere {
+  categoryIds?: readonly number[];
+  sellerId?: number;
+  minPricePaise?: number;
+  maxPricePaise?: number;
+  brands?: readonly string[];
+  minRatingTenths?: number;
+  inStock: boolean;
+  text?: TextClause;
+  /** Walk the ordering's index and test category and seller on its entries, instead of sorting their rows. */
+  walkOrder: boolean;
+}
+
+export interface KeyColumn {
+  expr: string;
+  desc: boolean;
+}
+
+/** Each ordering ends on the id, so keys are unique and a seek never repeats or skips a row. */
+export const SORT_KEYS: Record<Exclude<SortName, 'relevance'>, readonly KeyColumn[]> = {
+  popularity: [
+    { expr: 'p.trending_score', desc: true },
+    { expr: 'p.id', desc: false },
+  ],
+  price_asc: [
+    { expr: 'p.list_price_paise', desc: false },
+    { expr: 'p.id', desc: false },
+  ],
+  price_desc: [
+    { expr: 'p.list_price_paise', desc: true },
+    { expr: 'p.id', desc: true },
+  ],
+  rating: [
+    { expr: 'p.rating_tenths', desc: true },
+    { expr: 'p.rating_count', desc: true },
+    { expr: 'p.id', desc: true },
+  ],
+  newest: [
+    { expr: 'p.created_at', desc: true },
+    { expr: 'p.id', desc: true },
+  ],
+};
+
+/** Fixed price bands in paise; each ends a paisa below the next so that inclusive filters give the same counts. */
+export const PRICE_BUCKETS: readonly { min: number; max: number | null }[] = [
+  { min: 0, max: 49_999 },
+  { min: 50_000, max: 99_999 },
+  { min: 100_000, max: 249_999 },
+  { min: 250_000, max: 499_999 },
+  { min: 500_000, max: 999_999 },
+  { min: 1_000_000, max: null },
+];
+
+export interface FacetRows {
+  brands: { name: string; count: number }[];
+  buckets: number[];
+  ratingAtLeast4: number;
+  inStock: number;
+}
+
+export interface Built {
+  sql: string;
+  params: Param[];
+}
+
+/** The WHERE of a listing. A leading `+` keeps SQLite from using an index for that term. */
+export function where(w: ListingWhere, opts: { brands?: boolean; extras?: boolean } = {}): Built {
+  const parts = ["p.status = 'APPROVED'"];
+  const params: Param[] = [];
+  const steer = w.walkOrder ? '+' : '';
+  if (w.categoryIds !== undefined) {
+    parts.push(`${steer}p.category_id IN (${placeholders(w.categoryIds.length)})`);
+    params.push(...w.categoryIds);
+  }
+  if (w.sellerId !== undefined) {
+    parts.push(`${steer}p.seller_id = ?`);
+    params.push(w.sellerId);
+  }
+  if (opts.extras === false) return { sql: parts.join(' AND '), params };
+  if (w.minPricePaise !== undefined) {
+    parts.push('p.list_price_paise >= ?');
+    params.push(w.minPricePaise);
+  }
+  if (w.maxPricePaise !== undefined) {
+    parts.push('p.list_price_paise <= ?');
+    params.push(w.maxPricePaise);
+  }
+  if (w.brands !== undefined && opts.brands !== false) {
+    parts.push(`p.brand IN (${placeholders(w.brands.length)})`);
+    params.push(...w.brands);
+  }
+  if (w.minRatingTenths !== undefined) {
+    parts.push('p.rating_tenths >= ?');
+    params.push(w.minRatingTenths);
+  }
+  if (w.inStock) parts.push('p.list_stock > 0');
+  if (w.text) {
+    parts.push(w.text.where);
+    params.push(...w.text.params);
+  }
+  return { sql: parts.join(' AND '), params };
+}
+
+/** Rows after the key in the ordering, with a leading range on the first column for the index. */
+export function seek(columns: readonly KeyColumn[], key: readonly number[]): Built {
+  const first = columns[0] as KeyColumn;
+  const params: Param[] = [key[0] as number];
+  let nested = '';
+  for (let i = columns.length - 1; i >= 0; i--) {
+    const c = columns[i] as KeyColumn;
+    const strict = `${c.expr} ${c.desc ? '<' : '>'} ?`;
+    nested = nested === '' ? strict : `(${strict} OR (${c.expr} = ? AND ${nested}))`;
+  }
+  // The nested form takes each key value twice except the last, in order.
+  for (let i = 0; i < columns.length; i++) {
+    params.push(key[i] as number);
+    if (i < columns.length - 1) params.push(key[i] as number);
+  }
+  return { sql: `${first.expr} ${first.desc ? '<=' : '>='} ? AND ${nested}`, params };
+}
+
+/** `%` and `_` typed by a shopper are characters to find, not wildcards. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+}
+
+/**
+ * Word matching until the full-text index serves searches: every word must appear in the title,
+ * brand or description, or in the name of the product's category or shop (matched here, the way
+ * LIKE matches, so that no join is needed).
+ */
+export function wordMatch(
+  words: readonly string[],
+  names: {
+    categories: Iterable<{ id: number; name: string }>;
+    sellers: Iterable<{ id: number; business_name: string }>;
+  },
+): TextClause {
+  const lower = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  const parts: string[] = [];
+  const params: Param[] = [];
+  const categories = [...names.categories];
+  const sellers = [...names.sellers];
+  for (const word of words) {
+    const w = lower(word);
+    const cats = categories.filter((c) => lower(c.name).includes(w)).map((c) => c.id);
+    const shops = sellers.filter((s) => lower(s.business_name).includes(w)).map((s) => s.id);
+    const pattern = `%${escapeLike(word)}%`;
+    const alternatives = [
+      "p.title LIKE ? ESCAPE '\\'",
+      "p.brand LIKE ? ESCAPE '\\'",
+      "p.description LIKE ? ESCAPE '\\'",
+    ];
+    params.push(pattern, pattern, pattern);
+    if (cats.length > 0) {
+      alternatives.push(`p.category_id IN (${placeholders(cats.length)})`);
+      params.push(...cats);
+    }
+    if (shops.length > 0) {
+      alternatives.push(`p.seller_id IN (${placeholders(shops.length)})`);
+      params.push(...shops);
+    }
+    parts.push(`(${alternatives.join(' OR ')})`);
+  }
+  const sql = parts.length > 0 ? parts.join(' AND ') : '1';
+  return {
+    where: sql,
+    params,
+    rankFrom: 'products p',
+    rankWhere: sql,
+    rankParams: params,
+    rankOrder: 'p.trending_score DESC, p.id',
+  };
+}
