@@ -13,6 +13,7 @@ import { notificationRoutes } from './domains/notifications/routes.ts';
 import { orderRoutes } from './domains/orders/routes.ts';
 import { postalRoutes } from './domains/postal/routes.ts';
 import { reviewRoutes } from './domains/reviews/routes.ts';
+import { searchRoutes } from './domains/search/routes.ts';
 import { ok } from './http/envelope.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { answers, envelope, object, text } from './http/schemas.ts';
@@ -117,6 +118,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(reviewRoutes, shop);
   await app.register(notificationRoutes, shop);
   await app.register(mediaRoutes, shop);
+  await app.register(searchRoutes, shop);
   await app.register(postalRoutes);
   if (settings.devMode) await app.register(devRoutes, shop);
   await webRoutes(app, settings.webDir, settings.webOrigins);

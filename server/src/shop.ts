@@ -8,6 +8,7 @@ import { MediaService } from './domains/media/service.ts';
 import { NotificationsService } from './domains/notifications/service.ts';
 import { OrdersService } from './domains/orders/service.ts';
 import { ReviewsService } from './domains/reviews/service.ts';
+import { SearchService } from './domains/search/service.ts';
 import type { Settings } from './settings.ts';
 import type { SmsSink } from './sms.ts';
 
@@ -25,9 +26,11 @@ export interface Shop {
   reviews: ReviewsService;
   notifications: NotificationsService;
   media: MediaService;
+  search: SearchService;
 }
 
 export async function openShop(settings: Settings, store: Store, sms: SmsSink): Promise<Shop> {
+  const search = await SearchService.open(store);
   const catalogue = await CatalogueService.open(store, settings.now);
   const orders = new OrdersService(store, settings, catalogue);
   return {
@@ -43,5 +46,6 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     reviews: new ReviewsService(store, settings, catalogue, orders),
     notifications: new NotificationsService(store, settings, catalogue),
     media: new MediaService(store, catalogue.index),
+    search,
   };
 }

@@ -310,4 +310,68 @@ export const migrations: readonly string[] = [
   CREATE INDEX listing_facets ON products(category_id, seller_id, brand, list_price_paise, rating_tenths, list_stock)
     WHERE status = 'APPROVED';
   `,
+  // Ranked product search: an FTS5 index of each product's words, kept in step by triggers. It
+  // holds no copy of the text (contentless); the category column carries the path's names, and
+  // the description leaves out the shop's name, which only the seller column holds.
+  `
+  CREATE VIRTUAL TABLE product_search USING fts5(
+    title, brand, category, description, seller,
+    content = '', contentless_delete = 1,
+    tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
+  );
+  CREATE VIRTUAL TABLE product_search_terms USING fts5vocab(product_search, col);
+  CREATE TABLE product_search_state (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO product_search_state (id, version) VALUES (1, 0);
+
+  -- Three levels of categories: triggers may not use the recursive form.
+  CREATE VIEW product_search_source AS
+  SELECT p.id AS id, p.title AS title, p.brand AS brand,
+         trim(coalesce(g.name || ' ', '') || coalesce(m.name || ' ', '') || c.name) AS category,
+         replace(p.description, s.business_name, '') AS description,
+         s.business_name AS seller
+  FROM products p
+  JOIN categories c ON c.id = p.category_id
+  LEFT JOIN categories m ON m.id = c.parent_id
+  LEFT JOIN categories g ON g.id = m.parent_id
+  JOIN sellers s ON s.id = p.seller_id;
+
+  INSERT INTO product_search (rowid, title, brand, category, description, seller)
+  SELECT id, title, brand, category, description, seller FROM product_search_source;
+
+  CREATE TRIGGER product_search_insert AFTER INSERT ON products BEGIN
+    INSERT INTO product_search (rowid, title, brand, category, description, seller)
+    SELECT id, title, brand, category, description, seller FROM product_search_source WHERE id = NEW.id;
+    UPDATE product_search_state SET version = version + 1;
+  END;
+  CREATE TRIGGER product_search_update AFTER UPDATE OF title, brand, description, category_id, seller_id
+  ON products BEGIN
+    DELETE FROM product_search WHERE rowid = OLD.id;
+    INSERT INTO product_search (rowid, title, brand, category, description, seller)
+    SELECT id, title, brand, category, description, seller FROM product_search_source WHERE id = NEW.id;
+    UPDATE product_search_state SET version = version + 1;
+  END;
+  CREATE TRIGGER product_search_delete AFTER DELETE ON products BEGIN
+    DELETE FROM product_search WHERE rowid = OLD.id;
+    UPDATE product_search_state SET version = version + 1;
+  END;
+  CREATE TRIGGER product_search_category AFTER UPDATE OF name, parent_id ON categories BEGIN
+    DELETE FROM product_search WHERE rowid IN (
+      SELECT id FROM products WHERE category_id IN (
+        SELECT id FROM categories WHERE id = NEW.id OR parent_id = NEW.id
+          OR parent_id IN (SELECT id FROM categories WHERE parent_id = NEW.id)));
+    INSERT INTO product_search (rowid, title, brand, category, description, seller)
+    SELECT id, title, brand, category, description, seller FROM product_search_source WHERE id IN (
+      SELECT id FROM products WHERE category_id IN (
+        SELECT id FROM categories WHERE id = NEW.id OR parent_id = NEW.id
+          OR parent_id IN (SELECT id FROM categories WHERE parent_id = NEW.id)));
+    UPDATE product_search_state SET version = version + 1;
+  END;
+  CREATE TRIGGER product_search_seller AFTER UPDATE OF business_name ON sellers BEGIN
+    DELETE FROM product_search WHERE rowid IN (SELECT id FROM products WHERE seller_id = NEW.id);
+    INSERT INTO product_search (rowid, title, brand, category, description, seller)
+    SELECT id, title, brand, category, description, seller FROM product_search_source
+    WHERE id IN (SELECT id FROM products WHERE seller_id = NEW.id);
+    UPDATE product_search_state SET version = version + 1;
+  END;
+  `,
 ];

@@ -1,0 +1,93 @@
+import { SYNONYMS } from './synonyms.ts';
+import { quote, tokenize, wordForms } from './text.ts';
+import type { Vocabulary } from './vocabulary.ts';
+
+export interface TextQuery {
+  /** The FTS5 MATCH expression; null when the text holds no word, so nothing is to be matched. */
+  match: string | null;
+  /** The shopper's words with each misspelling replaced, when any was; else null. */
+  corrected: string | null;
+  /** Some word names a shop: rank with the shop's name counting too. */
+  sellerSearch: boolean;
+}
+
+/** A search reads at most this many words; the rest add nothing a shopper would miss. */
+export const MAX_WORDS = 8;
+
+const PRODUCT_COLUMNS = '{title brand category description}';
+
+// Joining words a product's text need not hold for a query to find it.
+const STOP_WORDS = new Set(['a', 'an', 'and', 'by', 'for', 'in', 'of', 'on', 'or', 's', 'the', 'to', 'with']);
+
+/** The spellings of the word that products use: its own, its plural or singular, its Hinglish equivalents. */
+function productTerms(word: string, vocabulary: Vocabulary): string[] {
+  const out = new Set<string>();
+  for (const base of [word, ...(SYNONYMS[word] ?? [])])
+    for (const form of wordForms(base)) if (vocabulary.inProducts(form)) out.add(form);
+  return [...out];
+}
+
+/** Shapes of words the words in memory do not know, to be looked up in the index before correcting. */
+export function unknownForms(text: string, vocabulary: Vocabulary): string[] {
+  const out = new Set<string>();
+  for (const word of tokenize(text).slice(0, MAX_WORDS)) {
+    if (STOP_WORDS.has(word) || vocabulary.has(word) || productTerms(word, vocabulary).length > 0) continue;
+    for (const form of wordForms(word)) out.add(form);
+  }
+  return [...out];
+}
+
+function anyOf(terms: readonly string[]): string {
+  return terms.length === 1 ? quote(terms[0] as string) : `(${terms.map(quote).join(' OR ')})`;
+}
+
+/**
+ * Every word must match (AND), each through any of its spellings (OR), in the product's own text;
+ * a shop's name is matched only for a word nothing but a shop's name holds. A word the index does
+ * not know becomes its nearest known word.
+ */
+export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery {
+  const words = tokenize(text).slice(0, MAX_WORDS);
+  const content = words.filter((w) => !STOP_WORDS.has(w));
+  const used = content.length > 0 ? content : words;
+  if (used.length === 0) return { match: null, corrected: null, sellerSearch: false };
+  const replaced = new Map<string, string>();
+  const groups: string[] = [];
+  let sellerSearch = false;
+  for (const typed of used) {
+    let word = typed;
+    let terms = productTerms(word, vocabulary);
+    if (terms.length === 0 && !vocabulary.sellerOnly(word)) {
+      const nearest = vocabulary.correct(word);
+      if (nearest !== null) {
+        replaced.set(typed, nearest);
+        word = nearest;
+        terms = productTerms(word, vocabulary);
+      }
+    }
+    if (terms.length > 0) groups.push(`${PRODUCT_COLUMNS} : ${anyOf(terms)}`);
+    else if (vocabulary.sellerOnly(word)) {
+      sellerSearch = true;
+      groups.push(`{seller} : ${quote(word)}`);
+    } else groups.push(`${PRODUCT_COLUMNS} : ${quote(word)}`);
+  }
+  const corrected = replaced.size > 0 ? words.map((w) => replaced.get(w) ?? w).join(' ') : null;
+  return { match: groups.join(' AND '), corrected, sellerSearch };
+}
+
+/**
+ * Titles holding every typed word, the last one as a beginning ("wireless hea" finds "Wireless
+ * Over-Ear Headphones"). A last word of one letter is left out: the index keeps beginnings of
+ * two and three letters, and one letter would merge the lists of every word it begins.
+ */
+export function prefixQuery(text: string, vocabulary: Vocabulary): string | null {
+  const words = tokenize(text).slice(0, MAX_WORDS);
+  const last = words.pop();
+  if (last === undefined) return null;
+  const groups = words.map((w) => {
+    const terms = productTerms(w, vocabulary);
+    return `{title} : ${anyOf(terms.length > 0 ? terms : [w])}`;
+  });
+  if ([...last].length >= 2) groups.push(`{title} : ${quote(last)}*`);
+  return groups.length > 0 ? groups.join(' AND ') : null;
+}

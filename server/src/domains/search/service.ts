@@ -1,0 +1,162 @@
+import type { Store } from '../../db/store.ts';
+import { badRequest } from '../../http/envelope.ts';
+import { tidyText } from '../../http/input.ts';
+import { highlightOf, normalizeTyped, PrefixIndex, type Named } from './names.ts';
+import { buildTextQuery, prefixQuery, unknownForms, type TextQuery } from './query.ts';
+import { SearchRepository } from './repository.ts';
+import { tokenize } from './text.ts';
+import { Vocabulary } from './vocabulary.ts';
+
+export type { TextQuery } from './query.ts';
+
+export interface Suggestion {
+  kind: 'product' | 'brand' | 'category';
+  text: string;
+  productId?: number;
+  categoryId?: number;
+  highlight: [number, number];
+}
+
+export const SUGGESTIONS = 8;
+export const MIN_TYPED = 2;
+export const MAX_TYPED = 100;
+/** Each of categories and brands gets this many places before products fill the rest. */
+const NAMES_FIRST = 2;
+/** Matching products whose trending is compared for the product suggestions. */
+const TITLE_SAMPLE = 400;
+/** Re-reading the words after a catalogue change waits this long after the last read. */
+const RELOAD_MS = 10_000;
+
+interface Loaded {
+  version: number;
+  at: number;
+  vocabulary: Vocabulary;
+  categories: PrefixIndex<Named>;
+  brands: PrefixIndex<Named>;
+}
+
+/**
+ * Product search over the product_search index: the MATCH expression a listing runs (with its
+ * words corrected and widened to their Hinglish equivalents) and suggestions while typing. The
+ * index's words, the categories and the brands are held in memory and re-read when the indexed
+ * text changes.
+ */
+export class SearchService {
+  private readonly repo: SearchRepository;
+  private loaded: Loaded;
+  private reloading: Promise<void> | null = null;
+
+  private constructor(repo: SearchRepository, loaded: Loaded) {
+    this.repo = repo;
+    this.loaded = loaded;
+  }
+
+  static async open(store: Store): Promise<SearchService> {
+    const repo = new SearchRepository(store);
+    return new SearchService(repo, await SearchService.load(repo));
+  }
+
+  private static async load(repo: SearchRepository): Promise<Loaded> {
+    const version = await repo.version();
+    const [terms, brands, categories, counts] = await Promise.all([
+      repo.terms(),
+      repo.brands(),
+      repo.categories(),
+      repo.productsPerCategory(),
+    ]);
+    // A category's weight is its products and those of the categories below it.
+    const weight = new Map(counts.map((c) => [c.id, c.n]));
+    const parent = new Map(categories.map((c) => [c.id, c.parent_id]));
+    for (const c of counts) {
+      for (let up = parent.get(c.id) ?? null; up !== null; up = parent.get(up) ?? null)
+        weight.set(up, (weight.get(up) ?? 0) + c.n);
+    }
+    return {
+      version,
+      at: performance.now(),
+      vocabulary: new Vocabulary(terms),
+      categories: new PrefixIndex(
+        categories.map((c) => ({ text: c.name, weight: weight.get(c.id) ?? 0, id: c.id })),
+      ),
+      brands: new PrefixIndex(brands.map((b) => ({ text: b.name, weight: b.n }))),
+    };
+  }
+
+  private async current(): Promise<Loaded> {
+    if (!this.reloading && performance.now() - this.loaded.at >= RELOAD_MS) {
+      const version = await this.repo.version();
+      if (version !== this.loaded.version && !this.reloading) {
+        this.reloading = SearchService.load(this.repo)
+          .then((loaded) => {
+            this.loaded = loaded;
+          })
+          .finally(() => {
+            this.reloading = null;
+          });
+      } else this.loaded.at = performance.now();
+    }
+    if (this.reloading) await this.reloading;
+    return this.loaded;
+  }
+
+  /** The shopper's words as a MATCH expression for product_search, and what was corrected. */
+  async textQuery(words: string): Promise<TextQuery> {
+    const { vocabulary } = await this.current();
+    const unknown = unknownForms(words, vocabulary);
+    if (unknown.length > 0) vocabulary.learn(await this.repo.termsOf(unknown));
+    return buildTextQuery(words, vocabulary);
+  }
+
+  /** Product ids, best match first. */
+  async search(words: string, limit: number): Promise<{ ids: number[]; corrected: string | null }> {
+    const q = await this.textQuery(words);
+    if (q.match === null) return { ids: [], corrected: null };
+    return { ids: await this.repo.ranked(q.match, q.sellerSearch, limit), corrected: q.corrected };
+  }
+
+  async suggestions(typed: string): Promise<Suggestion[]> {
+    const q = normalizeTyped(tidyText(typed));
+    if (q.length < MIN_TYPED) throw badRequest(`q must be at least ${MIN_TYPED} characters`);
+    if (q.length > MAX_TYPED) throw badRequest(`q must be at most ${MAX_TYPED} characters`);
+    const loaded = await this.current();
+    const categories = loaded.categories
+      .find(q, SUGGESTIONS)
+      .map(({ item, highlight }): Suggestion => ({
+        kind: 'category',
+        text: item.text,
+        categoryId: item.id,
+        highlight,
+      }));
+    const brands = loaded.brands
+      .find(q, SUGGESTIONS)
+      .map(({ item, highlight }): Suggestion => ({ kind: 'brand', text: item.text, highlight }));
+    const products = await this.productSuggestions(q, loaded.vocabulary);
+
+    const names = [...categories.slice(0, NAMES_FIRST), ...brands.slice(0, NAMES_FIRST)];
+    const rest = [...categories.slice(NAMES_FIRST), ...brands.slice(NAMES_FIRST)];
+    const chosen = products.slice(0, SUGGESTIONS - names.length);
+    const extra = rest.slice(0, SUGGESTIONS - names.length - chosen.length);
+    return [...names, ...extra, ...chosen];
+  }
+
+  /** Titles holding the typed words, the ones that begin with them first; one per title. */
+  private async productSuggestions(q: string, vocabulary: Vocabulary): Promise<Suggestion[]> {
+    const match = prefixQuery(q, vocabulary);
+    if (match === null) return [];
+    const last = tokenize(q).at(-1) as string;
+    const seen = new Set<string>();
+    const out: (Suggestion & { rank: number })[] = [];
+    for (const row of await this.repo.titles(match, TITLE_SAMPLE, SUGGESTIONS * 5)) {
+      const key = row.title.toLowerCase();
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const whole = highlightOf(row.title, q);
+      const found = whole[1] > 0;
+      const highlight = found ? whole : highlightOf(row.title, last);
+      const rank = !found ? 2 : whole[0] === 0 ? 0 : 1;
+      out.push({ kind: 'product', text: row.title, productId: row.id, highlight, rank });
+    }
+    // A stable sort keeps the more trending first within each rank.
+    return out.sort((a, b) => a.rank - b.rank).map(({ rank: _rank, ...s }) => s);
+  }
+}
