@@ -69,6 +69,13 @@ describe('search suggestions', () => {
       wireless.some((x) => x.text.endsWith('Wireless Over-Ear Headphones with ANC') && marked(x) === 'Ear'),
     );
     assert.ok(wireless.every((x) => /wireless/i.test(x.text) && /ear/i.test(marked(x))));
+    // A Hinglish word typed in full finds the catalogue's spelling and marks that.
+    const sari = (await suggest('silk sari')).filter((x) => x.kind === 'product');
+    assert.ok(sari.length > 0);
+    assert.ok(
+      sari.every((x) => /Silk Saree$/.test(x.text) && marked(x) === 'Saree'),
+      JSON.stringify(sari),
+    );
   });
 
   it('answers an empty list for text nothing begins with, and quotes or stars as plain text', async () => {

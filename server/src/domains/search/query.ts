@@ -75,12 +75,18 @@ export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery 
   return { match: groups.join(' AND '), corrected, sellerSearch };
 }
 
+/** A MATCH expression for titles, and the words to mark in them, the likeliest first. */
+export interface PrefixQuery {
+  match: string;
+  marks: string[];
+}
+
 /**
  * Titles holding every typed word, the last one as a beginning ("wireless hea" finds "Wireless
  * Over-Ear Headphones"). A last word of one letter is left out: the index keeps beginnings of
  * two and three letters, and one letter would merge the lists of every word it begins.
  */
-export function prefixQuery(text: string, vocabulary: Vocabulary): string | null {
+export function prefixQuery(text: string, vocabulary: Vocabulary): PrefixQuery | null {
   const words = tokenize(text).slice(0, MAX_WORDS);
   const last = words.pop();
   if (last === undefined) return null;
@@ -88,6 +94,13 @@ export function prefixQuery(text: string, vocabulary: Vocabulary): string | null
     const terms = productTerms(w, vocabulary);
     return `{title} : ${anyOf(terms.length > 0 ? terms : [w])}`;
   });
-  if ([...last].length >= 2) groups.push(`{title} : ${quote(last)}*`);
-  return groups.length > 0 ? groups.join(' AND ') : null;
+  const marks = [last];
+  if ([...last].length >= 2) {
+    // A finished Hinglish word ("sari") also finds the titles that spell it the catalogue's way.
+    const spelt = (SYNONYMS[last] ?? []).flatMap((t) => productTerms(t, vocabulary));
+    const begun = `${quote(last)}*`;
+    groups.push(`{title} : ${spelt.length > 0 ? `(${[begun, ...spelt.map(quote)].join(' OR ')})` : begun}`);
+    marks.push(...spelt);
+  }
+  return groups.length > 0 ? { match: groups.join(' AND '), marks } : null;
 }

@@ -4,7 +4,6 @@ import { tidyText } from '../../http/input.ts';
 import { highlightOf, normalizeTyped, PrefixIndex, type Named } from './names.ts';
 import { buildTextQuery, prefixQuery, unknownForms, type TextQuery } from './query.ts';
 import { SearchRepository } from './repository.ts';
-import { tokenize } from './text.ts';
 import { Vocabulary } from './vocabulary.ts';
 
 export type { TextQuery } from './query.ts';
@@ -119,14 +118,12 @@ export class SearchService {
     if (q.length < MIN_TYPED) throw badRequest(`q must be at least ${MIN_TYPED} characters`);
     if (q.length > MAX_TYPED) throw badRequest(`q must be at most ${MAX_TYPED} characters`);
     const loaded = await this.current();
-    const categories = loaded.categories
-      .find(q, SUGGESTIONS)
-      .map(({ item, highlight }): Suggestion => ({
-        kind: 'category',
-        text: item.text,
-        categoryId: item.id,
-        highlight,
-      }));
+    const categories = loaded.categories.find(q, SUGGESTIONS).map(({ item, highlight }): Suggestion => ({
+      kind: 'category',
+      text: item.text,
+      categoryId: item.id,
+      highlight,
+    }));
     const brands = loaded.brands
       .find(q, SUGGESTIONS)
       .map(({ item, highlight }): Suggestion => ({ kind: 'brand', text: item.text, highlight }));
@@ -141,19 +138,18 @@ export class SearchService {
 
   /** Titles holding the typed words, the ones that begin with them first; one per title. */
   private async productSuggestions(q: string, vocabulary: Vocabulary): Promise<Suggestion[]> {
-    const match = prefixQuery(q, vocabulary);
-    if (match === null) return [];
-    const last = tokenize(q).at(-1) as string;
+    const query = prefixQuery(q, vocabulary);
+    if (query === null) return [];
     const seen = new Set<string>();
     const out: (Suggestion & { rank: number })[] = [];
-    for (const row of await this.repo.titles(match, TITLE_SAMPLE, SUGGESTIONS * 5)) {
+    for (const row of await this.repo.titles(query.match, TITLE_SAMPLE, SUGGESTIONS * 5)) {
       const key = row.title.toLowerCase();
       if (seen.has(key)) continue;
       seen.add(key);
       const whole = highlightOf(row.title, q);
-      const found = whole[1] > 0;
-      const highlight = found ? whole : highlightOf(row.title, last);
-      const rank = !found ? 2 : whole[0] === 0 ? 0 : 1;
+      let highlight = whole;
+      for (const mark of query.marks) if (highlight[1] === 0) highlight = highlightOf(row.title, mark);
+      const rank = whole[1] === 0 ? 2 : whole[0] === 0 ? 0 : 1;
       out.push({ kind: 'product', text: row.title, productId: row.id, highlight, rank });
     }
     // A stable sort keeps the more trending first within each rank.
