@@ -24,6 +24,9 @@ export async function rebuildSearchIndex(tx: Sql): Promise<void> {
   await tx.run('UPDATE product_search_state SET version = version + 1');
 }
 
+/** The fewest best matches ranked further by trending. */
+const RANKED_SAMPLE = 200;
+
 export interface NamedCount {
   name: string;
   n: number;
@@ -80,13 +83,20 @@ export class SearchRepository {
     );
   }
 
-  /** Approved products by relevance, the more trending first among equals. */
+  /**
+   * Approved products by relevance, the more trending first among equals. The index ranks on its
+   * own and only the best few hundred are looked up in the product table: a row lookup per match
+   * would double the time for a word that thousands of products hold.
+   */
   async ranked(match: string, sellerSearch: boolean, limit: number): Promise<number[]> {
     const rows = await this.db.all<{ id: number }>(
-      `SELECT p.id FROM product_search JOIN products p ON p.id = product_search.rowid
-       WHERE product_search MATCH ? AND p.status = 'APPROVED'
-       ORDER BY ${sellerSearch ? SELLER_RELEVANCE_SQL : RELEVANCE_SQL}, p.trending_score DESC, p.id LIMIT ?`,
+      `SELECT p.id FROM
+         (SELECT rowid AS id, ${sellerSearch ? SELLER_RELEVANCE_SQL : RELEVANCE_SQL} AS score FROM product_search
+          WHERE product_search MATCH ? ORDER BY score LIMIT ?) m
+       JOIN products p ON p.id = m.id
+       WHERE p.status = 'APPROVED' ORDER BY m.score, p.trending_score DESC, p.id LIMIT ?`,
       match,
+      Math.max(RANKED_SAMPLE, limit * 4),
       limit,
     );
     return rows.map((r) => r.id);
