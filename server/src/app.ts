@@ -1,6 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { installQuerySignals } from './db/query_signal.ts';
 import { SqliteStore } from './db/sqlite_store.ts';
 import { addressRoutes } from './domains/addresses/routes.ts';
 import { authRoutes } from './domains/auth/routes.ts';
@@ -42,7 +43,10 @@ function proxyTrust(
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   if (settings.tokenSecret.length < 32)
     throw new Error('The token secret must be at least 32 characters long');
-  const store = new SqliteStore(settings.dataDir);
+  const store = new SqliteStore(settings.dataDir, {
+    readers: settings.readWorkers ?? 2,
+    queryTimeoutMs: settings.queryTimeoutMs,
+  });
   const now = settings.now();
   await seed(store, now);
   await refreshFreshProducts(store, now, startOfDayIst(now));
@@ -60,6 +64,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
   app.decorateRequest('user', null);
   installErrorHandler(app, settings.log);
+  installQuerySignals(app, store);
 
   // An empty body with a JSON content type (the app sends one on every request) reads as no body.
   const json = app.getDefaultJsonParser('error', 'error');

@@ -47,6 +47,10 @@ export interface Settings {
   trustProxy?: TrustProxy;
   /** Origins other than its own that the served web app reaches (its build's EXPO_PUBLIC_* values). */
   webOrigins?: { apiOrigin: string | null; lookupOrigins: string[] };
+  /** How long one database read may take, waiting for a connection included (LUMORA_QUERY_TIMEOUT_MS). */
+  queryTimeoutMs?: number;
+  /** Read connections beside the write one (LUMORA_READ_WORKERS); 0 reads on the write connection, with no time limit. */
+  readWorkers?: number;
   /** Milliseconds since the epoch; tests move it to cross expiry windows without waiting. */
   now: () => number;
   /** Where operational log lines go; never receives a token, a code or a full number. */
@@ -255,6 +259,8 @@ export function settingsFromEnv(
     ),
     trustProxy: parseTrustProxy(env.LUMORA_TRUST_PROXY),
     webOrigins: webOrigins(env),
+    queryTimeoutMs: integer('LUMORA_QUERY_TIMEOUT_MS', env.LUMORA_QUERY_TIMEOUT_MS, 2000, 50, 600_000),
+    readWorkers: integer('LUMORA_READ_WORKERS', env.LUMORA_READ_WORKERS, 2, 0, 32),
     now: () => Date.now(),
     log: (line) => console.log(line),
   };

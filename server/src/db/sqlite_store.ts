@@ -1,8 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { currentQuerySignal } from './query_signal.ts';
+import { ReadPool } from './read_pool.ts';
 import { migrations } from './schema.ts';
-import type { Param, RunResult, Sql, Store } from './store.ts';
+import { QueryCancelledError, type Param, type RunResult, type Sql, type Store } from './store.ts';
+
+export interface SqliteStoreOptions {
+  /** Child processes answering reads outside transactions; 0 keeps every read on this connection. */
+  readers?: number;
+  /** How long a read on a reader may take, waiting included, before it is stopped. */
+  queryTimeoutMs?: number;
+}
+
+export const DEFAULT_QUERY_TIMEOUT_MS = 2000;
+
+// Only plain reads leave the write connection: a read-only one would refuse RETURNING and friends.
+const READ = /^\s*(SELECT|WITH)\b/i;
+const WRITE = /\b(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 
 /**
  * The embedded store: the one connection of a process, with a cache of prepared statements, so
@@ -11,6 +26,9 @@ import type { Param, RunResult, Sql, Store } from './store.ts';
  * One connection means one transaction at a time, and a statement from outside a transaction
  * would land inside it; so transactions take turns, and statements on the store wait for an
  * open transaction to end.
+ *
+ * With readers, reads outside transactions run on their own connections in child processes, where
+ * a slow one stalls no one else and can be stopped at the time limit or when its client leaves.
  */
 export class SqliteStore implements Store {
   readonly file: string;
@@ -19,8 +37,11 @@ export class SqliteStore implements Store {
   /** Settles when the open transaction ends; null while none is open. */
   private open: Promise<void> | null = null;
   private readonly tx: Sql;
+  /** Null when every read runs on this connection. */
+  readonly pool: ReadPool | null = null;
+  private readonly isRead = new Map<string, boolean>();
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, options: SqliteStoreOptions = {}) {
     mkdirSync(dataDir, { recursive: true });
     this.file = path.join(dataDir, 'lumora.db');
     this.db = new DatabaseSync(this.file);
@@ -29,6 +50,14 @@ export class SqliteStore implements Store {
     this.db.exec('PRAGMA foreign_keys = ON');
     this.db.exec('PRAGMA busy_timeout = 5000');
     this.migrate();
+    // After migrating, so the readers never see a schema older than this code.
+    if ((options.readers ?? 0) > 0) {
+      this.pool = new ReadPool(
+        this.file,
+        options.readers ?? 0,
+        options.queryTimeoutMs ?? DEFAULT_QUERY_TIMEOUT_MS,
+      );
+    }
     this.tx = {
       all: async <T>(sql: string, ...params: Param[]) => this.allNow<T>(sql, params),
       get: async <T>(sql: string, ...params: Param[]) => this.getNow<T>(sql, params),
@@ -73,13 +102,29 @@ export class SqliteStore implements Store {
     return { changes: Number(r.changes), lastInsertRowid: Number(r.lastInsertRowid) };
   }
 
+  /** Whether a statement outside a transaction goes to a reader. */
+  private toPool(sql: string): boolean {
+    let read = this.isRead.get(sql);
+    if (read === undefined) {
+      read = READ.test(sql) && !WRITE.test(sql);
+      this.isRead.set(sql, read);
+    }
+    return read;
+  }
+
   async all<T>(sql: string, ...params: Param[]): Promise<T[]> {
     while (this.open) await this.open;
+    const signal = currentQuerySignal();
+    if (this.pool && this.toPool(sql)) return (await this.pool.read(sql, params, false, signal)) as T[];
+    cancelled(signal);
     return this.allNow<T>(sql, params);
   }
 
   async get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
     while (this.open) await this.open;
+    const signal = currentQuerySignal();
+    if (this.pool && this.toPool(sql)) return (await this.pool.read(sql, params, true, signal))[0] as T;
+    cancelled(signal);
     return this.getNow<T>(sql, params);
   }
 
@@ -109,7 +154,13 @@ export class SqliteStore implements Store {
 
   async close(): Promise<void> {
     while (this.open) await this.open;
+    await this.pool?.close();
     this.statements.clear();
     if (this.db.isOpen) this.db.close();
   }
+}
+
+/** A statement for a client that has gone away is not started. */
+function cancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new QueryCancelledError('The request went away');
 }

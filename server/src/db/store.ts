@@ -26,6 +26,16 @@ export interface Store extends Sql {
   close(): Promise<void>;
 }
 
+/** A read ran past the store's time limit and was stopped, so its request gets a busy answer. */
+export class QueryTimeoutError extends Error {
+  override name = 'QueryTimeoutError';
+}
+
+/** The client that asked for a read went away before it finished, so the read was dropped. */
+export class QueryCancelledError extends Error {
+  override name = 'QueryCancelledError';
+}
+
 /** `?, ?, ?` for an IN list of n values. */
 export function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(', ');

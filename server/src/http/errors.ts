@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { QueryCancelledError, QueryTimeoutError } from '../db/store.ts';
 import { ApiError, failure } from './envelope.ts';
+
+const BUSY_MESSAGE = 'The shop is busy. Please try again in a moment.';
 
 const FIELD_LABELS: Record<string, string> = {
   fullName: 'Full name',
@@ -90,6 +93,16 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
     if (err instanceof ApiError) {
       for (const [k, v] of Object.entries(err.headers)) reply.header(k, v);
       return reply.code(err.statusCode).send(failure(err.message));
+    }
+    // A stopped read is the server shedding load, not a fault: worth a retry, not a 500.
+    if (err instanceof QueryTimeoutError || err instanceof QueryCancelledError) {
+      if (err instanceof QueryTimeoutError) {
+        log(
+          `Read stopped at the time limit on ${request.method} ${request.routeOptions.url ?? 'unknown route'}`,
+        );
+      }
+      reply.header('Retry-After', '1');
+      return reply.code(503).send(failure(BUSY_MESSAGE));
     }
     const fe = err as FastifyError;
     if (fe.validation) {
