@@ -40,6 +40,11 @@ const CASES: Case[] = [
   { q: 'sneekers', top: /Sneakers/, n: 2, corrected: 'sneakers' },
   { q: 'dumbell', top: /Dumbbell/, n: 2, corrected: 'dumbbell' },
   { q: 'chyavanprash', top: /Chyawanprash/, n: 2, corrected: 'chyawanprash' },
+  // Words run together or typed apart.
+  { q: 'powerbank', top: /Power Bank/, n: 6, corrected: 'power bank' },
+  { q: 'tshirt', top: /T-Shirt$/, n: 6, corrected: 't shirt' },
+  { q: 'pendrive', top: /Pen Drive$/, n: 2, corrected: 'pen drive' },
+  { q: 'ear buds', top: /Earbuds/, n: 2, corrected: 'earbuds' },
   // Hindi and Hinglish words.
   { q: 'sari', top: /Saree$/, n: 6 },
   { q: 'saree', top: /Saree$/, n: 6, all: true },

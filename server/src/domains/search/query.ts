@@ -42,37 +42,71 @@ function anyOf(terms: readonly string[]): string {
 }
 
 /**
+ * A word run together from two the products use ("powerbank", "tshirt"), split where the
+ * rarer half is commonest; null when no split has two known halves.
+ */
+function splitWord(word: string, vocabulary: Vocabulary): [string, string] | null {
+  let best: [string, string] | null = null;
+  let bestDocs = 0;
+  for (let i = 1; i <= word.length - 2; i++) {
+    const left = word.slice(0, i);
+    const right = word.slice(i);
+    const docs = Math.min(vocabulary.productDocs(left), vocabulary.productDocs(right));
+    if (docs > bestDocs) {
+      best = [left, right];
+      bestDocs = docs;
+    }
+  }
+  return best;
+}
+
+/**
  * Every word must match (AND), each through any of its spellings (OR), in the product's own text;
  * a shop's name is matched only for a word nothing but a shop's name holds. A word the index does
- * not know becomes its nearest known word.
+ * not know is joined to its neighbour ("ear buds"), split in two ("powerbank"), or else becomes
+ * its nearest known word.
  */
 export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery {
   const words = tokenize(text).slice(0, MAX_WORDS);
-  const content = words.filter((w) => !STOP_WORDS.has(w));
-  const used = content.length > 0 ? content : words;
-  if (used.length === 0) return { match: null, corrected: null, sellerSearch: false };
-  const replaced = new Map<string, string>();
+  const skipped = words.some((w) => !STOP_WORDS.has(w)) ? STOP_WORDS : new Set<string>();
+  const known = (w: string) => productTerms(w, vocabulary).length > 0;
   const groups: string[] = [];
+  const searched: string[] = [];
+  let changed = false;
   let sellerSearch = false;
-  for (const typed of used) {
-    let word = typed;
-    let terms = productTerms(word, vocabulary);
-    if (terms.length === 0 && !vocabulary.sellerOnly(word)) {
-      const nearest = vocabulary.correct(word);
-      if (nearest !== null) {
-        replaced.set(typed, nearest);
-        word = nearest;
-        terms = productTerms(word, vocabulary);
-      }
-    }
+  const add = (word: string) => {
+    const terms = productTerms(word, vocabulary);
     if (terms.length > 0) groups.push(`${PRODUCT_COLUMNS} : ${anyOf(terms)}`);
     else if (vocabulary.sellerOnly(word)) {
       sellerSearch = true;
       groups.push(`{seller} : ${quote(word)}`);
     } else groups.push(`${PRODUCT_COLUMNS} : ${quote(word)}`);
+  };
+  for (let i = 0; i < words.length; i++) {
+    const typed = words[i] as string;
+    const next = words[i + 1];
+    let found: string[] = [typed];
+    if (skipped.has(typed)) {
+      searched.push(typed);
+      continue;
+    } else if (
+      next !== undefined &&
+      !skipped.has(next) &&
+      vocabulary.inProducts(typed + next) &&
+      !(known(typed) && known(next))
+    ) {
+      found = [typed + next];
+      i++;
+    } else if (!known(typed) && !vocabulary.sellerOnly(typed)) {
+      const nearest = splitWord(typed, vocabulary) ?? vocabulary.correct(typed);
+      if (nearest !== null) found = typeof nearest === 'string' ? [nearest] : nearest;
+    }
+    if (found.length !== 1 || found[0] !== typed) changed = true;
+    for (const w of found) add(w);
+    searched.push(...found);
   }
-  const corrected = replaced.size > 0 ? words.map((w) => replaced.get(w) ?? w).join(' ') : null;
-  return { match: groups.join(' AND '), corrected, sellerSearch };
+  if (groups.length === 0) return { match: null, corrected: null, sellerSearch: false };
+  return { match: groups.join(' AND '), corrected: changed ? searched.join(' ') : null, sellerSearch };
 }
 
 /** A MATCH expression for titles, and the words to mark in them, the likeliest first. */

@@ -87,8 +87,13 @@ export class Vocabulary {
     return this.terms.has(word);
   }
 
+  /** How many products hold the word outside their shop's name. */
+  productDocs(word: string): number {
+    return this.terms.get(word)?.productDocs ?? 0;
+  }
+
   inProducts(word: string): boolean {
-    return (this.terms.get(word)?.productDocs ?? 0) > 0;
+    return this.productDocs(word) > 0;
   }
 
   /** A word only a shop's name holds: typing it asks for that shop. */
