@@ -62,6 +62,10 @@ const CASES: Case[] = [
   { q: 'tava', top: /Dosa Tawa/, n: 2 },
   { q: 'chappal', top: /Kolhapuri Leather Chappals/, n: 2 },
   { q: 'kanjivaram', top: /Kanjeevaram Silk Saree/, n: 2 },
+  { q: 'साड़ी', top: /Saree$/, n: 6 },
+  // The same word with its nukta letter typed as one character instead of the letter and the dot.
+  { q: 'रेशम सा\u095Cी', top: /Silk Saree$/, all: true },
+  { q: 'आटा', top: /Chakki Atta/, n: 2 },
   // Several words, plural and singular, case and accents.
   { q: 'silk saree', top: /Silk Saree$/, all: true },
   { q: 'SILK SAREE', top: /Silk Saree$/, all: true },
@@ -164,7 +168,7 @@ describe('search relevance on the seeded shop', () => {
   });
 
   it('maps every Hinglish word to words the products use', async () => {
-    for (const [alias, targets] of Object.entries(SYNONYMS)) {
+    for (const [alias, targets] of SYNONYMS) {
       const { match } = await search.textQuery(alias);
       for (const t of targets) assert.ok(match?.includes(`"${t}`), `${alias} → ${t}: ${match}`);
     }

@@ -22,7 +22,7 @@ const STOP_WORDS = new Set(['a', 'an', 'and', 'by', 'for', 'in', 'of', 'on', 'or
 /** The spellings of the word that products use: its own, its plural or singular, its Hinglish equivalents. */
 function productTerms(word: string, vocabulary: Vocabulary): string[] {
   const out = new Set<string>();
-  for (const base of [word, ...(SYNONYMS[word] ?? [])])
+  for (const base of [word, ...(SYNONYMS.get(word) ?? [])])
     for (const form of wordForms(base)) if (vocabulary.inProducts(form)) out.add(form);
   return [...out];
 }
@@ -131,7 +131,7 @@ export function prefixQuery(text: string, vocabulary: Vocabulary): PrefixQuery |
   const marks = [last];
   if ([...last].length >= 2) {
     // A finished Hinglish word ("sari") also finds the titles that spell it the catalogue's way.
-    const spelt = (SYNONYMS[last] ?? []).flatMap((t) => productTerms(t, vocabulary));
+    const spelt = (SYNONYMS.get(last) ?? []).flatMap((t) => productTerms(t, vocabulary));
     const begun = `${quote(last)}*`;
     groups.push(`{title} : ${spelt.length > 0 ? `(${[begun, ...spelt.map(quote)].join(' OR ')})` : begun}`);
     marks.push(...spelt);

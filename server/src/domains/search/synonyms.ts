@@ -1,9 +1,11 @@
+import { tokenize } from './text.ts';
+
 /**
  * Hindi and Hinglish words shoppers type, and the words the catalogue writes them with. A word
  * matches its own spelling too when products use it (chai is both a word of its own and tea).
  * Targets are words of the product text; the relevance tests check each one is.
  */
-export const SYNONYMS: Readonly<Record<string, readonly string[]>> = {
+const HINGLISH: Readonly<Record<string, readonly string[]>> = {
   sari: ['saree'],
   saris: ['saree'],
   saari: ['saree'],
@@ -76,3 +78,42 @@ export const SYNONYMS: Readonly<Record<string, readonly string[]>> = {
   kanchipuram: ['kanjeevaram'],
   benarasi: ['banarasi'],
 };
+
+/** The same words in Devanagari, as a Hindi keyboard types them. */
+const DEVANAGARI: Readonly<Record<string, readonly string[]>> = {
+  साड़ी: ['saree'],
+  साडी: ['saree'],
+  रेशम: ['silk'],
+  रेशमी: ['silk'],
+  कुर्ता: ['kurta'],
+  कुर्ती: ['kurti'],
+  आटा: ['atta'],
+  दाल: ['dal'],
+  चावल: ['rice'],
+  चाय: ['chai', 'tea'],
+  इलायची: ['elaichi', 'cardamom'],
+  दालचीनी: ['dalchini', 'cinnamon'],
+  मसाला: ['masala'],
+  बादाम: ['almonds'],
+  काजू: ['cashews'],
+  किशमिश: ['raisins'],
+  चप्पल: ['chappals'],
+  जूती: ['jutti'],
+  रजाई: ['razai'],
+  तवा: ['tawa'],
+  कड़ाही: ['kadai'],
+  दुपट्टा: ['dupatta'],
+  पायल: ['payal'],
+  झुमका: ['jhumkas'],
+  कॉफी: ['coffee'],
+  तेल: ['oil'],
+  किताब: ['books'],
+};
+
+/**
+ * Keyed as the tokenizer writes a word, so a letter with a nukta finds its entry whether it was
+ * typed as one character or as the letter and the dot.
+ */
+export const SYNONYMS: ReadonlyMap<string, readonly string[]> = new Map(
+  Object.entries({ ...HINGLISH, ...DEVANAGARI }).map(([word, targets]) => [tokenize(word).join(''), targets]),
+);

@@ -57,7 +57,7 @@ export class Vocabulary {
       const t = this.terms.get(word) as Term;
       this.offer(word, t.productDocs + t.sellerDocs);
     }
-    for (const [alias, targets] of Object.entries(SYNONYMS)) {
+    for (const [alias, targets] of SYNONYMS) {
       const docs = Math.max(0, ...targets.map((t) => this.terms.get(t)?.productDocs ?? 0));
       if (docs > 0 && !this.terms.has(alias)) this.offer(alias, docs);
     }
