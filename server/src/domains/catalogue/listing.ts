@@ -7,7 +7,6 @@ import {
   type ListingFilters,
   type ListingRequest,
   type Position,
-  type SortName,
 } from './listing_query.ts';
 import { PRICE_BUCKETS, SORT_KEYS, wordMatch, type ListingWhere } from './listing_sql.ts';
 import type { CategoryRow, ListingRepository, SellerRow } from './repository.ts';
@@ -37,6 +36,12 @@ interface Slice {
   lastKey: number[] | null;
   next: Position | null;
   deps: Deps;
+}
+
+interface Answer {
+  body: Buffer;
+  deps: Deps;
+  ids: number[];
 }
 
 interface Total {
@@ -89,6 +94,9 @@ export class Listings {
   private readonly totals = new Map<string, Total>();
   private readonly facetCache = new Map<string, Facets>();
   private readonly tiles = new Map<number, Tile>();
+  /** Whole answers without a position, and which answers show each product, to drop them with it. */
+  private readonly answers = new Map<string, Answer>();
+  private readonly answersShowing = new Map<number, Set<string>>();
   /** Products never change category, shop or status while the shop runs, so these counts last. */
   private readonly baseCounts = new Map<string, number>();
   /** Whether each product was last seen in stock, to tell a flip from a mere change. */
@@ -117,26 +125,40 @@ export class Listings {
     this.totals.clear();
     this.facetCache.clear();
     this.tiles.clear();
+    this.answers.clear();
+    this.answersShowing.clear();
     this.inStockSeen.clear();
   }
 
-  /** These products' stock changed; lists drop them, and filters only if one sold out or came back. */
-  async stockChanged(productIds: readonly number[]): Promise<void> {
+  /**
+   * An order took these products' stock, or a cancellation gave it back. Their tiles are read again
+   * at once, so that readers meet a fresh tile instead of waiting behind the next order for one;
+   * lists and counts go only when a product sold out or came back, the one change filters see.
+   */
+  async stockChanged(productIds: readonly number[], how: 'taken' | 'returned'): Promise<void> {
     if (productIds.length === 0) return;
     const at = ++this.epoch;
     for (const id of productIds) {
       this.productAt.set(id, at);
-      this.tiles.delete(id);
+      for (const key of this.answersShowing.get(id) ?? []) this.answers.delete(key);
+      this.answersShowing.delete(id);
     }
     let flipped = false;
     try {
-      for (const row of await this.repo.listState(productIds)) {
-        const now = row.list_stock > 0;
-        if (this.inStockSeen.get(row.id) !== now) flipped = true;
-        this.inStockSeen.set(row.id, now);
+      const fresh = await this.render(productIds);
+      for (const id of productIds) {
+        const tile = fresh.get(id);
+        // Taking stock only moves a product out of stock; giving back moves it in unless it was in.
+        if (!tile || (how === 'taken' ? !tile.inStock : this.inStockSeen.get(id) !== true)) flipped = true;
+        if (tile) this.inStockSeen.set(id, tile.inStock);
+        // A later change of the same product has its own read under way; that one is newer.
+        if (tile && this.productAt.get(id) === at && this.clearedAt < at)
+          put(this.tiles, id, tile, MAX_TILES);
+        else this.tiles.delete(id);
       }
     } catch {
       flipped = true;
+      for (const id of productIds) this.tiles.delete(id);
     }
     if (flipped) this.drop(at, { stock: true, rating: false });
   }
@@ -144,7 +166,7 @@ export class Listings {
   private drop(at: number, what: Deps): void {
     if (what.stock) this.stockFlipAt = at;
     if (what.rating) this.ratingAt = at;
-    for (const map of [this.slices, this.totals] as Map<string, { deps: Deps }>[]) {
+    for (const map of [this.slices, this.totals, this.answers] as Map<string, { deps: Deps }>[]) {
       for (const [k, v] of map)
         if ((what.stock && v.deps.stock) || (what.rating && v.deps.rating)) map.delete(k);
     }
@@ -193,14 +215,12 @@ export class Listings {
     };
   }
 
-  /** A big category or shop is cheapest read in the ordering's index; a small one through its own. */
-  private async plan(sort: SortName, f: ListingFilters): Promise<ListingWhere> {
-    if (f.categoryId === undefined && f.sellerId === undefined) return this.whereOf(f, false);
-    const ownIndexIsOrdered = sort === 'popularity' && f.categoryId === undefined;
-    if (ownIndexIsOrdered) return this.whereOf(f, false);
-    const share =
-      (await this.baseCount(f.categoryId, f.sellerId)) /
-      Math.max(1, await this.baseCount(undefined, undefined));
+  /**
+   * When the filters keep a good share of the catalogue, walking the ordering's index finds a page
+   * in a few hundred entries; when they keep few, reading those few and sorting them is cheaper.
+   */
+  private async plan(f: ListingFilters, total: number): Promise<ListingWhere> {
+    const share = total / Math.max(1, await this.baseCount(undefined, undefined));
     return this.whereOf(f, share >= WALK_SHARE);
   }
 
@@ -336,16 +356,22 @@ export class Listings {
   async page(req: ListingRequest, at?: Place): Promise<Buffer> {
     const { sort, filters: f, size } = req;
     const sig = signature(sort, f);
+    // A cursor is checked before its answer is first stored, so the same text may be answered from the cache.
+    const answerKey = `${sig}|${size}|${req.cursor ?? `p${req.page}`}|${req.facets}`;
+    const stored = at ? undefined : this.answers.get(answerKey);
+    if (stored) return stored.body;
+    const since = this.epoch;
     const position = req.cursor
       ? decodeCursor(req.cursor, sig, sort === 'relevance' ? 0 : SORT_KEYS[sort].length)
       : null;
     const deps: Deps = { stock: f.inStock, rating: sort === 'rating' || f.minRatingTenths !== undefined };
-    const w = await this.plan(sort, f);
-    const slice = await this.slice(sig, req, w, position, deps);
+    const counted = this.whereOf(f, false);
     const total =
       sort === 'relevance'
-        ? { total: (await this.ranked(sig, w, deps)).length, estimate: false }
-        : await this.total(sig, f, w, deps);
+        ? { total: (await this.ranked(sig, counted, deps)).length, estimate: false }
+        : await this.total(sig, f, counted, deps);
+    const w = await this.plan(f, total.total);
+    const slice = await this.slice(sig, req, w, position, deps);
     const tiles = await this.tilesOf(slice.ids);
     const number = position?.page ?? req.page;
     const totalPages = Math.ceil(total.total / size);
@@ -363,11 +389,33 @@ export class Listings {
       totalIsEstimate: total.estimate,
       searchCorrected: null,
     };
-    if (req.facets) rest.facets = await this.facets(sig, w);
+    if (req.facets) rest.facets = await this.facets(sig, counted);
     const content = tiles.map((t) => withDistance(t, this.index, at)).join(',');
-    return Buffer.from(
+    const body = Buffer.from(
       `{"success":true,"message":"Success","data":{"content":[${content}],${JSON.stringify(rest).slice(1)}}`,
     );
+    const answerDeps = req.facets ? { stock: true, rating: true } : deps;
+    if (
+      !at &&
+      this.fresh(since, answerDeps) &&
+      slice.ids.every((id) => (this.productAt.get(id) ?? 0) <= since)
+    )
+      this.keepAnswer(answerKey, { body, deps: answerDeps, ids: slice.ids });
+    return body;
+  }
+
+  private keepAnswer(key: string, answer: Answer): void {
+    const oldest = this.answers.size >= MAX_SLICES ? this.answers.entries().next().value : undefined;
+    if (oldest) {
+      this.answers.delete(oldest[0]);
+      for (const id of oldest[1].ids) this.answersShowing.get(id)?.delete(oldest[0]);
+    }
+    this.answers.set(key, answer);
+    for (const id of answer.ids) {
+      const keys = this.answersShowing.get(id) ?? new Set<string>();
+      keys.add(key);
+      this.answersShowing.set(id, keys);
+    }
   }
 
   /** The shop's first products in the shop's usual order, and how many it sells. */
@@ -376,8 +424,8 @@ export class Listings {
     const req: ListingRequest = { sort: 'popularity', filters: f, size, page: 0, facets: false };
     const sig = signature('popularity', f);
     const deps = { stock: false, rating: false };
-    const w = await this.plan('popularity', f);
-    const slice = await this.slice(sig, req, w, null, deps);
-    return { ids: slice.ids, total: await this.baseCount(undefined, sellerId) };
+    const total = await this.baseCount(undefined, sellerId);
+    const slice = await this.slice(sig, req, await this.plan(f, total), null, deps);
+    return { ids: slice.ids, total };
   }
 }

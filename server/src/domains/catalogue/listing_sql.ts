@@ -22,7 +22,7 @@ export interface ListingWhere {
   minRatingTenths?: number;
   inStock: boolean;
   text?: TextClause;
-  /** Walk the ordering's index and test category and seller on its entries, instead of sorting their rows. */
+  /** Walk the ordering's index and test each filter on the way, instead of sorting what the filters find. */
   walkOrder: boolean;
 }
 
@@ -93,22 +93,22 @@ export function where(w: ListingWhere, opts: { brands?: boolean; extras?: boolea
   }
   if (opts.extras === false) return { sql: parts.join(' AND '), params };
   if (w.minPricePaise !== undefined) {
-    parts.push('p.list_price_paise >= ?');
+    parts.push(`${steer}p.list_price_paise >= ?`);
     params.push(w.minPricePaise);
   }
   if (w.maxPricePaise !== undefined) {
-    parts.push('p.list_price_paise <= ?');
+    parts.push(`${steer}p.list_price_paise <= ?`);
     params.push(w.maxPricePaise);
   }
   if (w.brands !== undefined && opts.brands !== false) {
-    parts.push(`p.brand IN (${placeholders(w.brands.length)})`);
+    parts.push(`${steer}p.brand IN (${placeholders(w.brands.length)})`);
     params.push(...w.brands);
   }
   if (w.minRatingTenths !== undefined) {
-    parts.push('p.rating_tenths >= ?');
+    parts.push(`${steer}p.rating_tenths >= ?`);
     params.push(w.minRatingTenths);
   }
-  if (w.inStock) parts.push('p.list_stock > 0');
+  if (w.inStock) parts.push(`${steer}p.list_stock > 0`);
   if (w.text) {
     parts.push(w.text.where);
     params.push(...w.text.params);

@@ -260,13 +260,16 @@ export class ListingRepository {
   }
 
   async facets(w: ListingWhere): Promise<FacetRows> {
-    const others = where(w, { brands: false });
+    // Without words the filters are all in these indexes; SQLite would rather read rows through another.
+    const narrowed = w.categoryIds !== undefined || w.sellerId !== undefined;
+    const brandIndex = w.text ? '' : `INDEXED BY ${narrowed ? 'listing_facets' : 'listing_brand'}`;
+    const others = where({ ...w, walkOrder: false }, { brands: false });
     const brands = await this.db.all<{ name: string; count: number }>(
-      `SELECT p.brand AS name, COUNT(*) AS count FROM products p WHERE ${others.sql} AND p.brand <> ''
+      `SELECT p.brand AS name, COUNT(*) AS count FROM products p ${brandIndex} WHERE ${others.sql} AND p.brand <> ''
        GROUP BY p.brand ORDER BY count DESC, name LIMIT 20`,
       ...others.params,
     );
-    const all = where(w);
+    const all = where({ ...w, walkOrder: false });
     const bucketSql = PRICE_BUCKETS.map(
       (b, i) =>
         `SUM(CASE WHEN p.list_price_paise >= ${b.min}${b.max === null ? '' : ` AND p.list_price_paise <= ${b.max}`} THEN 1 ELSE 0 END) AS b${i}`,
@@ -275,7 +278,7 @@ export class ListingRepository {
       (await this.db.get<Record<string, number | null>>(
         `SELECT ${bucketSql}, SUM(CASE WHEN p.rating_tenths >= 40 THEN 1 ELSE 0 END) AS r4,
                 SUM(CASE WHEN p.list_stock > 0 THEN 1 ELSE 0 END) AS s
-         FROM products p WHERE ${all.sql}`,
+         FROM products p ${w.text ? '' : 'INDEXED BY listing_facets'} WHERE ${all.sql}`,
         ...all.params,
       )) ?? {};
     return {
@@ -284,16 +287,5 @@ export class ListingRepository {
       ratingAtLeast4: row.r4 ?? 0,
       inStock: row.s ?? 0,
     };
-  }
-
-  /** Stock and rating as lists see them, to tell whether a change moves a product in or out of a filter. */
-  async listState(
-    ids: readonly number[],
-  ): Promise<{ id: number; list_stock: number; rating_tenths: number }[]> {
-    if (ids.length === 0) return [];
-    return this.db.all(
-      `SELECT id, list_stock, rating_tenths FROM products WHERE id IN (${placeholders(ids.length)})`,
-      ...ids,
-    );
   }
 }

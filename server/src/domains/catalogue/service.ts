@@ -155,8 +155,8 @@ export class CatalogueService {
   }
 
   /** Orders took or gave back stock of these products: only their tiles, and filters they leave or join, go. */
-  stockChanged(productIds: readonly number[]): Promise<void> {
-    return this.listings.stockChanged(productIds);
+  stockChanged(productIds: readonly number[], how: 'taken' | 'returned'): Promise<void> {
+    return this.listings.stockChanged(productIds, how);
   }
 
   private async tiles(ids: readonly number[]): Promise<Map<number, Tile>> {
@@ -267,8 +267,9 @@ export class CatalogueService {
     const seller = this.index.sellers.get(id);
     if (!seller) throw notFound('Seller not found');
     const first = await this.listings.sellerFirst(seller.id, SELLER_PAGE);
-    const rows = new Map((await this.repo.byIds(first.ids)).map((r) => [r.id, r]));
-    const products = await this.productsJson(first.ids.flatMap((id) => rows.get(id) ?? []));
+    const products = (await this.listings.tilesOf(first.ids)).map(
+      (t) => JSON.parse(t.json) as Record<string, unknown>,
+    );
     return {
       id: seller.id,
       name: seller.business_name,

@@ -340,7 +340,7 @@ export class OrdersService {
       if (request) await r.orders.rememberPlacement(user.id, request, placed, now);
       return placed;
     });
-    await this.catalogue.stockChanged([...touched]);
+    await this.catalogue.stockChanged([...touched], 'taken');
     return ids;
   }
 
@@ -439,7 +439,7 @@ export class OrdersService {
       );
       return (await r.orders.find(o.id)) as OrderRow;
     });
-    await this.catalogue.stockChanged(returned);
+    await this.catalogue.stockChanged(returned, 'returned');
     return this.orderJson(order);
   }
 
