@@ -170,7 +170,7 @@ describe('catalogue', () => {
     }
   });
 
-  it('searches words across title, brand, category and shop; % and _ match literally', async () => {
+  it('searches words across title, brand, category and shop; symbols and SQL are only text', async () => {
     const sarees = (await s.call('GET', '/api/products?search=silk%20SAREE&size=100')).body.data
       .content as Json[];
     assert.ok(sarees.length > 0);
@@ -180,18 +180,17 @@ describe('catalogue', () => {
     const byShop = (await s.call('GET', '/api/products?search=Kolkata%20Book%20House&size=100')).body.data;
     assert.ok(byShop.totalElements > 0);
 
-    const percent = (await s.call('GET', '/api/products?search=%25&size=100')).body.data.content as Json[];
-    assert.ok(percent.length > 0 && percent.length < 20, `${percent.length} products contain %`);
-    assert.ok(percent.every((p) => (p.title + p.description + p.brand).includes('%')));
-    assert.equal((await s.call('GET', '/api/products?search=_')).body.data.totalElements, 0);
-    assert.equal((await s.call('GET', '/api/products?search=100_')).body.data.totalElements, 0);
+    for (const symbols of ['%25', '_', '%22%22', '*', 'NEAR(a%20b)', '-']) {
+      const res = await s.call('GET', `/api/products?search=${symbols}`);
+      assert.equal(res.status, 200, symbols);
+      assert.equal(res.body.data.totalElements, 0, symbols);
+    }
 
     const hostile = await s.call(
       'GET',
       `/api/products?search=${encodeURIComponent("' OR 1=1; DROP TABLE products; --")}`,
     );
     assert.equal(hostile.status, 200);
-    assert.equal(hostile.body.data.totalElements, 0);
     assert.equal((await s.call('GET', '/api/products')).body.data.totalElements, products.length);
   });
 

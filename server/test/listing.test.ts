@@ -143,6 +143,18 @@ describe('listing sorts, filters and facets', () => {
         .map((p) => p.id),
     );
     assert.ok(cheap.items.length > 0);
+    const rankedInStock = await walk(s, `${search}&inStock=true`, 4);
+    assert.deepEqual(
+      new Set(rankedInStock.items.map((p) => p.id)),
+      new Set(products.filter((p) => ids.has(p.id) && p.stock > 0).map((p) => p.id)),
+    );
+
+    const corrected = (await s.call('GET', '/api/products?search=hedphones&inStock=true')).body.data;
+    assert.equal(corrected.searchCorrected, 'headphones');
+    assert.ok(corrected.content.length > 0);
+    assert.ok(
+      corrected.content.every((p: Json) => /headphone/i.test(p.title + p.categoryFullPath) && p.stock > 0),
+    );
   });
 
   it('counts facets that match the filtered lists they lead to', async () => {

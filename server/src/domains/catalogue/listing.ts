@@ -1,4 +1,6 @@
 import { rupees } from '../../http/format.ts';
+import { RELEVANCE_SQL, SELLER_RELEVANCE_SQL } from '../search/repository.ts';
+import type { TextQuery } from '../search/service.ts';
 import { distanceKm, NEARBY_KM, type Position as Place } from './json.ts';
 import {
   decodeCursor,
@@ -8,8 +10,13 @@ import {
   type ListingRequest,
   type Position,
 } from './listing_query.ts';
-import { PRICE_BUCKETS, SORT_KEYS, wordMatch, type ListingWhere } from './listing_sql.ts';
+import { PRICE_BUCKETS, SORT_KEYS, textMatch, type ListingWhere, type TextClause } from './listing_sql.ts';
 import type { CategoryRow, ListingRepository, SellerRow } from './repository.ts';
+
+/** The search module's reading of a shopper's words. */
+export interface TextSearch {
+  textQuery(words: string): Promise<TextQuery>;
+}
 
 /** What lists need of the shop's categories and sellers. */
 export interface ListingIndex {
@@ -90,6 +97,7 @@ export class Listings {
   private readonly repo: ListingRepository;
   private readonly index: ListingIndex;
   private readonly render: (ids: readonly number[]) => Promise<Map<number, Tile>>;
+  private readonly search: TextSearch;
   private readonly slices = new Map<string, Slice>();
   private readonly totals = new Map<string, Total>();
   private readonly facetCache = new Map<string, Facets>();
@@ -112,7 +120,9 @@ export class Listings {
     repo: ListingRepository,
     index: ListingIndex,
     render: (ids: readonly number[]) => Promise<Map<number, Tile>>,
+    search: TextSearch,
   ) {
+    this.search = search;
     this.repo = repo;
     this.index = index;
     this.render = render;
@@ -186,7 +196,7 @@ export class Listings {
     let n = this.baseCounts.get(key);
     if (n === undefined) {
       n = await this.repo.countUpTo(
-        this.whereOf({ categoryId, sellerId, inStock: false, words: [] }, false),
+        this.whereOf({ categoryId, sellerId, inStock: false }, false),
         Number.MAX_SAFE_INTEGER,
         { extras: false },
       );
@@ -195,7 +205,7 @@ export class Listings {
     return n;
   }
 
-  private whereOf(f: ListingFilters, walkOrder: boolean): ListingWhere {
+  private whereOf(f: ListingFilters, walkOrder: boolean, text?: TextClause): ListingWhere {
     return {
       categoryIds: f.categoryId === undefined ? undefined : this.index.subtreeIds(f.categoryId),
       sellerId: f.sellerId,
@@ -204,13 +214,7 @@ export class Listings {
       brands: f.brands,
       minRatingTenths: f.minRatingTenths,
       inStock: f.inStock,
-      text:
-        f.words.length > 0
-          ? wordMatch(f.words, {
-              categories: this.index.categories.values(),
-              sellers: this.index.sellers.values(),
-            })
-          : undefined,
+      text,
       walkOrder,
     };
   }
@@ -219,9 +223,28 @@ export class Listings {
    * When the filters keep a good share of the catalogue, walking the ordering's index finds a page
    * in a few hundred entries; when they keep few, reading those few and sorting them is cheaper.
    */
-  private async plan(f: ListingFilters, total: number): Promise<ListingWhere> {
+  private async plan(f: ListingFilters, total: number, text?: TextClause): Promise<ListingWhere> {
     const share = total / Math.max(1, await this.baseCount(undefined, undefined));
-    return this.whereOf(f, share >= WALK_SHARE);
+    return this.whereOf(f, share >= WALK_SHARE, text);
+  }
+
+  /** The search as the product_search index reads it, and the words it searched instead, if any. */
+  private async textClause(f: ListingFilters): Promise<{ clause?: TextClause; corrected: string | null }> {
+    if (!f.search) return { corrected: null };
+    const q = await this.search.textQuery(f.search);
+    const alone =
+      f.categoryId === undefined &&
+      f.sellerId === undefined &&
+      f.minPricePaise === undefined &&
+      f.maxPricePaise === undefined &&
+      f.brands === undefined &&
+      f.minRatingTenths === undefined &&
+      !f.inStock;
+    const relevance = q.sellerSearch ? SELLER_RELEVANCE_SQL : RELEVANCE_SQL;
+    return {
+      clause: textMatch(q.match, relevance, alone ? RELEVANCE_TOP * 2 : null),
+      corrected: q.corrected,
+    };
   }
 
   private async total(sig: string, f: ListingFilters, w: ListingWhere, deps: Deps): Promise<Total> {
@@ -234,7 +257,7 @@ export class Listings {
       f.brands === undefined &&
       f.minRatingTenths === undefined &&
       !f.inStock &&
-      f.words.length === 0;
+      !f.search;
     let t: Total;
     if (onlyBase) t = { total: await this.baseCount(f.categoryId, f.sellerId), estimate: false, deps };
     else {
@@ -365,12 +388,13 @@ export class Listings {
       ? decodeCursor(req.cursor, sig, sort === 'relevance' ? 0 : SORT_KEYS[sort].length)
       : null;
     const deps: Deps = { stock: f.inStock, rating: sort === 'rating' || f.minRatingTenths !== undefined };
-    const counted = this.whereOf(f, false);
+    const text = await this.textClause(f);
+    const counted = this.whereOf(f, false, text.clause);
     const total =
       sort === 'relevance'
         ? { total: (await this.ranked(sig, counted, deps)).length, estimate: false }
         : await this.total(sig, f, counted, deps);
-    const w = await this.plan(f, total.total);
+    const w = await this.plan(f, total.total, text.clause);
     const slice = await this.slice(sig, req, w, position, deps);
     const tiles = await this.tilesOf(slice.ids);
     const number = position?.page ?? req.page;
@@ -387,7 +411,7 @@ export class Listings {
       hasNext: slice.next !== null,
       nextCursor: slice.next ? encodeCursor(sig, slice.next) : null,
       totalIsEstimate: total.estimate,
-      searchCorrected: null,
+      searchCorrected: text.corrected,
     };
     if (req.facets) rest.facets = await this.facets(sig, counted);
     const content = tiles.map((t) => withDistance(t, this.index, at)).join(',');
@@ -420,7 +444,7 @@ export class Listings {
 
   /** The shop's first products in the shop's usual order, and how many it sells. */
   async sellerFirst(sellerId: number, size: number): Promise<{ ids: number[]; total: number }> {
-    const f: ListingFilters = { sellerId, inStock: false, words: [] };
+    const f: ListingFilters = { sellerId, inStock: false };
     const req: ListingRequest = { sort: 'popularity', filters: f, size, page: 0, facets: false };
     const sig = signature('popularity', f);
     const deps = { stock: false, rating: false };

@@ -15,7 +15,8 @@ export interface ListingFilters {
   brands?: readonly string[];
   minRatingTenths?: number;
   inStock: boolean;
-  words: readonly string[];
+  /** The shopper's search text, blanks collapsed. */
+  search?: string;
 }
 
 export interface ListingRequest {
@@ -34,12 +35,6 @@ type Query = Record<string, unknown>;
 
 const MAX_BRANDS = 20;
 const MAX_BRAND_LENGTH = 60;
-
-/** Up to five words; each must appear somewhere in the product's text. */
-export function searchWords(search: string | undefined): string[] {
-  if (!search) return [];
-  return search.split(/\s+/).filter(Boolean).slice(0, 5);
-}
 
 function rupeesToPaise(query: Query, name: string): number | undefined {
   const raw = queryText(query, name, 12);
@@ -70,13 +65,13 @@ function brands(query: Query): string[] | undefined {
 export function parseListing(query: Query): ListingRequest {
   const page = queryInt(query, 'page', { min: 0, max: 100_000, fallback: 0 }) as number;
   const size = queryInt(query, 'size', { min: 1, max: 100, fallback: 20, clamp: true }) as number;
-  const words = searchWords(queryText(query, 'search', 100));
+  const search = queryText(query, 'search', 100)?.replace(/\s+/g, ' ');
   const rawSort = queryText(query, 'sort', 20);
   if (rawSort !== undefined && !(SORTS as readonly string[]).includes(rawSort))
     throw badRequest(`sort must be one of ${SORTS.join(', ')}`);
-  let sort = (rawSort ?? (words.length > 0 ? 'relevance' : 'popularity')) as SortName;
-  // Without words there is nothing to be relevant to; the shop's own order stands in.
-  if (sort === 'relevance' && words.length === 0) sort = 'popularity';
+  let sort = (rawSort ?? (search ? 'relevance' : 'popularity')) as SortName;
+  // Without a search there is nothing to be relevant to; the shop's own order stands in.
+  if (sort === 'relevance' && !search) sort = 'popularity';
   const minPricePaise = rupeesToPaise(query, 'minPrice');
   const maxPricePaise = rupeesToPaise(query, 'maxPrice');
   if (minPricePaise !== undefined && maxPricePaise !== undefined && minPricePaise > maxPricePaise)
@@ -97,7 +92,7 @@ export function parseListing(query: Query): ListingRequest {
       brands: brands(query),
       minRatingTenths: minRating === undefined ? undefined : Math.round(minRating * 10),
       inStock: flag(query, 'inStock'),
-      words,
+      search,
     },
   };
 }
@@ -113,7 +108,7 @@ export function signature(sort: SortName, f: ListingFilters): string {
     f.brands ?? null,
     f.minRatingTenths ?? null,
     f.inStock,
-    f.words.map((w) => w.toLowerCase()),
+    f.search?.toLowerCase() ?? null,
   ]);
 }
 

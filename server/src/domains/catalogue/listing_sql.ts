@@ -134,56 +134,28 @@ export function seek(columns: readonly KeyColumn[], key: readonly number[]): Bui
   return { sql: `${first.expr} ${first.desc ? '<=' : '>='} ? AND ${nested}`, params };
 }
 
-/** `%` and `_` typed by a shopper are characters to find, not wildcards. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
-}
-
 /**
- * Word matching until the full-text index serves searches: every word must appear in the title,
- * brand or description, or in the name of the product's category or shop (matched here, the way
- * LIKE matches, so that no join is needed).
+ * A search through the product_search index. Ranking reads the index's scores and looks up the
+ * products after; without other filters only the best `sample` scores need looking up at all.
  */
-export function wordMatch(
-  words: readonly string[],
-  names: {
-    categories: Iterable<{ id: number; name: string }>;
-    sellers: Iterable<{ id: number; business_name: string }>;
-  },
-): TextClause {
-  const lower = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
-  const parts: string[] = [];
-  const params: Param[] = [];
-  const categories = [...names.categories];
-  const sellers = [...names.sellers];
-  for (const word of words) {
-    const w = lower(word);
-    const cats = categories.filter((c) => lower(c.name).includes(w)).map((c) => c.id);
-    const shops = sellers.filter((s) => lower(s.business_name).includes(w)).map((s) => s.id);
-    const pattern = `%${escapeLike(word)}%`;
-    const alternatives = [
-      "p.title LIKE ? ESCAPE '\\'",
-      "p.brand LIKE ? ESCAPE '\\'",
-      "p.description LIKE ? ESCAPE '\\'",
-    ];
-    params.push(pattern, pattern, pattern);
-    if (cats.length > 0) {
-      alternatives.push(`p.category_id IN (${placeholders(cats.length)})`);
-      params.push(...cats);
-    }
-    if (shops.length > 0) {
-      alternatives.push(`p.seller_id IN (${placeholders(shops.length)})`);
-      params.push(...shops);
-    }
-    parts.push(`(${alternatives.join(' OR ')})`);
-  }
-  const sql = parts.length > 0 ? parts.join(' AND ') : '1';
+export function textMatch(match: string | null, relevance: string, sample: number | null): TextClause {
+  if (match === null)
+    return {
+      where: '0',
+      params: [],
+      rankFrom: 'products p',
+      rankWhere: '0',
+      rankParams: [],
+      rankOrder: 'p.id',
+    };
+  const limit = sample === null ? '' : ' ORDER BY score LIMIT ?';
   return {
-    where: sql,
-    params,
-    rankFrom: 'products p',
-    rankWhere: sql,
-    rankParams: params,
-    rankOrder: 'p.trending_score DESC, p.id',
+    where: 'p.id IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)',
+    params: [match],
+    rankFrom: `(SELECT rowid AS id, ${relevance} AS score FROM product_search WHERE product_search MATCH ?${limit}) m
+      JOIN products p ON p.id = m.id`,
+    rankWhere: '1',
+    rankParams: sample === null ? [match] : [match, sample],
+    rankOrder: 'm.score, p.trending_score DESC, p.id',
   };
 }

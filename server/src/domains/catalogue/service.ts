@@ -13,7 +13,7 @@ import {
   variantJson,
   type Position,
 } from './json.ts';
-import { Listings, type Tile } from './listing.ts';
+import { Listings, type TextSearch, type Tile } from './listing.ts';
 import type { ListingRequest } from './listing_query.ts';
 import {
   CatalogueRepository,
@@ -135,18 +135,24 @@ export class CatalogueService {
   private readonly now: () => number;
   private readonly listings: Listings;
 
-  private constructor(store: Store, repo: CatalogueRepository, index: CatalogueIndex, now: () => number) {
+  private constructor(
+    store: Store,
+    repo: CatalogueRepository,
+    index: CatalogueIndex,
+    now: () => number,
+    search: TextSearch,
+  ) {
     this.repo = repo;
     this.index = index;
     this.now = now;
-    this.listings = new Listings(new ListingRepository(store), index, (ids) => this.tiles(ids));
+    this.listings = new Listings(new ListingRepository(store), index, (ids) => this.tiles(ids), search);
   }
 
   /** Reads the categories and sellers once: they do not change while the shop runs. */
-  static async open(store: Store, now: () => number): Promise<CatalogueService> {
+  static async open(store: Store, now: () => number, search: TextSearch): Promise<CatalogueService> {
     const repo = new CatalogueRepository(store);
     const index = new CatalogueIndex(await repo.categories(), await repo.sellers());
-    return new CatalogueService(store, repo, index, now);
+    return new CatalogueService(store, repo, index, now, search);
   }
 
   /** Anything about products may have changed (ratings, say): cached lists are all stale. */
