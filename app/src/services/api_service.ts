@@ -39,6 +39,7 @@ export {
   type JsonMap,
 } from './api/json_readers';
 export type { GetProductsOptions, ProductFacets, ProductPage } from './api/catalogue';
+export type { SearchSuggestion, SuggestionKind } from './api/search';
 export { CART_CHANGED_TEXT, CartChangedException, type CartOrderLine } from './api/orders';
 export type { ApiResponse } from './api/transport';
 export { decodeUtf8 } from './api/utf8';
@@ -343,5 +344,10 @@ export class ApiService {
 
   saveRecentProductSearchKeyword(search: string): Promise<void> {
     return recentSearches.saveRecentProductSearchKeyword(this.preferences, search);
+  }
+
+  /** Up to eight completions of what the shopper has typed (two characters or more). */
+  getSearchSuggestions(typed: string): Promise<recentSearches.SearchSuggestion[]> {
+    return recentSearches.getSearchSuggestions(this.http, typed);
   }
 }

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SellerListing, SellerProduct, SellerProfile } from '../../../../state/seller';
@@ -54,7 +61,10 @@ function SellerContent({
   listing: SellerListing;
   onOpen: (product: SellerProduct) => void;
 }) {
-  const [width, setWidth] = useState(0);
+  // The window's width until the page has measured its own: cells without a height would make
+  // the end of the list look reached at once and read the next page unasked.
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (Math.abs(next - width) >= 0.5) setWidth(next);
