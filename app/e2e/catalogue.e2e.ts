@@ -66,31 +66,40 @@ describe('catalogue browsing against the store backend', () => {
     expect([...requests].sort()).toEqual([
       'GET /api/banners',
       'GET /api/categories/root',
-      `GET /api/products?page=0&size=${FEED_PAGE}`,
+      `GET /api/products?page=0&size=${FEED_PAGE}&facets=true`,
     ]);
 
     const firstPages = await feedPages(3);
     const opening = await tileIds(page);
     expect(opening).toEqual(firstPages.slice(0, opening.length).map((p) => p.id));
-    await sectionCount(page, FEED_PAGE);
+    // The count is the whole feed's, not the loaded pages'.
+    const total = await feedTotal();
+    await sectionCount(page, total);
     await page.getByTestId('banner-page').first().waitFor();
     await shootBothWidths(page, 'catalogue-feed');
     // The shell drawn for the other width opened the feed afresh; the paging starts from there.
-    await sectionCount(page, FEED_PAGE);
+    await sectionCount(page, total);
     const before = requests.length;
+    const pagesAsked = () => requests.slice(before).filter((r) => r.startsWith('GET /api/products')).length;
 
     // Each page is asked for once, as the shopper nears the end of what is loaded.
-    for (const loaded of [2 * FEED_PAGE, 3 * FEED_PAGE]) {
-      await scrollFeedUntil(page, async () => parseInt(await sectionText(page), 10) >= loaded);
-      expect(await sectionText(page)).toBe(`${loaded} items`);
+    for (const asked of [1, 2]) {
+      await scrollFeedUntil(page, async () => pagesAsked() >= asked);
     }
+    await sectionCount(page, total);
     // The wheel's smooth scroll can still be moving when the third page lands, and may ask for
     // the fourth; what must hold is that no page is asked for twice or out of turn.
     const paged = requests.slice(before).filter((r) => r.startsWith('GET /api/products'));
-    const pageNumbers = paged.map((r) => Number(/[?&]page=(\d+)/.exec(r)?.[1]));
-    expect(pageNumbers.slice(0, 2)).toEqual([1, 2]);
-    expect(pageNumbers).toEqual(pageNumbers.map((_, i) => i + 1));
-    expect(paged.every((r) => r.endsWith(`&size=${FEED_PAGE}`))).toBe(true);
+    // A page starts at the backend's cursor when it sends one, and at the next number otherwise.
+    const starts = paged.map(
+      (r) => /[?&]cursor=([^&]+)/.exec(r)?.[1] ?? `page ${/[?&]page=(\d+)/.exec(r)?.[1]}`,
+    );
+    if (starts.every((start) => start.startsWith('page '))) {
+      expect(starts).toEqual(starts.map((_, i) => `page ${i + 1}`));
+    }
+    expect(new Set(starts).size).toBe(starts.length);
+    const sized = new RegExp(`[?&]size=${FEED_PAGE}(&|$)`);
+    expect(paged.filter((r) => !sized.test(r) || r.includes('facets='))).toEqual([]);
     // The third page's tiles are drawn in the backend's order at the end of the grid.
     const last = firstPages[3 * FEED_PAGE - 1] as CatalogueProduct;
     await scrollFeedUntil(page, () => tile(page, last.id).isVisible());
@@ -130,7 +139,9 @@ describe('catalogue browsing against the store backend', () => {
     expect(await recentSearches(page)).toEqual(['kagaz', 'Saree']);
     const searched = new Set(requests.filter((r) => r.includes('search=')));
     expect([...searched]).toEqual(
-      ['Kagaz', 'Saree', 'kagaz'].map((k) => `GET /api/products?page=0&size=${FEED_PAGE}&search=${k}`),
+      ['Kagaz', 'Saree', 'kagaz'].map(
+        (k) => `GET /api/products?page=0&size=${FEED_PAGE}&search=${k}&facets=true`,
+      ),
     );
 
     // A typed search shows its results without being remembered.
@@ -141,7 +152,7 @@ describe('catalogue browsing against the store backend', () => {
     await page.getByTestId('feed-search-clear').click();
     await page.getByTestId('banner-page').first().waitFor();
     await page.getByTestId('category-grid').waitFor();
-    await sectionCount(page, FEED_PAGE);
+    await sectionCount(page, await feedTotal());
     expect((await tileIds(page)).slice(0, 4)).toEqual(feedStart.slice(0, 4));
     expect(await search.inputValue()).toBe('');
 
@@ -374,7 +385,11 @@ describe('catalogue browsing against the store backend', () => {
     expect(new Set(likeReads).size).toBe(likeReads.length);
     expect(likeReads.every((id) => firstPage.includes(id))).toBe(true);
     expect(drawn.every((id) => likeReads.includes(id))).toBe(true);
-    for (const path of ['/api/banners', '/api/categories/root', `/api/products?page=0&size=${FEED_PAGE}`]) {
+    for (const path of [
+      '/api/banners',
+      '/api/categories/root',
+      `/api/products?page=0&size=${FEED_PAGE}&facets=true`,
+    ]) {
       expect(requests.filter((r) => r === `GET ${path}`)).toHaveLength(1);
     }
     await fresh.close();
@@ -480,7 +495,7 @@ async function tileIds(scope: Page | Locator): Promise<number[]> {
 async function sectionText(page: Page): Promise<string> {
   return (
     await page
-      .getByText(/^\d+ items$/)
+      .getByText(/^[\d,]+ items$/)
       .filter({ visible: true })
       .first()
       .innerText()
@@ -489,7 +504,14 @@ async function sectionText(page: Page): Promise<string> {
 
 async function sectionCount(page: Page, count: number): Promise<void> {
   await page.getByText('Trending Products').waitFor();
-  await waitFor(async () => (await sectionText(page)) === `${count} items`, `"${count} items"`);
+  // Counts group digits the Indian way (1,00,000).
+  const text = `${String(count).replace(/\B(?=(\d{2})*\d{3}$)/g, ',')} items`;
+  await waitFor(async () => (await sectionText(page)) === text, `"${text}"`);
+}
+
+/** How many products the plain feed lists in all, as the backend counts them. */
+async function feedTotal(): Promise<number> {
+  return (await apiOk(`/api/products?page=0&size=1`)).data.totalElements as number;
 }
 
 /** Scrolls the feed a screen at a time, as a shopper's wheel does, until `done` holds. */

@@ -16,8 +16,24 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** Params of a named route in the stack. `redirect` is only read by "/bootstrap". */
-export interface NamedRouteParams {
+/**
+ * A product list's sort and filters as the web address carries them (text, as an address reads
+ * back), so that a reloaded page shows the same list. `brand` is comma-separated.
+ */
+export interface ListingRouteParams {
+  sort?: string;
+  minPrice?: string;
+  maxPrice?: string;
+  brand?: string;
+  minRating?: string;
+  inStock?: string;
+}
+
+/**
+ * Params of a named route in the stack. `redirect` is only read by "/bootstrap"; the listing
+ * params by the home feed.
+ */
+export interface NamedRouteParams extends ListingRouteParams {
   argument?: unknown;
   redirect?: string;
 }
@@ -48,7 +64,7 @@ export type PushedScreenParams = {
   TodayProducts: { products?: readonly Product[] };
   Wishlist: undefined;
   ProductDetail: { productId?: number | string; product?: Product };
-  CategoryDetail: { categoryId?: number | string; category?: Category };
+  CategoryDetail: { categoryId?: number | string; category?: Category } & ListingRouteParams;
   SellerProfile: { sellerId?: number | string };
 };
 

@@ -5,14 +5,14 @@ import { useCallback, useEffect, useMemo, useReducer } from 'react';
 
 import { AppConfig } from '../core/config/app_config';
 import type { Category } from '../models/category';
-import type { PagedResponse } from '../models/paged_response';
 import type { Product } from '../models/product';
 import { BannerLinkType, type StoreBanner } from '../models/store_banner';
 import { checkExternalUrl } from '../platform/external_url';
 import type { LocationService, Position } from '../platform/location';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { ApiService } from '../services/api_service';
+import { ApiService, type ProductFacets, type ProductPage } from '../services/api_service';
 import { NO_INTERNET_TEXT } from './failure_text';
+import { listingKey, listingRequest, NO_LISTING, type ListingQuery } from './listing';
 import { runGuarded, useAsyncGuard, useRequest } from './request';
 
 export const GPS_TIME_LIMIT_MS = 3000;
@@ -55,6 +55,7 @@ function feedLoadError(error: unknown): FeedLoadError {
 interface ProductQuery {
   readonly search: string;
   readonly position: Position | null;
+  readonly listing: ListingQuery;
 }
 
 interface FullLoad extends ProductQuery {
@@ -64,12 +65,13 @@ interface FullLoad extends ProductQuery {
 
 interface PageLoad extends ProductQuery {
   readonly page: number;
+  readonly cursor: string | null;
 }
 
 interface FeedAnswer {
   readonly categories: readonly Category[];
   readonly banners: readonly StoreBanner[];
-  readonly page: PagedResponse<Product>;
+  readonly page: ProductPage;
 }
 
 /** What the feed shows. */
@@ -79,6 +81,15 @@ export interface FeedView {
   readonly banners: readonly StoreBanner[];
   /** The search the products answer (trimmed; blank for the plain feed). */
   readonly query: string;
+  /** The sort and filters the products answer. */
+  readonly listing: ListingQuery;
+  /** How many products match in all; null when the backend did not say. */
+  readonly total: number | null;
+  readonly totalIsEstimate: boolean;
+  /** The words the backend searched for in place of a misspelt search. */
+  readonly searchCorrected: string | null;
+  /** Brand, price and rating counts for the whole list, from its first page. */
+  readonly facets: ProductFacets | null;
   readonly hasMore: boolean;
   /** The first load, a retry, a refresh or a reset: nothing to show yet. */
   readonly loading: boolean;
@@ -91,6 +102,7 @@ export interface FeedView {
 
 interface FeedState extends FeedView {
   readonly nextPage: number;
+  readonly nextCursor: string | null;
   readonly position: Position | null;
   /** Each new object is one full load to run; the effect that runs it keys on it. */
   readonly fullLoad: FullLoad;
@@ -99,13 +111,14 @@ interface FeedState extends FeedView {
 
 type FeedAction =
   | { type: 'search'; query: string; always: boolean }
+  | { type: 'listing'; listing: ListingQuery }
   | { type: 'retry' }
   | { type: 'refresh' }
   | { type: 'reset' }
   | { type: 'loaded'; answer: FeedAnswer }
   | { type: 'failed'; error: FeedLoadError }
   | { type: 'more' }
-  | { type: 'pageLoaded'; page: PagedResponse<Product> }
+  | { type: 'pageLoaded'; page: ProductPage }
   | { type: 'pageSettled' }
   | { type: 'positioned'; position: Position };
 
@@ -117,29 +130,36 @@ function withFullLoad(state: FeedState, showLoader: boolean): FeedState {
     fullLoad: {
       search: state.query,
       position: state.position,
+      listing: state.listing,
       categories: state.categories.length === 0 ? null : state.categories,
     },
   };
 }
 
-const FIRST_LOAD: FullLoad = { search: '', position: null, categories: null };
-
-const INITIAL_FEED: FeedState = {
-  products: [],
-  categories: [],
-  banners: [],
-  query: '',
-  nextPage: 0,
-  hasMore: true,
-  loading: true,
-  searching: false,
-  loadingMore: false,
-  refreshing: false,
-  error: null,
-  position: null,
-  fullLoad: FIRST_LOAD,
-  pageLoad: null,
-};
+function initialFeed(listing: ListingQuery): FeedState {
+  return {
+    products: [],
+    categories: [],
+    banners: [],
+    query: '',
+    listing,
+    total: null,
+    totalIsEstimate: false,
+    searchCorrected: null,
+    facets: null,
+    nextPage: 0,
+    nextCursor: null,
+    hasMore: true,
+    loading: true,
+    searching: false,
+    loadingMore: false,
+    refreshing: false,
+    error: null,
+    position: null,
+    fullLoad: { search: '', position: null, listing, categories: null },
+    pageLoad: null,
+  };
+}
 
 function feedReducer(state: FeedState, action: FeedAction): FeedState {
   switch (action.type) {
@@ -148,6 +168,12 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
       if (!action.always && action.query === state.query && state.error === null) return state;
       return withFullLoad(
         { ...state, query: action.query, nextPage: 0, hasMore: true, error: null, searching: true },
+        false,
+      );
+    case 'listing':
+      if (listingKey(action.listing) === listingKey(state.listing)) return state;
+      return withFullLoad(
+        { ...state, listing: action.listing, nextPage: 0, hasMore: true, error: null, searching: true },
         false,
       );
     case 'retry':
@@ -161,6 +187,7 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
           products: [],
           banners: [],
           query: '',
+          listing: NO_LISTING,
           nextPage: 0,
           hasMore: true,
           error: null,
@@ -175,7 +202,12 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
         categories,
         banners,
         products: page.items,
+        total: page.totalElements,
+        totalIsEstimate: page.totalIsEstimate,
+        searchCorrected: page.searchCorrected,
+        facets: page.facets,
         nextPage: 1,
+        nextCursor: page.nextCursor,
         hasMore: !page.last,
         loading: false,
         searching: false,
@@ -189,13 +221,20 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
       return {
         ...state,
         loadingMore: true,
-        pageLoad: { search: state.query, position: state.position, page: state.nextPage },
+        pageLoad: {
+          search: state.query,
+          position: state.position,
+          listing: state.listing,
+          page: state.nextPage,
+          cursor: state.nextCursor,
+        },
       };
     case 'pageLoaded':
       return {
         ...state,
         products: [...state.products, ...action.page.items],
         nextPage: state.nextPage + 1,
+        nextCursor: action.page.nextCursor,
         hasMore: !action.page.last,
         loadingMore: false,
       };
@@ -206,12 +245,20 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
   }
 }
 
-function productsPage(api: ApiService, query: ProductQuery, page: number): Promise<PagedResponse<Product>> {
-  return api.getProducts({
-    page,
+// The first page also asks for the facet counts, which stand for the whole list.
+function productsPage(
+  api: ApiService,
+  query: ProductQuery,
+  start: { page: number; cursor: string | null },
+): Promise<ProductPage> {
+  return api.getProductPage({
+    page: start.page,
+    cursor: start.cursor,
     search: query.search,
     lat: query.position?.latitude ?? null,
     lng: query.position?.longitude ?? null,
+    ...listingRequest(query.listing, query.search !== ''),
+    facets: start.page === 0 ? true : null,
   });
 }
 
@@ -232,7 +279,7 @@ async function fetchFeed(api: ApiService, load: FullLoad): Promise<FeedAnswer> {
       return [];
     },
   );
-  const products = productsPage(api, load, 0).then(
+  const products = productsPage(api, load, { page: 0, cursor: null }).then(
     (page) => ({ page, error: null }),
     (error: unknown) => ({ page: null, error }),
   );
@@ -270,8 +317,12 @@ export interface ProductFeed extends FeedView {
  * The feed's products, page by page, with the banners and categories. A full load ends every
  * page still on its way, and only the newest full load is applied.
  */
-export function useProductFeed(api: ApiService, location: LocationService): ProductFeed {
-  const [state, dispatch] = useReducer(feedReducer, INITIAL_FEED);
+export function useProductFeed(
+  api: ApiService,
+  location: LocationService,
+  listing: ListingQuery = NO_LISTING,
+): ProductFeed {
+  const [state, dispatch] = useReducer(feedReducer, listing, initialFeed);
   const loads = useAsyncGuard();
   const pages = useAsyncGuard();
 
@@ -290,11 +341,17 @@ export function useProductFeed(api: ApiService, location: LocationService): Prod
   useEffect(() => {
     const load = state.pageLoad;
     if (load === null) return;
-    void runGuarded(pages.next(), () => productsPage(api, load, load.page), {
+    void runGuarded(pages.next(), () => productsPage(api, load, load), {
       onValue: (page) => dispatch({ type: 'pageLoaded', page }),
       onError: (error) => debugLog('Error loading more: ', error),
     }).then(() => dispatch({ type: 'pageSettled' }));
   }, [api, pages, state.pageLoad]);
+
+  // The choices come from the web address; a change there loads the list again (the reducer
+  // passes over an equal set).
+  useEffect(() => {
+    dispatch({ type: 'listing', listing });
+  }, [listing]);
 
   // The position only shapes the requests after it arrives; the first one goes without it.
   useEffect(() => {
@@ -320,6 +377,11 @@ export function useProductFeed(api: ApiService, location: LocationService): Prod
     categories: state.categories,
     banners: state.banners,
     query: state.query,
+    listing: state.listing,
+    total: state.total,
+    totalIsEstimate: state.totalIsEstimate,
+    searchCorrected: state.searchCorrected,
+    facets: state.facets,
     hasMore: state.hasMore,
     loading: state.loading,
     searching: state.searching,

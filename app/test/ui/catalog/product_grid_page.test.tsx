@@ -115,7 +115,7 @@ async function scrollFeed(y: number, contentHeight = 2000, viewport = 800) {
 const productCards = () => screen.queryAllByTestId(/^product-card-\d+$/);
 
 describe('first load', () => {
-  it('asks for page 0 without a position, shows the sorted categories and the loaded count', async () => {
+  it('asks for page 0 with its facets but without a position, shows the sorted categories and the count', async () => {
     scriptFeed({
       categories: [
         category(3, 'books', 2),
@@ -126,7 +126,7 @@ describe('first load', () => {
     });
     await openFeed();
 
-    expect(productRequests(server)).toEqual([{ page: '0', size: '20' }]);
+    expect(productRequests(server)).toEqual([{ page: '0', size: '20', facets: 'true' }]);
     expect(screen.getByText('Trending Products')).toBeOnTheScreen();
     expect(screen.getByText('20 items')).toBeOnTheScreen();
     const grid = within(screen.getByTestId('category-grid'));
@@ -302,20 +302,18 @@ describe('submitted search and recent searches', () => {
     expect(screen.queryByTestId('recent-searches')).toBeNull();
   });
 
-  it('offers "Clear Filters" on an empty result only while a query is applied', async () => {
-    scriptFeed({ products: pageAnswer([]) });
+  it('says what found nothing and offers the categories, with no "Clear Filters" while no filter is set', async () => {
+    scriptFeed({ products: pageAnswer([]), categories: [category(4, 'Books')] });
     await openFeed();
     expect(screen.getByText('No Products Found')).toBeOnTheScreen();
     expect(screen.queryByText('Clear Filters')).toBeNull();
 
     await type('zzz');
     await advance(220);
-    await eventually(() => expect(screen.getByText('Clear Filters')).toBeOnTheScreen());
-    await fireEvent.press(screen.getByText('Clear Filters'));
-    await eventually(() => expect(productRequests(server)).toHaveLength(3));
-    expect(productRequests(server)[2]).toMatchObject({ page: '0', size: '20' });
-    expect(productRequests(server)[2]?.search).toBeUndefined();
-    expect(screen.getByTestId('feed-search').props.value).toBe('');
+    await eventually(() => expect(screen.getByText("No results for 'zzz'")).toBeOnTheScreen());
+    expect(screen.queryByText('Clear Filters')).toBeNull();
+    await fireEvent.press(screen.getByTestId('no-results-category-4'));
+    expect(currentRoute()).toMatchObject({ name: 'CategoryDetail', params: { categoryId: 4 } });
   });
 });
 
@@ -335,9 +333,8 @@ describe('paging', () => {
     expect(productRequests(server)).toHaveLength(1);
     await scrollFeed(1020);
     await scrollFeed(1100); // a second event while the page is on its way asks nothing more
-    await eventually(() => expect(screen.getByText('7 items')).toBeOnTheScreen());
+    await eventually(() => expect(screen.queryByTestId('grid-more-placeholder')).toBeNull());
     expect(productRequests(server).map((q) => q.page)).toEqual(['0', '1']);
-    expect(screen.queryByTestId('grid-more-placeholder')).toBeNull();
 
     await scrollFeed(1200);
     await realDelay(30);
@@ -359,7 +356,7 @@ describe('paging', () => {
       list.props.onScroll(nearEnd);
       list.props.onScroll(nearEnd);
     });
-    await eventually(() => expect(screen.getByText('40 items')).toBeOnTheScreen());
+    await eventually(() => expect(productRequests(server)).toHaveLength(2));
     await realDelay(30);
     expect(productRequests(server).map((q) => q.page)).toEqual(['0', '1']);
   });
@@ -519,7 +516,13 @@ describe('reset by the shell', () => {
     await eventually(() => expect(screen.getByText('Trending Products')).toBeOnTheScreen());
     expect(requestPaths(server).filter((p) => p === '/api/categories/root')).toHaveLength(before);
     expect(requestPaths(server).filter((p) => p === '/api/banners')).toHaveLength(3);
-    expect(productRequests(server).at(-1)).toEqual({ page: '0', size: '20', lat: '12.97', lng: '77.59' });
+    expect(productRequests(server).at(-1)).toEqual({
+      page: '0',
+      size: '20',
+      lat: '12.97',
+      lng: '77.59',
+      facets: 'true',
+    });
     expect(screen.getByTestId('feed-search').props.value).toBe('');
     expect(screen.getByTestId('category-grid')).toBeOnTheScreen();
   });

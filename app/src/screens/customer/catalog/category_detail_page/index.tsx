@@ -2,6 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  ListingBar,
+  ListingChips,
+  ListingSidePanel,
+  NoResults,
+  SIDE_PANEL_WIDTH,
+} from '../../../../widgets/listing_controls';
 import { CategoryDetailSkeleton } from '../../../../widgets/skeletons';
 import {
   _categoryItemsPerRow,
@@ -29,7 +36,9 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
   const page = useCategoryDetail(props);
   const { width: windowWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const columns = productColumnsFor(windowWidth);
+  const { listing } = page;
+  // Beside the filter panel the grid gives up a column.
+  const columns = Math.max(2, productColumnsFor(windowWidth) - (listing.panelShown ? 1 : 0));
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -44,7 +53,8 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
     );
   }
 
-  const tileSizes = _categoryTileWidth(pageWidth - 2 * PAGE_INSET, _categoryItemsPerRow(windowWidth));
+  const gridWidth = listing.panelShown ? Math.max(0, pageWidth - SIDE_PANEL_WIDTH) : pageWidth;
+  const tileSizes = _categoryTileWidth(gridWidth - 2 * PAGE_INSET, _categoryItemsPerRow(windowWidth));
   const header = (
     <View>
       <TitleBar title={page.heroTitle} />
@@ -77,7 +87,20 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
         />
       ) : null}
       {page.errorMessage === null ? (
-        <FeaturedHeader countText={page.countText} />
+        <View>
+          <FeaturedHeader countText={page.countText} />
+          <ListingBar
+            countText={null}
+            searchCorrected={null}
+            sort={listing.sort}
+            filterCount={listing.chips.length}
+            onSort={listing.openSort}
+            onFilter={listing.openFilters}
+            panelShown={listing.panelShown}
+          />
+          <ListingChips chips={listing.chips} onRemove={listing.removeChip} />
+          <View style={styles.controlsGap} />
+        </View>
       ) : (
         <LoadFailure message={page.errorMessage} onRetry={page.reload} />
       )}
@@ -85,13 +108,26 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} onLayout={onLayout} testID="category-detail">
+    <View
+      style={[styles.page, styles.row, { paddingTop: insets.top }]}
+      onLayout={onLayout}
+      testID="category-detail"
+    >
+      {listing.panelShown ? (
+        <ListingSidePanel
+          listing={listing.listing}
+          facets={page.facets}
+          searching={false}
+          onChange={listing.setListing}
+        />
+      ) : null}
       <ProductGrid
         products={page.products}
         columns={columns}
-        cellWidth={productCellWidth(pageWidth, columns)}
+        cellWidth={productCellWidth(gridWidth, columns)}
         header={header}
         showEmpty={page.errorMessage === null}
+        empty={listing.filtered ? <NoResults search="" onClearFilters={listing.clearFilters} /> : undefined}
         onRefresh={page.reload}
         onEndReached={page.loadMore}
         footer={<MoreFooter loading={page.loadingMore} failed={page.moreFailed} onRetry={page.retryMore} />}
@@ -111,4 +147,6 @@ export function CategoryDetailRoute() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.warmPage },
+  row: { flexDirection: 'row' },
+  controlsGap: { height: 12 },
 });

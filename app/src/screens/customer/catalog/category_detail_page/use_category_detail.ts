@@ -1,6 +1,7 @@
 // The category page's state: which category the shopper has chosen on it, the tree its tiles
 // come from, and that category's products, read a page at a time as the shopper scrolls.
 import { useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../../../core/config/app_config';
 import type { Category } from '../../../../models/category';
@@ -10,9 +11,10 @@ import {
   findParentCategory,
   useCategoryReads,
   useProductPages,
-  type ProductListQuery,
 } from '../../../../state/category';
+import { browseListing, formatCount, useListingFacets } from '../../../../state/listing';
 import { useRequest } from '../../../../state/request';
+import { useListingAddress, useListingControls } from '../../../../widgets/listing_controls';
 import { debugLog, isNoInternet, stripTags } from '../catalog_support';
 import { childBrowseCategories, primaryBrowseCategories } from './browse';
 
@@ -29,7 +31,7 @@ function loadFailureText(error: unknown): string {
 }
 
 export function countText(count: number, estimate: boolean): string {
-  return estimate ? `about ${count} items` : `${count} items`;
+  return estimate ? `about ${formatCount(count)} items` : `${formatCount(count)} items`;
 }
 
 export function useCategoryDetail({ category, apiService }: CategoryDetailPageProps) {
@@ -37,7 +39,9 @@ export function useCategoryDetail({ category, apiService }: CategoryDetailPagePr
   // The page keeps the category it opened with; a choice on it changes only what is shown.
   const [pageCategory] = useState(category);
   const [selectedId, setSelectedId] = useState(category.id);
-  const [query, setQuery] = useState<ProductListQuery>({});
+  // The sort and filters live in the web address, so a reload keeps them.
+  const address = useListingAddress();
+  const [query] = address;
 
   // Without the tree the page still works from the category it was given.
   const treeRead = useRequest(
@@ -49,7 +53,18 @@ export function useCategoryDetail({ category, apiService }: CategoryDetailPagePr
     [],
   );
   // The backend counts every category below the chosen one as well.
-  const products = useProductPages({ categoryId: selectedId }, query, apiService);
+  const products = useProductPages({ categoryId: selectedId }, browseListing(query), apiService);
+  const { width: windowWidth } = useWindowDimensions();
+  const listing = useListingControls({
+    address,
+    sheetFacets: () => facets.read,
+    search: '',
+    windowWidth,
+  });
+  const facets = useListingFacets({ categoryId: selectedId }, query, {
+    shown: listing.panelShown,
+    api: apiService,
+  });
 
   const tree = treeRead.data ?? [];
   const chosen = findCategory(tree, selectedId) ?? findCategory([pageCategory], selectedId) ?? pageCategory;
@@ -102,8 +117,8 @@ export function useCategoryDetail({ category, apiService }: CategoryDetailPagePr
     errorMessage,
     isPrimaryActive,
     selectCategory,
-    query,
-    setQuery,
+    listing,
+    facets: facets.facets,
     reload,
   };
 }

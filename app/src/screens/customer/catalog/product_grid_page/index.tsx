@@ -15,6 +15,7 @@ import { RecentSearches } from './parts/recent_searches';
 import { SearchBar } from './parts/search_bar';
 import { useProductGrid, type ProductGridPageProps } from './use_product_grid';
 import { RefreshControl } from '../../../../widgets/common/list_refresh_control';
+import { ListingBar, ListingChips, ListingSidePanel, NoResults } from '../../../../widgets/listing_controls';
 
 export type { FeedLoadError } from '../../../../state/catalogue';
 export { GPS_TIME_LIMIT_MS } from '../../../../state/catalogue';
@@ -29,7 +30,7 @@ function GridRowGap() {
 /** The home feed: search, banners, categories and the product grid, paged as it scrolls. */
 export function ProductGridPage(props: ProductGridPageProps) {
   const page = useProductGrid(props);
-  const { feed, carousel, cell } = page;
+  const { feed, carousel, cell, listing } = page;
   const insets = useSafeAreaInsets();
 
   if (feed.loading) {
@@ -77,15 +78,42 @@ export function ProductGridPage(props: ProductGridPageProps) {
       ) : null}
       {feed.searching ? <SkeletonBox height={2} borderRadius={0} style={styles.searchingBar} /> : null}
       {feed.error !== null ? <FeedErrorBlock error={feed.error} onRetry={feed.retry} /> : null}
-      {feed.error === null && searchBlank ? <ProductSectionHeader count={feed.products.length} /> : null}
+      {feed.error === null && searchBlank ? (
+        <ProductSectionHeader
+          count={feed.total ?? feed.products.length}
+          estimate={feed.totalIsEstimate}
+          trending={listing.sort === 'popularity' && !listing.filtered}
+        />
+      ) : null}
+      {feed.error === null ? (
+        <ListingBar
+          countText={feed.query !== '' ? page.countText : null}
+          searchCorrected={feed.query !== '' && feed.products.length > 0 ? feed.searchCorrected : null}
+          sort={listing.sort}
+          filterCount={listing.chips.length}
+          onSort={listing.openSort}
+          onFilter={listing.openFilters}
+          panelShown={listing.panelShown}
+        />
+      ) : null}
+      {feed.error === null ? <ListingChips chips={listing.chips} onRemove={listing.removeChip} /> : null}
       <View style={{ height: 8 }} />
     </View>
   );
 
   const empty =
-    feed.error === null ? (
-      <AppEmptyState.noProducts style={styles.empty} onAction={feed.query !== '' ? page.clearSearch : null} />
-    ) : undefined;
+    feed.error !== null ? undefined : feed.query !== '' || listing.filtered ? (
+      <NoResults
+        search={feed.query}
+        suggestion={feed.searchCorrected}
+        onSuggestion={(words) => void page.applySearchKeyword(words)}
+        categories={feed.categories}
+        onOpenCategory={page.openCategoryDetail}
+        onClearFilters={listing.clearFilters}
+      />
+    ) : (
+      <AppEmptyState.noProducts style={styles.empty} />
+    );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} onLayout={page.onLayout}>
@@ -94,48 +122,61 @@ export function ProductGridPage(props: ProductGridPageProps) {
         onOpenNotifications={page.openNotifications}
         onOpenCart={page.openCart}
       />
-      <FlatList
-        key={`feed-${page.columns}`}
-        ref={page.listRef}
-        data={page.gridData}
-        numColumns={page.columns}
-        keyExtractor={(item) => item.key}
-        renderItem={({ item }) => <ProductGridCell cell={item} width={cell.width} height={cell.height} />}
-        columnWrapperStyle={page.columns > 1 ? styles.gridRow : undefined}
-        ItemSeparatorComponent={GridRowGap}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={<View style={{ height: 8 + 16 }} />}
-        onScroll={page.onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={
-          <RefreshControl
-            refreshing={feed.refreshing}
-            onRefresh={feed.refresh}
-            progressViewOffset={40}
-            colors={[palette.blue600]}
-            tintColor={palette.blue600}
+      <View style={styles.body}>
+        {listing.panelShown ? (
+          <ListingSidePanel
+            listing={listing.listing}
+            facets={feed.facets}
+            searching={listing.searching}
+            onChange={listing.setListing}
           />
-        }
-        // Only a few screens of tiles exist at any time, however far the shopper scrolls.
-        removeClippedSubviews={Platform.OS === 'android'}
-        windowSize={5}
-        initialNumToRender={4}
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={40}
-        extraData={`${cell.width}:${page.itemCount}`}
-        testID="feed-list"
-      />
+        ) : null}
+        <FlatList
+          style={styles.list}
+          key={`feed-${page.columns}`}
+          ref={page.listRef}
+          data={page.gridData}
+          numColumns={page.columns}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => <ProductGridCell cell={item} width={cell.width} height={cell.height} />}
+          columnWrapperStyle={page.columns > 1 ? styles.gridRow : undefined}
+          ItemSeparatorComponent={GridRowGap}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={<View style={{ height: 8 + 16 }} />}
+          onScroll={page.onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          refreshControl={
+            <RefreshControl
+              refreshing={feed.refreshing}
+              onRefresh={feed.refresh}
+              progressViewOffset={40}
+              colors={[palette.blue600]}
+              tintColor={palette.blue600}
+            />
+          }
+          // Only a few screens of tiles exist at any time, however far the shopper scrolls.
+          removeClippedSubviews={Platform.OS === 'android'}
+          windowSize={5}
+          initialNumToRender={4}
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={40}
+          extraData={`${cell.width}:${page.itemCount}`}
+          testID="feed-list"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.slate50 },
+  body: { flex: 1, flexDirection: 'row' },
+  list: { flex: 1 },
   searchingBar: { marginHorizontal: 16, marginTop: 8 },
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
   empty: { marginVertical: 24 },

@@ -39,6 +39,12 @@ import {
 } from '../../../../state/catalogue';
 import { runGuarded, useAction, useAsyncGuard } from '../../../../state/request';
 import { showSnackBar } from '../../../../widgets/common/snack_bar';
+import {
+  SIDE_PANEL_WIDTH,
+  useListingAddress,
+  useListingControls,
+} from '../../../../widgets/listing_controls';
+import { resultCountText } from '../../../../state/listing';
 import { feedColumnsFor, gridCellSize, gridData, productCells, type GridCell } from './grid_layout';
 import { measureImageWithLoader, useBannerCarousel, type ImageSize } from './use_banner_carousel';
 import { palette } from '../../../../theme/palette';
@@ -72,7 +78,8 @@ export function useProductGrid(props: ProductGridPageProps) {
   const contextApi = useApiService();
   const api = props.apiService ?? contextApi;
   const urlLauncher = props.urlLauncher ?? deviceUrlLauncher;
-  const feed = useProductFeed(api, props.locationService ?? deviceLocationService);
+  const address = useListingAddress();
+  const feed = useProductFeed(api, props.locationService ?? deviceLocationService, address[0]);
   const recent = useRecentSearches(api);
   const carousel = useBannerCarousel(
     feed.banners,
@@ -91,13 +98,21 @@ export function useProductGrid(props: ProductGridPageProps) {
   const blurDelay = useAsyncGuard();
 
   const { width: windowWidth } = useWindowDimensions();
-  const columns = feedColumnsFor(windowWidth);
-  // The feed's own width (narrower than the window beside the tablet rail).
-  const [feedWidth, setFeedWidth] = useState(windowWidth);
+  const listing = useListingControls({
+    address,
+    sheetFacets: () => feed.facets,
+    search: feed.query,
+    windowWidth,
+  });
+  // Beside the filter panel the grid gives up a column.
+  const columns = Math.max(2, feedColumnsFor(windowWidth) - (listing.panelShown ? 1 : 0));
+  // The page's own width (narrower than the window beside the tablet rail).
+  const [pageWidth, setPageWidth] = useState(windowWidth);
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
-    setFeedWidth((current) => (width > 0 && Math.abs(width - current) >= 0.5 ? width : current));
+    setPageWidth((current) => (width > 0 && Math.abs(width - current) >= 0.5 ? width : current));
   };
+  const feedWidth = listing.panelShown ? Math.max(0, pageWidth - SIDE_PANEL_WIDTH) : pageWidth;
   const cell = gridCellSize(feedWidth, columns);
   const failed = feed.error !== null;
   const cells = useMemo(
@@ -163,6 +178,7 @@ export function useProductGrid(props: ProductGridPageProps) {
     fieldRef.current?.blur();
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
     feed.reset();
+    listing.resetListing();
   };
 
   // A changed signal from the shell resets the feed; the first value only records itself.
@@ -240,6 +256,12 @@ export function useProductGrid(props: ProductGridPageProps) {
 
   return {
     feed,
+    listing,
+    // Counted for the words actually searched; an empty list says so in its own view instead.
+    countText:
+      feed.products.length === 0
+        ? null
+        : resultCountText(feed.total, feed.totalIsEstimate, feed.searchCorrected ?? feed.query),
     carousel,
     itemCount: cart.itemCount,
     recentSearches: recent.keywords,

@@ -15,6 +15,8 @@ export interface ProductGridProps {
   header: ReactElement;
   /** False while a failure takes the grid's place, so that no empty text shows under it. */
   showEmpty: boolean;
+  /** Replaces the plain empty text (a filtered list offers to clear its filters). */
+  empty?: ReactElement;
   onRefresh: () => void;
   /** Under the last row: the next page's spinner or its retry. */
   footer: ReactElement;
@@ -29,6 +31,7 @@ export function ProductGrid({
   cellWidth,
   header,
   showEmpty,
+  empty,
   onRefresh,
   footer,
   onEndReached,
@@ -47,7 +50,9 @@ export function ProductGrid({
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={header}
-      ListEmptyComponent={showEmpty ? <Text style={styles.noProducts}>No products found</Text> : undefined}
+      ListEmptyComponent={
+        showEmpty ? (empty ?? <Text style={styles.noProducts}>No products found</Text>) : undefined
+      }
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.6}

@@ -1,18 +1,36 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { formatCount } from '../../../../../state/listing';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { palette } from '../../../../../theme/palette';
 
-/** "Trending Products" with the number of products loaded so far. */
-export function ProductSectionHeader({ count }: { count: number }) {
+/** "Trending Products" (in the default order) with how many products the feed holds in all. */
+export function ProductSectionHeader({
+  count,
+  estimate = false,
+  trending = true,
+}: {
+  count: number;
+  estimate?: boolean;
+  trending?: boolean;
+}) {
   return (
     <View style={styles.sectionHeader}>
       <View style={styles.sectionStart}>
-        <AppIcon icon="local-fire-department" size={20} color={palette.red500} />
-        <Text style={AppTextStyles.sectionTitle({ fontSize: 16 })}>Trending Products</Text>
+        <AppIcon
+          icon={trending ? 'local-fire-department' : 'grid-view'}
+          size={20}
+          color={trending ? palette.red500 : palette.blue600}
+        />
+        <Text style={AppTextStyles.sectionTitle({ fontSize: 16 })}>
+          {trending ? 'Trending Products' : 'All Products'}
+        </Text>
       </View>
-      <Text style={styles.sectionCount}>{`${count} items`}</Text>
+      <Text
+        style={styles.sectionCount}
+        testID="feed-count"
+      >{`${estimate ? 'about ' : ''}${formatCount(count)} items`}</Text>
     </View>
   );
 }

@@ -1,0 +1,160 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { SORT_LABELS, type ListingChip, type ListingSort } from '../../state/listing';
+import { palette } from '../../theme/palette';
+import { AppIcon, type AppIconSpec } from '../common/app_icon';
+
+function BarButton({
+  icon,
+  label,
+  onPress,
+  active,
+  testID,
+}: {
+  icon: AppIconSpec;
+  label: string;
+  onPress: () => void;
+  active: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, active && styles.buttonActive, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <AppIcon icon={icon} size={17} color={active ? palette.blue700 : palette.slate700} />
+      <Text style={[styles.buttonText, active && styles.buttonTextActive]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The result count (with the words searched when the backend corrected a misspelling), and the
+ * sort and filter buttons; on wide screens the filter button shows or hides the side panel.
+ */
+export function ListingBar({
+  countText,
+  searchCorrected,
+  sort,
+  filterCount,
+  onSort,
+  onFilter,
+  panelShown = false,
+}: {
+  countText: string | null;
+  searchCorrected: string | null;
+  sort: ListingSort;
+  filterCount: number;
+  onSort: (() => void) | null;
+  onFilter: () => void;
+  panelShown?: boolean;
+}) {
+  return (
+    <View style={styles.root}>
+      {searchCorrected !== null ? (
+        <Text style={styles.corrected} testID="listing-corrected">
+          {'Showing results for '}
+          <Text style={styles.correctedWords}>{`'${searchCorrected}'`}</Text>
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <Text style={styles.count} numberOfLines={2} testID="listing-count">
+          {countText ?? ''}
+        </Text>
+        {onSort !== null ? (
+          <BarButton
+            icon="swap-vert"
+            label={SORT_LABELS[sort]}
+            onPress={onSort}
+            active={false}
+            testID="listing-sort"
+          />
+        ) : null}
+        <BarButton
+          icon="tune"
+          label={filterCount > 0 ? `Filters (${filterCount})` : 'Filters'}
+          onPress={onFilter}
+          active={filterCount > 0 || panelShown}
+          testID="listing-filter"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One chip per applied filter; its cross takes that filter away. */
+export function ListingChips({
+  chips,
+  onRemove,
+}: {
+  chips: readonly ListingChip[];
+  onRemove: (chip: ListingChip) => void;
+}) {
+  if (chips.length === 0) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {chips.map((chip) => (
+        <Pressable
+          key={chip.key}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${chip.label}`}
+          onPress={() => onRemove(chip)}
+          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          testID={`listing-chip-${chip.key}`}
+        >
+          <Text style={styles.chipText} numberOfLines={1}>
+            {chip.label}
+          </Text>
+          <AppIcon icon="close" size={15} color={palette.blue700} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 16, paddingTop: 10, gap: 6 },
+  corrected: { ...AppTextStyles.body({ fontSize: 13.5, color: palette.slate600 }) },
+  correctedWords: { fontWeight: '700', fontStyle: 'italic', color: palette.slate900 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: { flex: 1, ...AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: palette.slate700 }) },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 34,
+    paddingHorizontal: 10,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: palette.slate200,
+    backgroundColor: palette.white,
+    flexShrink: 1,
+  },
+  buttonActive: { borderColor: palette.blue600, backgroundColor: palette.blue50 },
+  buttonText: { ...AppTextStyles.caption({ fontSize: 12.5, fontWeight: '600', color: palette.slate700 }) },
+  buttonTextActive: { color: palette.blue700 },
+  pressed: { opacity: 0.6 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingTop: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 30,
+    paddingLeft: 12,
+    paddingRight: 8,
+    borderRadius: 15,
+    backgroundColor: palette.blue50,
+    borderWidth: 1,
+    borderColor: palette.blue600,
+  },
+  chipText: {
+    ...AppTextStyles.caption({ fontSize: 12.5, fontWeight: '600', color: palette.blue700 }),
+    maxWidth: 180,
+  },
+});
