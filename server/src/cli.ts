@@ -4,7 +4,8 @@ import { SqliteStore } from './db/sqlite_store.ts';
 import { orderNumber } from './domains/orders/json.ts';
 import { ApiError } from './http/envelope.ts';
 import { iso } from './http/format.ts';
-import { isSeeded, seed } from './seed/seed.ts';
+import { MAX_SEED_PRODUCTS } from './seed/scale.ts';
+import { isSeeded, seed, type SeedOptions } from './seed/seed.ts';
 import { settingsFromEnv } from './settings.ts';
 import { openShop } from './shop.ts';
 import { SmsSink } from './sms.ts';
@@ -17,7 +18,45 @@ const USAGE = `Usage: npm run store -- <command>
   reset               delete the data folder's database and seed a fresh shop
                       (stop the server first)
 
+  seed and reset take --products N to build a catalogue of N products (at least
+  the normal shop's 310) made from the normal shop's; the same N gives the same rows.
+
 The data folder is LUMORA_DATA_DIR (default server/data).`;
+
+/** The --products option of seed and reset; null when it is malformed. */
+function seedOptions(args: string[]): SeedOptions | null {
+  const at = args.findIndex((a) => a === '--products' || a.startsWith('--products='));
+  if (at < 0) return args.length === 0 ? {} : null;
+  const arg = args[at] as string;
+  const raw = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : args[at + 1];
+  const used = arg.includes('=') ? 1 : 2;
+  if (args.length !== used || raw === undefined || !/^[0-9]{1,7}$/.test(raw)) return null;
+  const products = Number(raw);
+  return products > MAX_SEED_PRODUCTS ? null : { products };
+}
+
+async function seedAndTell(dataDir: string, opts: SeedOptions, fresh: string): Promise<number> {
+  const store = new SqliteStore(dataDir);
+  try {
+    if (await isSeeded(store)) {
+      console.log('The shop is already seeded; "npm run store -- reset" seeds it afresh.');
+      return 0;
+    }
+    const started = Date.now();
+    await seed(store, started, opts);
+    const took = opts.products === undefined ? '' : ` (${((Date.now() - started) / 1000).toFixed(1)} s)`;
+    console.log(`${fresh} ${dataDir}${took}.`);
+    return 0;
+  } catch (err) {
+    if (err instanceof Error && /product count/.test(err.message)) {
+      console.error(err.message);
+      return 2;
+    }
+    throw err;
+  } finally {
+    await store.close();
+  }
+}
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
@@ -65,22 +104,17 @@ async function main(argv: string[]): Promise<number> {
       await store.close();
       return 0;
     }
-    case 'seed': {
-      const store = new SqliteStore(settings.dataDir);
-      const before = await isSeeded(store);
-      await seed(store, Date.now());
-      await store.close();
-      console.log(before ? 'The shop is already seeded.' : `Seeded a fresh shop in ${settings.dataDir}.`);
-      return 0;
-    }
+    case 'seed':
     case 'reset': {
+      const opts = seedOptions(rest);
+      if (opts === null) {
+        console.error(`Give the catalogue size as --products N, from 310 to ${MAX_SEED_PRODUCTS}.`);
+        return 2;
+      }
+      if (command === 'seed') return seedAndTell(settings.dataDir, opts, 'Seeded a fresh shop in');
       for (const suffix of ['', '-wal', '-shm'])
         rmSync(path.join(settings.dataDir, `lumora.db${suffix}`), { force: true });
-      const store = new SqliteStore(settings.dataDir);
-      await seed(store, Date.now());
-      await store.close();
-      console.log(`Reset and seeded the shop in ${settings.dataDir}.`);
-      return 0;
+      return seedAndTell(settings.dataDir, opts, 'Reset and seeded the shop in');
     }
     default:
       console.log(USAGE);

@@ -2,16 +2,16 @@ import { SeedRows } from '../db/seed_rows.ts';
 import type { Sql, Store } from '../db/store.ts';
 import {
   CATEGORY_TREE,
-  COLOURS,
   REVIEWERS,
   REVIEW_COMMENTS,
   SELLERS,
   SELLER_ACCOUNT_MOBILE,
-  VARIANT_KINDS,
   type CategorySeed,
   type RootSeed,
 } from './data.ts';
+import { charm, cheapestOf, keepCheapestInStock, listPrice, lowOrPlenty, variantsFor } from './drafts.ts';
 import { makeGstin, Prng } from './prng.ts';
+import { addScaleProducts, type SeededLeaf } from './scale.ts';
 
 const DAY = 86_400_000;
 const SEED = 20_240_915;
@@ -28,77 +28,12 @@ function slugify(name: string): string {
     .replace(/^-|-$/g, '');
 }
 
-/** Shop prices end in 9: 499, 1,299. */
-function charm(rupees: number): number {
-  if (rupees < 100) return Math.max(49, Math.round(rupees / 5) * 5 - 1);
-  if (rupees < 2000) return Math.round(rupees / 10) * 10 - 1;
-  return Math.round(rupees / 100) * 100 - 1;
-}
-
-function listPrice(rng: Prng, price: number): number {
-  if (rng.chance(0.18)) return price;
-  const mrp = charm(price * (1.12 + rng.next() * 0.5));
-  return Math.max(mrp, price);
-}
-
-interface VariantDraft {
-  attributes: { name: string; value: string }[];
-  price: number;
-  mrp: number;
-  stock: number;
-  imageCount: number;
-}
-
-function variantsFor(
-  rng: Prng,
-  kind: keyof typeof VARIANT_KINDS,
-  base: number,
-  baseMrp: number,
-): VariantDraft[] {
-  const axes = VARIANT_KINDS[kind];
-  if (axes.length === 0) return [];
-  let combos: {
-    attributes: { name: string; value: string }[];
-    factor: number;
-    add: number;
-    colour: boolean;
-  }[] = [{ attributes: [], factor: 1, add: 0, colour: false }];
-  for (const axis of axes) {
-    const values = axis.colours
-      ? pickColours(rng, axis.colours)
-      : (axis.values ?? []).map((v) => ({ value: v, colour: false }));
-    const next: typeof combos = [];
-    for (const c of combos) {
-      values.forEach((v, i) => {
-        next.push({
-          attributes: [...c.attributes, { name: axis.name, value: v.value }],
-          factor: c.factor * (axis.factor?.[i] ?? 1),
-          add: c.add + (axis.add?.[i] ?? 0),
-          colour: c.colour || v.colour,
-        });
-      });
-    }
-    combos = next;
-  }
-  const ratio = baseMrp / base;
-  return combos.map((c) => {
-    const price = charm(base * c.factor + c.add);
-    return {
-      attributes: c.attributes,
-      price,
-      mrp: Math.max(price, charm(price * ratio)),
-      stock: rng.chance(0.15) ? 0 : rng.int(1, 40),
-      imageCount: c.colour ? 2 : 0,
-    };
-  });
-}
-
-function pickColours(rng: Prng, n: number): { value: string; colour: boolean }[] {
-  const start = rng.int(0, COLOURS.length - 1);
-  return Array.from({ length: n }, (_, i) => ({
-    value: (COLOURS[(start + i * 3) % COLOURS.length] as { name: string }).name,
-    colour: true,
-  }));
+export interface SeedOptions {
+  /**
+   * Products in the whole catalogue. Past the normal shop's own, more are made from its
+   * templates; the same count gives the same rows.
+   */
+  products?: number;
 }
 
 /**
@@ -106,7 +41,7 @@ function pickColours(rng: Prng, n: number): { value: string; colour: boolean }[]
  * number gives the same sellers, products, prices, stock and reviews on every run; only the
  * timestamps follow the clock.
  */
-export async function seed(store: Store, now: number): Promise<void> {
+export async function seed(store: Store, now: number, opts: SeedOptions = {}): Promise<void> {
   if (await isSeeded(store)) return;
   const rng = new Prng(SEED);
   await store.withTransaction(async (tx) => {
@@ -135,6 +70,7 @@ export async function seed(store: Store, now: number): Promise<void> {
     }
 
     let leafIndex = 0;
+    const leaves: SeededLeaf[] = [];
     const firstProductOf = new Map<string, number>();
 
     const addProducts = async (leaf: CategorySeed, root: RootSeed, categoryId: number) => {
@@ -233,7 +169,10 @@ export async function seed(store: Store, now: number): Promise<void> {
         at: now - 365 * DAY,
       });
       if (depth === 0) rootIds.set(c.name, id);
-      if (c.items) await addProducts(c, root, id);
+      if (c.items) {
+        leaves.push({ leaf: c, root, categoryId: id });
+        await addProducts(c, root, id);
+      }
       for (const [i, child] of (c.children ?? []).entries())
         await walk(child, root, id, depth + 1, (i + 1) * 10);
     };
@@ -274,24 +213,10 @@ export async function seed(store: Store, now: number): Promise<void> {
     for (const [i, [title, subtitle, linkType, linkId, linkUrl]] of banners.entries()) {
       await rows.banner({ title, subtitle, linkType, linkId, linkUrl, sort: i + 1, at: now - 30 * DAY });
     }
+    if (opts.products !== undefined)
+      await addScaleProducts(tx, { total: opts.products, now, leaves, reviewerIds });
     await rows.seededAt(now);
   });
-}
-
-function lowOrPlenty(rng: Prng): number {
-  return rng.chance(0.15) ? rng.int(1, 5) : rng.int(6, 120);
-}
-
-function cheapestOf(variants: readonly VariantDraft[]): VariantDraft | undefined {
-  let cheapest = variants[0];
-  for (const v of variants) if (cheapest && v.price < cheapest.price) cheapest = v;
-  return cheapest;
-}
-
-/** The app adds the cheapest variant by default, so it must be buyable while any variant is. */
-function keepCheapestInStock(variants: VariantDraft[], rng: Prng): void {
-  const cheapest = cheapestOf(variants);
-  if (cheapest && cheapest.stock === 0) cheapest.stock = rng.int(2, 25);
 }
 
 /**
