@@ -8,6 +8,7 @@ import { rebuildSearchIndex } from '../src/domains/search/repository.ts';
 import { SearchService } from '../src/domains/search/service.ts';
 import { SYNONYMS } from '../src/domains/search/synonyms.ts';
 import { seed } from '../src/seed/seed.ts';
+import { startServer, type TestServer } from './helpers.ts';
 
 interface Row {
   id: number;
@@ -82,6 +83,21 @@ const CASES: Case[] = [
   { q: 'sarees', top: /Saree$/, all: true },
 ];
 
+/** The cases a search gets wrong, each with what it found. */
+async function tableFailures(
+  run: (q: string) => Promise<{ titles: string[]; corrected: string | null }>,
+): Promise<string[]> {
+  const failures: string[] = [];
+  for (const c of CASES) {
+    const { titles, corrected } = await run(c.q);
+    const top = c.all ? titles : titles.slice(0, c.n ?? 3);
+    if (top.length < (c.n ?? 1) || top.some((t) => !c.top.test(t)))
+      failures.push(`${c.q}: expected ${c.top} first, got ${titles.slice(0, 8).join(' | ')}`);
+    if (corrected !== (c.corrected ?? null)) failures.push(`${c.q}: corrected ${corrected}`);
+  }
+  return failures;
+}
+
 describe('search relevance on the seeded shop', () => {
   let dir: string;
   let store: SqliteStore;
@@ -102,17 +118,13 @@ describe('search relevance on the seeded shop', () => {
   });
 
   it('ranks the expected products first for each query of the table', async () => {
-    const failures: string[] = [];
-    for (const c of CASES) {
-      const { ids, corrected } = await search.search(c.q, 100);
-      const found = titles(ids);
-      const top = c.all ? found : found.slice(0, c.n ?? 3);
-      const wrong = top.filter((t) => !c.top.test(t));
-      if (top.length < (c.n ?? 1) || wrong.length > 0)
-        failures.push(`${c.q}: expected ${c.top} first, got ${found.slice(0, 8).join(' | ')}`);
-      if (corrected !== (c.corrected ?? null)) failures.push(`${c.q}: corrected ${corrected}`);
-    }
-    assert.deepEqual(failures, []);
+    assert.deepEqual(
+      await tableFailures(async (q) => {
+        const { ids, corrected } = await search.search(q, 100);
+        return { titles: titles(ids), corrected };
+      }),
+      [],
+    );
   });
 
   it('finds nothing and corrects nothing for words no product comes near', async () => {
@@ -207,5 +219,25 @@ describe('search relevance on the seeded shop', () => {
     assert.deepEqual((await search.search('cotton', 100)).ids, []);
     await store.withTransaction((tx) => rebuildSearchIndex(tx));
     assert.deepEqual(await search.search('cotton', 100), kept);
+  });
+});
+
+describe('search relevance in the product list', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('lists the expected products first for each query of the table, and says what was corrected', async () => {
+    const failures = await tableFailures(async (q) => {
+      const res = await s.call('GET', `/api/products?search=${encodeURIComponent(q)}&size=100`);
+      assert.equal(res.status, 200, `${q}: ${res.text}`);
+      return {
+        titles: res.body.data.content.map((p: { title: string }) => p.title),
+        corrected: res.body.data.searchCorrected,
+      };
+    });
+    assert.deepEqual(failures, []);
   });
 });
