@@ -173,3 +173,47 @@ describe('sort and filters against the store backend', () => {
     expect(s.errors).toEqual([]);
   });
 });
+
+describe('sort and filters on a category page', () => {
+  let s: Session;
+
+  afterEach(async () => {
+    await s?.browser.close();
+  });
+
+  it.each([390, 800, 1440])(
+    'opens from an address with its choices and keeps a new one on reload, %i wide',
+    async (width) => {
+      const roots = (await apiOk('/api/categories/root')).data as { id: number; name: string }[];
+      const category = roots.find((c) => c.name === 'Electronics') ?? roots[0];
+      if (category === undefined) throw new Error('The shop has no categories');
+      s = await openBrowser(width, 900);
+      const { page } = s;
+      await page.goto(`${origin()}/category/${category.id}?sort=price_desc&inStock=true`);
+      const dearest = (await listed(`&categoryId=${category.id}&sort=price_desc&inStock=true`)).content;
+      await expectGrid(
+        page,
+        dearest.map((p) => p.id),
+        'the category by price, highest first',
+      );
+      await visible(page, 'listing-chip-stock').waitFor();
+      await screenshot(page, `search-filters-category-${width}`);
+
+      if (width < 600) {
+        await visible(page, 'listing-sort').click();
+        await page.getByTestId('sort-option-newest').click();
+      } else {
+        // The address held a filter, so the panel is already out.
+        await visible(page, 'listing-side-panel').getByTestId('sort-option-newest').click();
+      }
+      await waitFor(async () => addressQuery(page).get('sort') === 'newest', 'the new order in the address');
+      const newest = (await listed(`&categoryId=${category.id}&sort=newest&inStock=true`)).content.map(
+        (p) => p.id,
+      );
+      await expectGrid(page, newest, 'the newest first');
+      await page.reload();
+      await expectGrid(page, newest, 'the newest first after a reload');
+      expect(s.errors).toEqual([]);
+    },
+  );
+});

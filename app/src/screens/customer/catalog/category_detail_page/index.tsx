@@ -37,8 +37,8 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
   const { width: windowWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { listing } = page;
-  // Beside the filter panel the grid gives up a column.
-  const columns = Math.max(2, productColumnsFor(windowWidth) - (listing.panelShown ? 1 : 0));
+  // Beside the filter panel the grid has the columns of the width left to it.
+  const columns = productColumnsFor(windowWidth - (listing.panelShown ? SIDE_PANEL_WIDTH : 0));
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
