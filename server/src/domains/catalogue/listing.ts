@@ -27,6 +27,7 @@ export interface ListingIndex {
 
 /** A product as lists show it, serialised once, with what cache upkeep needs to know about it. */
 export interface Tile {
+  id: number;
   json: string;
   sellerId: number;
   inStock: boolean;
@@ -46,10 +47,16 @@ interface Slice {
 }
 
 interface Answer {
+  /** The answer without a position. */
   body: Buffer;
+  /** What follows the content, and the tiles, to answer with a position. */
+  rest: string;
+  tiles: Tile[];
   deps: Deps;
   ids: number[];
 }
+
+const ANSWER_HEAD = '{"success":true,"message":"Success","data":{"content":[';
 
 interface Total {
   total: number;
@@ -79,12 +86,12 @@ function put<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
   map.set(key, value);
 }
 
-function withDistance(tile: Tile, index: ListingIndex, at: Place | undefined): string {
-  if (!at) return tile.json;
-  const s = index.sellers.get(tile.sellerId);
-  if (!s) return tile.json;
+/** The distance fields of a product of this seller, to close its tile with. */
+function distanceSuffix(index: ListingIndex, sellerId: number, at: Place): string {
+  const s = index.sellers.get(sellerId);
+  if (!s) return '';
   const km = Math.round(distanceKm(at.lat, at.lng, s.latitude, s.longitude) * 100) / 100;
-  return `${tile.json.slice(0, -1)},"distanceKm":${km},"distanceLabel":"${km <= NEARBY_KM ? 'Nearby' : 'Far'}"}`;
+  return `,"distanceKm":${km},"distanceLabel":"${km <= NEARBY_KM ? 'Nearby' : 'Far'}"`;
 }
 
 /**
@@ -105,6 +112,7 @@ export class Listings {
   /** Whole answers without a position, and which answers show each product, to drop them with it. */
   private readonly answers = new Map<string, Answer>();
   private readonly answersShowing = new Map<number, Set<string>>();
+  private readonly building = new Map<string, Promise<Answer>>();
   /** Products never change category, shop or status while the shop runs, so these counts last. */
   private readonly baseCounts = new Map<string, number>();
   /** Whether each product was last seen in stock, to tell a flip from a mere change. */
@@ -148,11 +156,7 @@ export class Listings {
   async stockChanged(productIds: readonly number[], how: 'taken' | 'returned'): Promise<void> {
     if (productIds.length === 0) return;
     const at = ++this.epoch;
-    for (const id of productIds) {
-      this.productAt.set(id, at);
-      for (const key of this.answersShowing.get(id) ?? []) this.answers.delete(key);
-      this.answersShowing.delete(id);
-    }
+    for (const id of productIds) this.productAt.set(id, at);
     let flipped = false;
     try {
       const fresh = await this.render(productIds);
@@ -161,16 +165,26 @@ export class Listings {
         // Taking stock only moves a product out of stock; giving back moves it in unless it was in.
         if (!tile || (how === 'taken' ? !tile.inStock : this.inStockSeen.get(id) !== true)) flipped = true;
         if (tile) this.inStockSeen.set(id, tile.inStock);
-        // A later change of the same product has its own read under way; that one is newer.
-        if (tile && this.productAt.get(id) === at && this.clearedAt < at)
-          put(this.tiles, id, tile, MAX_TILES);
+        // A later change of the same product has its own read under way and will replace the tile;
+        // until then the one before this change keeps serving.
+        if (this.productAt.get(id) !== at) continue;
+        if (tile && this.clearedAt < at) put(this.tiles, id, tile, MAX_TILES);
         else this.tiles.delete(id);
+        this.dropAnswersShowing(id);
       }
     } catch {
       flipped = true;
-      for (const id of productIds) this.tiles.delete(id);
+      for (const id of productIds) {
+        this.tiles.delete(id);
+        this.dropAnswersShowing(id);
+      }
     }
     if (flipped) this.drop(at, { stock: true, rating: false });
+  }
+
+  private dropAnswersShowing(id: number): void {
+    for (const key of this.answersShowing.get(id) ?? []) this.answers.delete(key);
+    this.answersShowing.delete(id);
   }
 
   private drop(at: number, what: Deps): void {
@@ -377,12 +391,36 @@ export class Listings {
 
   /** One page of GET /api/products as the bytes of its answer. */
   async page(req: ListingRequest, at?: Place): Promise<Buffer> {
-    const { sort, filters: f, size } = req;
-    const sig = signature(sort, f);
+    const sig = signature(req.sort, req.filters);
     // A cursor is checked before its answer is first stored, so the same text may be answered from the cache.
-    const answerKey = `${sig}|${size}|${req.cursor ?? `p${req.page}`}|${req.facets}`;
-    const stored = at ? undefined : this.answers.get(answerKey);
-    if (stored) return stored.body;
+    const key = `${sig}|${req.size}|${req.cursor ?? `p${req.page}`}|${req.facets}`;
+    const stored = this.answers.get(key);
+    if (stored) return at ? this.located(stored, at) : stored.body;
+    // Readers that miss together share one build: after an order many arrive at once.
+    let building = this.building.get(key);
+    if (!building) {
+      building = this.build(req, sig, key).finally(() => this.building.delete(key));
+      this.building.set(key, building);
+    }
+    const answer = await building;
+    return at ? this.located(answer, at) : answer.body;
+  }
+
+  private located(answer: Answer, at: Place): Buffer {
+    const suffix = new Map<number, string>();
+    const content = answer.tiles.map((t) => {
+      let extra = suffix.get(t.sellerId);
+      if (extra === undefined) {
+        extra = distanceSuffix(this.index, t.sellerId, at);
+        suffix.set(t.sellerId, extra);
+      }
+      return `${t.json.slice(0, -1)}${extra}}`;
+    });
+    return Buffer.from(`${ANSWER_HEAD}${content.join(',')}],${answer.rest}`);
+  }
+
+  private async build(req: ListingRequest, sig: string, key: string): Promise<Answer> {
+    const { sort, filters: f, size } = req;
     const since = this.epoch;
     const position = req.cursor
       ? decodeCursor(req.cursor, sig, sort === 'relevance' ? 0 : SORT_KEYS[sort].length)
@@ -396,16 +434,18 @@ export class Listings {
         : await this.total(sig, f, counted, deps);
     const w = await this.plan(f, total.total, text.clause);
     const slice = await this.slice(sig, req, w, position, deps);
-    const tiles = await this.tilesOf(slice.ids);
+    const facets = req.facets ? await this.facets(sig, counted) : undefined;
+    const read = await this.tilesOf(slice.ids);
+    // Assembled without awaiting from here on: a tile replaced later drops this answer with it.
+    const tiles = read.map((t) => this.tiles.get(t.id) ?? t);
     const number = position?.page ?? req.page;
-    const totalPages = Math.ceil(total.total / size);
     const rest: Record<string, unknown> = {
       page: number,
       number,
       size,
       numberOfElements: tiles.length,
       totalElements: total.total,
-      totalPages,
+      totalPages: Math.ceil(total.total / size),
       first: number === 0,
       last: slice.next === null,
       hasNext: slice.next !== null,
@@ -413,19 +453,18 @@ export class Listings {
       totalIsEstimate: total.estimate,
       searchCorrected: text.corrected,
     };
-    if (req.facets) rest.facets = await this.facets(sig, counted);
-    const content = tiles.map((t) => withDistance(t, this.index, at)).join(',');
-    const body = Buffer.from(
-      `{"success":true,"message":"Success","data":{"content":[${content}],${JSON.stringify(rest).slice(1)}}`,
-    );
-    const answerDeps = req.facets ? { stock: true, rating: true } : deps;
-    if (
-      !at &&
-      this.fresh(since, answerDeps) &&
-      slice.ids.every((id) => (this.productAt.get(id) ?? 0) <= since)
-    )
-      this.keepAnswer(answerKey, { body, deps: answerDeps, ids: slice.ids });
-    return body;
+    if (facets) rest.facets = facets;
+    const restJson = `${JSON.stringify(rest).slice(1)}}`;
+    const answer: Answer = {
+      body: Buffer.from(`${ANSWER_HEAD}${tiles.map((t) => t.json).join(',')}],${restJson}`),
+      rest: restJson,
+      tiles,
+      deps: facets ? { stock: true, rating: true } : deps,
+      ids: slice.ids,
+    };
+    if (this.fresh(since, answer.deps) && tiles.every((t) => this.tiles.get(t.id) === t))
+      this.keepAnswer(key, answer);
+    return answer;
   }
 
   private keepAnswer(key: string, answer: Answer): void {

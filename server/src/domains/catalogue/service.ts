@@ -172,6 +172,7 @@ export class CatalogueService {
     for (const r of rows) {
       const json = this.productJson(r, variants.get(r.id) ?? []);
       out.set(r.id, {
+        id: r.id,
         json: JSON.stringify(json),
         sellerId: r.seller_id,
         inStock: json.inStock as boolean,
