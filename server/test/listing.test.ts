@@ -340,6 +340,9 @@ describe('listing cache', () => {
     const query = `/api/products?inStock=true&categoryId=${last.categoryId}&facets=true&size=100`;
     const before = (await s.call('GET', query)).body.data;
     assert.ok(before.content.some((p: Json) => p.id === last.id));
+    // The whole feed's facets are summed from each category's; the sold-out one must be counted again.
+    const feed = '/api/products?facets=true&size=1';
+    const feedBefore = (await s.call('GET', feed)).body.data.facets;
 
     const order = await buy(last.id);
     assert.equal(order.status, 201);
@@ -347,11 +350,15 @@ describe('listing cache', () => {
     assert.ok(!sold.content.some((p: Json) => p.id === last.id));
     assert.equal(sold.totalElements, before.totalElements - 1);
     assert.equal(sold.facets.inStock, before.facets.inStock - 1);
+    const feedSold = (await s.call('GET', feed)).body.data.facets;
+    assert.equal(feedSold.inStock, feedBefore.inStock - 1);
+    assert.deepEqual(feedSold.brands, feedBefore.brands, 'the product still counts for its brand');
 
     const orderId = order.body.data.id;
     assert.equal((await s.call('PUT', `/api/customer/orders/${orderId}/cancel`, { token })).status, 200);
     const back = (await s.call('GET', query)).body.data;
     assert.ok(back.content.some((p: Json) => p.id === last.id));
     assert.equal(back.totalElements, before.totalElements);
+    assert.equal((await s.call('GET', feed)).body.data.facets.inStock, feedBefore.inStock);
   });
 });

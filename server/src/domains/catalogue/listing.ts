@@ -10,7 +10,14 @@ import {
   type ListingRequest,
   type Position,
 } from './listing_query.ts';
-import { PRICE_BUCKETS, SORT_KEYS, textMatch, type ListingWhere, type TextClause } from './listing_sql.ts';
+import {
+  PRICE_BUCKETS,
+  SORT_KEYS,
+  textMatch,
+  type FacetRows,
+  type ListingWhere,
+  type TextClause,
+} from './listing_sql.ts';
 import type { CategoryRow, ListingRepository, SellerRow } from './repository.ts';
 
 /** The search module's reading of a shopper's words. */
@@ -28,6 +35,7 @@ export interface ListingIndex {
 /** A product as lists show it, serialised once, with what cache upkeep needs to know about it. */
 export interface Tile {
   id: number;
+  categoryId: number;
   json: string;
   sellerId: number;
   inStock: boolean;
@@ -73,6 +81,7 @@ export interface Facets {
 
 /** Counting stops here; past it the total is estimated from a sample and said to be. */
 const COUNT_CAP = 10_000;
+const FACET_BRANDS = 20;
 const SAMPLE_SIZE = 2_000;
 /** Relevance pages by offset through this many best matches. */
 const RELEVANCE_TOP = 1_000;
@@ -80,6 +89,21 @@ const RELEVANCE_TOP = 1_000;
 const WALK_SHARE = 1 / 50;
 const MAX_SLICES = 5_000;
 const MAX_TILES = 20_000;
+/** Whole answers run to 150 kB at 100 products; past this many bytes the oldest go. */
+const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+
+/** Whether a listing narrows by nothing but a category, or by nothing. */
+function onlyCategory(f: ListingFilters): boolean {
+  return (
+    f.sellerId === undefined &&
+    f.minPricePaise === undefined &&
+    f.maxPricePaise === undefined &&
+    f.brands === undefined &&
+    f.minRatingTenths === undefined &&
+    !f.inStock &&
+    !f.search
+  );
+}
 
 function put<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
   if (map.size >= max) map.delete(map.keys().next().value as K);
@@ -108,11 +132,14 @@ export class Listings {
   private readonly slices = new Map<string, Slice>();
   private readonly totals = new Map<string, Total>();
   private readonly facetCache = new Map<string, Facets>();
+  /** Each category's own products' facet counts, every brand included. */
+  private readonly categoryCounts = new Map<number, FacetRows>();
   private readonly tiles = new Map<number, Tile>();
   /** Whole answers without a position, and which answers show each product, to drop them with it. */
   private readonly answers = new Map<string, Answer>();
   private readonly answersShowing = new Map<number, Set<string>>();
   private readonly building = new Map<string, Promise<Answer>>();
+  private answerBytes = 0;
   /** Products never change category, shop or status while the shop runs, so these counts last. */
   private readonly baseCounts = new Map<string, number>();
   /** Whether each product was last seen in stock, to tell a flip from a mere change. */
@@ -142,8 +169,10 @@ export class Listings {
     this.slices.clear();
     this.totals.clear();
     this.facetCache.clear();
+    this.categoryCounts.clear();
     this.tiles.clear();
     this.answers.clear();
+    this.answerBytes = 0;
     this.answersShowing.clear();
     this.inStockSeen.clear();
   }
@@ -163,7 +192,11 @@ export class Listings {
       for (const id of productIds) {
         const tile = fresh.get(id);
         // Taking stock only moves a product out of stock; giving back moves it in unless it was in.
-        if (!tile || (how === 'taken' ? !tile.inStock : this.inStockSeen.get(id) !== true)) flipped = true;
+        if (!tile || (how === 'taken' ? !tile.inStock : this.inStockSeen.get(id) !== true)) {
+          flipped = true;
+          if (tile) this.categoryCounts.delete(tile.categoryId);
+          else this.categoryCounts.clear();
+        }
         if (tile) this.inStockSeen.set(id, tile.inStock);
         // A later change of the same product has its own read under way and will replace the tile;
         // until then the one before this change keeps serving.
@@ -174,6 +207,7 @@ export class Listings {
       }
     } catch {
       flipped = true;
+      this.categoryCounts.clear();
       for (const id of productIds) {
         this.tiles.delete(id);
         this.dropAnswersShowing(id);
@@ -183,17 +217,18 @@ export class Listings {
   }
 
   private dropAnswersShowing(id: number): void {
-    for (const key of this.answersShowing.get(id) ?? []) this.answers.delete(key);
+    for (const key of this.answersShowing.get(id) ?? []) this.forgetAnswer(key);
     this.answersShowing.delete(id);
   }
 
   private drop(at: number, what: Deps): void {
     if (what.stock) this.stockFlipAt = at;
     if (what.rating) this.ratingAt = at;
-    for (const map of [this.slices, this.totals, this.answers] as Map<string, { deps: Deps }>[]) {
-      for (const [k, v] of map)
-        if ((what.stock && v.deps.stock) || (what.rating && v.deps.rating)) map.delete(k);
+    const hit = (deps: Deps) => (what.stock && deps.stock) || (what.rating && deps.rating);
+    for (const map of [this.slices, this.totals] as Map<string, { deps: Deps }>[]) {
+      for (const [k, v] of map) if (hit(v.deps)) map.delete(k);
     }
+    for (const [k, v] of this.answers) if (hit(v.deps)) this.forgetAnswer(k);
     this.facetCache.clear();
   }
 
@@ -246,14 +281,7 @@ export class Listings {
   private async textClause(f: ListingFilters): Promise<{ clause?: TextClause; corrected: string | null }> {
     if (!f.search) return { corrected: null };
     const q = await this.search.textQuery(f.search);
-    const alone =
-      f.categoryId === undefined &&
-      f.sellerId === undefined &&
-      f.minPricePaise === undefined &&
-      f.maxPricePaise === undefined &&
-      f.brands === undefined &&
-      f.minRatingTenths === undefined &&
-      !f.inStock;
+    const alone = f.categoryId === undefined && onlyCategory({ ...f, search: undefined });
     const relevance = q.sellerSearch ? SELLER_RELEVANCE_SQL : RELEVANCE_SQL;
     return {
       clause: textMatch(q.match, relevance, alone ? RELEVANCE_TOP * 2 : null),
@@ -265,15 +293,9 @@ export class Listings {
     const hit = this.totals.get(sig);
     if (hit) return hit;
     const since = this.epoch;
-    const onlyBase =
-      f.minPricePaise === undefined &&
-      f.maxPricePaise === undefined &&
-      f.brands === undefined &&
-      f.minRatingTenths === undefined &&
-      !f.inStock &&
-      !f.search;
     let t: Total;
-    if (onlyBase) t = { total: await this.baseCount(f.categoryId, f.sellerId), estimate: false, deps };
+    if (onlyCategory({ ...f, sellerId: undefined }))
+      t = { total: await this.baseCount(f.categoryId, f.sellerId), estimate: false, deps };
     else {
       const n = await this.repo.countUpTo(w, COUNT_CAP + 1);
       t =
@@ -295,11 +317,11 @@ export class Listings {
     return Math.max(COUNT_CAP + 1, inBase > 0 ? Math.round((base * matching) / inBase) : COUNT_CAP + 1);
   }
 
-  private async facets(sig: string, w: ListingWhere): Promise<Facets> {
+  private async facets(sig: string, f: ListingFilters, w: ListingWhere): Promise<Facets> {
     const hit = this.facetCache.get(sig);
     if (hit) return hit;
     const since = this.epoch;
-    const rows = await this.repo.facets(w);
+    const rows = onlyCategory(f) ? await this.categoryFacets(f.categoryId) : await this.repo.facets(w);
     const facets: Facets = {
       brands: rows.brands,
       priceBuckets: PRICE_BUCKETS.map((b, i) => ({
@@ -312,6 +334,38 @@ export class Listings {
     };
     if (this.fresh(since, { stock: true, rating: true })) put(this.facetCache, sig, facets, MAX_SLICES);
     return facets;
+  }
+
+  /**
+   * The feed's and category pages' facets, summed from each category's own counts: a product that
+   * sells out or comes back costs one category's count again, not the whole catalogue's.
+   */
+  private async categoryFacets(categoryId: number | undefined): Promise<FacetRows> {
+    const ids =
+      categoryId === undefined ? [...this.index.categories.keys()] : this.index.subtreeIds(categoryId);
+    const brands = new Map<string, number>();
+    const sum: FacetRows = { brands: [], buckets: PRICE_BUCKETS.map(() => 0), ratingAtLeast4: 0, inStock: 0 };
+    const missing = ids.filter((id) => !this.categoryCounts.has(id));
+    const since = this.epoch;
+    const read =
+      missing.length > 0
+        ? await this.repo.facetsByCategory(missing, missing.length * 4 < this.index.categories.size)
+        : new Map<number, FacetRows>();
+    if (this.fresh(since, { stock: true, rating: true }))
+      for (const [id, own] of read) this.categoryCounts.set(id, own);
+    for (const id of ids) {
+      const own = read.get(id) ?? this.categoryCounts.get(id);
+      if (!own) continue;
+      for (const b of own.brands) brands.set(b.name, (brands.get(b.name) ?? 0) + b.count);
+      own.buckets.forEach((n, i) => (sum.buckets[i] = (sum.buckets[i] ?? 0) + n));
+      sum.ratingAtLeast4 += own.ratingAtLeast4;
+      sum.inStock += own.inStock;
+    }
+    sum.brands = [...brands]
+      .map(([name, count]) => ({ name, count }))
+      .sort((a, b) => b.count - a.count || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+      .slice(0, FACET_BRANDS);
+    return sum;
   }
 
   private async slice(
@@ -434,7 +488,7 @@ export class Listings {
         : await this.total(sig, f, counted, deps);
     const w = await this.plan(f, total.total, text.clause);
     const slice = await this.slice(sig, req, w, position, deps);
-    const facets = req.facets ? await this.facets(sig, counted) : undefined;
+    const facets = req.facets ? await this.facets(sig, f, counted) : undefined;
     const read = await this.tilesOf(slice.ids);
     // Assembled without awaiting from here on: a tile replaced later drops this answer with it.
     const tiles = read.map((t) => this.tiles.get(t.id) ?? t);
@@ -467,13 +521,20 @@ export class Listings {
     return answer;
   }
 
+  private forgetAnswer(key: string): void {
+    const answer = this.answers.get(key);
+    if (!answer) return;
+    this.answers.delete(key);
+    this.answerBytes -= answer.body.length + answer.rest.length;
+    for (const id of answer.ids) this.answersShowing.get(id)?.delete(key);
+  }
+
   private keepAnswer(key: string, answer: Answer): void {
-    const oldest = this.answers.size >= MAX_SLICES ? this.answers.entries().next().value : undefined;
-    if (oldest) {
-      this.answers.delete(oldest[0]);
-      for (const id of oldest[1].ids) this.answersShowing.get(id)?.delete(oldest[0]);
-    }
+    this.forgetAnswer(key);
+    while (this.answers.size > 0 && (this.answers.size >= MAX_SLICES || this.answerBytes > MAX_ANSWER_BYTES))
+      this.forgetAnswer(this.answers.keys().next().value as string);
     this.answers.set(key, answer);
+    this.answerBytes += answer.body.length + answer.rest.length;
     for (const id of answer.ids) {
       const keys = this.answersShowing.get(id) ?? new Set<string>();
       keys.add(key);

@@ -66,6 +66,24 @@ export const PRICE_BUCKETS: readonly { min: number; max: number | null }[] = [
   { min: 1_000_000, max: null },
 ];
 
+/** The price bands, 4 stars and up, and in stock, summed over the rows a facet query reads. */
+export const FACET_SUMS = [
+  ...PRICE_BUCKETS.map(
+    (b, i) =>
+      `SUM(CASE WHEN p.list_price_paise >= ${b.min}${b.max === null ? '' : ` AND p.list_price_paise <= ${b.max}`} THEN 1 ELSE 0 END) AS b${i}`,
+  ),
+  'SUM(CASE WHEN p.rating_tenths >= 40 THEN 1 ELSE 0 END) AS r4',
+  'SUM(CASE WHEN p.list_stock > 0 THEN 1 ELSE 0 END) AS s',
+].join(', ');
+
+export function facetSums(row: Record<string, number | null>): Omit<FacetRows, 'brands'> {
+  return {
+    buckets: PRICE_BUCKETS.map((_, i) => row[`b${i}`] ?? 0),
+    ratingAtLeast4: row.r4 ?? 0,
+    inStock: row.s ?? 0,
+  };
+}
+
 export interface FacetRows {
   brands: { name: string; count: number }[];
   buckets: number[];

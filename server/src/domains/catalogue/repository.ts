@@ -1,7 +1,8 @@
 import { placeholders, type Sql } from '../../db/store.ts';
 import type { SortName } from './listing_query.ts';
 import {
-  PRICE_BUCKETS,
+  FACET_SUMS,
+  facetSums,
   SORT_KEYS,
   seek,
   where,
@@ -270,22 +271,36 @@ export class ListingRepository {
       ...others.params,
     );
     const all = where({ ...w, walkOrder: false });
-    const bucketSql = PRICE_BUCKETS.map(
-      (b, i) =>
-        `SUM(CASE WHEN p.list_price_paise >= ${b.min}${b.max === null ? '' : ` AND p.list_price_paise <= ${b.max}`} THEN 1 ELSE 0 END) AS b${i}`,
-    ).join(', ');
     const row =
       (await this.db.get<Record<string, number | null>>(
-        `SELECT ${bucketSql}, SUM(CASE WHEN p.rating_tenths >= 40 THEN 1 ELSE 0 END) AS r4,
-                SUM(CASE WHEN p.list_stock > 0 THEN 1 ELSE 0 END) AS s
-         FROM products p ${w.text ? '' : 'INDEXED BY listing_facets'} WHERE ${all.sql}`,
+        `SELECT ${FACET_SUMS} FROM products p ${w.text ? '' : 'INDEXED BY listing_facets'} WHERE ${all.sql}`,
         ...all.params,
       )) ?? {};
-    return {
-      brands,
-      buckets: PRICE_BUCKETS.map((_, i) => row[`b${i}`] ?? 0),
-      ratingAtLeast4: row.r4 ?? 0,
-      inStock: row.s ?? 0,
-    };
+    return { brands, ...facetSums(row) };
+  }
+
+  /**
+   * Each category's own facet counts, every brand included. For a few categories their ranges of
+   * listing_facets are read; for most of the shop, listing_brand in order, so that grouping needs no sort.
+   */
+  async facetsByCategory(ids: readonly number[], few: boolean): Promise<Map<number, FacetRows>> {
+    const list = placeholders(ids.length);
+    const brands = await this.db.all<{ c: number; name: string; count: number }>(
+      `SELECT p.category_id AS c, p.brand AS name, COUNT(*) AS count
+       FROM products p INDEXED BY ${few ? 'listing_facets' : 'listing_brand'}
+       WHERE p.status = 'APPROVED' AND p.category_id IN (${list}) AND p.brand <> ''
+       GROUP BY ${few ? 'p.category_id, p.brand' : 'p.brand, p.category_id'}`,
+      ...ids,
+    );
+    const sums = await this.db.all<Record<string, number | null> & { c: number }>(
+      `SELECT p.category_id AS c, ${FACET_SUMS} FROM products p INDEXED BY listing_facets
+       WHERE p.status = 'APPROVED' AND p.category_id IN (${list}) GROUP BY p.category_id`,
+      ...ids,
+    );
+    const out = new Map<number, FacetRows>();
+    for (const id of ids) out.set(id, { brands: [], ...facetSums({}) });
+    for (const r of sums) out.set(r.c, { brands: [], ...facetSums(r) });
+    for (const b of brands) out.get(b.c)?.brands.push({ name: b.name, count: b.count });
+    return out;
   }
 }

@@ -173,6 +173,7 @@ export class CatalogueService {
       const json = this.productJson(r, variants.get(r.id) ?? []);
       out.set(r.id, {
         id: r.id,
+        categoryId: r.category_id,
         json: JSON.stringify(json),
         sellerId: r.seller_id,
         inStock: json.inStock as boolean,
