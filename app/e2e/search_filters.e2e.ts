@@ -62,6 +62,10 @@ describe('sort and filters against the store backend', () => {
     await tiles(page).first().waitFor();
 
     await visible(page, 'listing-sort').click();
+    await page.getByTestId('sort-option-price_asc').waitFor();
+    // Past the sheet's slide and fade, for the picture.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'search-filters-sort-390');
     await page.getByTestId('sort-option-price_asc').click();
     const cheapest = (await listed('&sort=price_asc')).content;
     const prices = cheapest.map((p) => p.price);

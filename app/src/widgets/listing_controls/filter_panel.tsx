@@ -15,6 +15,7 @@ import { AppButton } from '../common/app_button';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { FilterOptions } from './filter_options';
 import { SortOptions } from './sort_options';
+import { useSteadyFacets } from './use_steady_facets';
 
 export const SIDE_PANEL_WIDTH = 264;
 
@@ -35,6 +36,7 @@ function ClearAll({ onPress }: { onPress: () => void }) {
 
 /** Tablet and desktop: the order and the filters beside the grid, each change applied at once. */
 export function ListingSidePanel({ listing, facets, searching, onChange }: PanelProps) {
+  const counts = useSteadyFacets(facets, listing);
   return (
     <ScrollView
       style={styles.panel}
@@ -52,7 +54,7 @@ export function ListingSidePanel({ listing, facets, searching, onChange }: Panel
         <Text style={styles.panelHeading}>Filters</Text>
         {hasListingFilters(listing) ? <ClearAll onPress={() => onChange(withoutFilters(listing))} /> : null}
       </View>
-      <FilterOptions listing={listing} facets={facets} onChange={onChange} />
+      <FilterOptions listing={listing} facets={counts} onChange={onChange} />
     </ScrollView>
   );
 }

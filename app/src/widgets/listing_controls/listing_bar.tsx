@@ -64,25 +64,27 @@ export function ListingBar({
         </Text>
       ) : null}
       <View style={styles.row}>
-        <Text style={styles.count} numberOfLines={2} testID="listing-count">
+        <Text style={styles.count} testID="listing-count">
           {countText ?? ''}
         </Text>
-        {onSort !== null ? (
+        <View style={styles.buttons}>
+          {onSort !== null ? (
+            <BarButton
+              icon="swap-vert"
+              label={SORT_LABELS[sort]}
+              onPress={onSort}
+              active={false}
+              testID="listing-sort"
+            />
+          ) : null}
           <BarButton
-            icon="swap-vert"
-            label={SORT_LABELS[sort]}
-            onPress={onSort}
-            active={false}
-            testID="listing-sort"
+            icon="tune"
+            label={filterCount > 0 ? `Filters (${filterCount})` : 'Filters'}
+            onPress={onFilter}
+            active={filterCount > 0 || panelShown}
+            testID="listing-filter"
           />
-        ) : null}
-        <BarButton
-          icon="tune"
-          label={filterCount > 0 ? `Filters (${filterCount})` : 'Filters'}
-          onPress={onFilter}
-          active={filterCount > 0 || panelShown}
-          testID="listing-filter"
-        />
+        </View>
       </View>
     </View>
   );
@@ -122,8 +124,14 @@ const styles = StyleSheet.create({
   root: { paddingHorizontal: 16, paddingTop: 10, gap: 6 },
   corrected: { ...AppTextStyles.body({ fontSize: 13.5, color: palette.slate600 }) },
   correctedWords: { fontWeight: '700', fontStyle: 'italic', color: palette.slate900 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { flex: 1, ...AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: palette.slate700 }) },
+  // A count too long to share the line takes one of its own, with the buttons under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6, columnGap: 8 },
+  buttons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
+  count: {
+    flexGrow: 1,
+    flexShrink: 1,
+    ...AppTextStyles.caption({ fontSize: 13, fontWeight: '600', color: palette.slate700 }),
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

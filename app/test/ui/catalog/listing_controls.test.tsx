@@ -19,6 +19,7 @@ import {
   productRequests,
   renderCatalog,
   setWindowWidth,
+  settle,
   type Shop,
 } from './catalog_fixture';
 
@@ -243,6 +244,23 @@ describe('filters', () => {
     expect(screen.getByTestId('listing-side-panel')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('listing-filter'));
     expect(screen.queryByTestId('listing-side-panel')).toBeNull();
+  });
+
+  it('keeps the other brands in the side panel once one is ticked, though the backend counts within it', async () => {
+    await setWindowWidth(1100);
+    scriptFeed((request) => {
+      const chosen = request.query.brand?.split(',') ?? [];
+      const brands = chosen.length > 0 ? FACETS.brands.filter((b) => chosen.includes(b.name)) : FACETS.brands;
+      return listingPage([cheap], { facets: { ...FACETS, brands } });
+    });
+    await openFeed();
+    await fireEvent.press(screen.getByTestId('listing-filter'));
+    const panel = () => within(screen.getByTestId('listing-side-panel'));
+    await fireEvent.press(panel().getByTestId('filter-brand-boAt'));
+    await eventually(() => expect(lastRequest().brand).toBe('boAt'));
+    await settle(20);
+    await fireEvent.press(panel().getByTestId('filter-brand-Sony'));
+    await eventually(() => expect(lastRequest().brand).toBe('boAt,Sony'));
   });
 
   it('opens with the side panel out on a wide screen when the address holds filters', async () => {
