@@ -41,6 +41,9 @@ const CASES: Case[] = [
   { q: 'sneekers', top: /Sneakers/, n: 2, corrected: 'sneakers' },
   { q: 'dumbell', top: /Dumbbell/, n: 2, corrected: 'dumbbell' },
   { q: 'chyavanprash', top: /Chyawanprash/, n: 2, corrected: 'chyawanprash' },
+  // A last word still being typed, as the grid searches while the shopper types.
+  { q: 'headph', top: /Headphones/, n: 2 },
+  { q: 'silk sar', top: /Silk.*Saree$/, n: 2 },
   // Words run together or typed apart.
   { q: 'powerbank', top: /Power Bank/, n: 6, corrected: 'power bank' },
   { q: 'tshirt', top: /T-Shirt$/, n: 6, corrected: 't shirt' },

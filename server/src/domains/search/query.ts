@@ -63,8 +63,9 @@ function splitWord(word: string, vocabulary: Vocabulary): [string, string] | nul
 /**
  * Every word must match (AND), each through any of its spellings (OR), in the product's own text;
  * a shop's name is matched only for a word nothing but a shop's name holds. A word the index does
- * not know is joined to its neighbour ("ear buds"), split in two ("powerbank"), or else becomes
- * its nearest known word.
+ * not know is joined to its neighbour ("ear buds"), taken as a beginning when it is the last word
+ * and some product word begins with it ("headph"), split in two ("powerbank"), or else becomes its
+ * nearest known word.
  */
 export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery {
   const words = tokenize(text).slice(0, MAX_WORDS);
@@ -74,7 +75,11 @@ export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery 
   const searched: string[] = [];
   let changed = false;
   let sellerSearch = false;
-  const add = (word: string) => {
+  const add = (word: string, begun = false) => {
+    if (begun) {
+      groups.push(`${PRODUCT_COLUMNS} : ${quote(word)}*`);
+      return;
+    }
     const terms = productTerms(word, vocabulary);
     if (terms.length > 0) groups.push(`${PRODUCT_COLUMNS} : ${anyOf(terms)}`);
     else if (vocabulary.sellerOnly(word)) {
@@ -97,6 +102,17 @@ export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery 
     ) {
       found = [typed + next];
       i++;
+    } else if (
+      i === words.length - 1 &&
+      [...typed].length >= 2 &&
+      !known(typed) &&
+      !vocabulary.sellerOnly(typed) &&
+      vocabulary.beginsProductWord(typed)
+    ) {
+      // Search runs as the shopper types: a last word still being typed ("headph") is a beginning.
+      add(typed, true);
+      searched.push(typed);
+      continue;
     } else if (!known(typed) && !vocabulary.sellerOnly(typed)) {
       const nearest = splitWord(typed, vocabulary) ?? vocabulary.correct(typed);
       if (nearest !== null) found = typeof nearest === 'string' ? [nearest] : nearest;

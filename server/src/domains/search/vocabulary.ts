@@ -49,6 +49,8 @@ export class Vocabulary {
   private readonly terms = new Map<string, Term>();
   private readonly byDeletion = new Map<string, string[]>();
   private readonly weight = new Map<string, number>();
+  /** Words products hold, sorted, for a word still being typed; rebuilt after `learn`. */
+  private sortedProductWords: string[] | null = null;
 
   constructor(rows: readonly TermRow[]) {
     this.learn(rows);
@@ -81,6 +83,26 @@ export class Vocabulary {
       else t.productDocs = Math.max(t.productDocs, r.doc);
       this.terms.set(r.term, t);
     }
+    if (rows.length > 0) this.sortedProductWords = null;
+  }
+
+  /** Whether some word the products hold begins with `start` (a word still being typed). */
+  beginsProductWord(start: string): boolean {
+    if (this.sortedProductWords === null) {
+      this.sortedProductWords = [...this.terms]
+        .filter(([, t]) => t.productDocs > 0)
+        .map(([w]) => w)
+        .sort();
+    }
+    const words = this.sortedProductWords;
+    let lo = 0;
+    let hi = words.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((words[mid] as string) < start) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo < words.length && (words[lo] as string).startsWith(start);
   }
 
   has(word: string): boolean {
