@@ -113,6 +113,9 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; orig
       LUMORA_DEV_MODE: '1',
       LUMORA_SMS_SINK: 'none',
       LUMORA_WEB_DIR: '',
+      // Every list read from the database, as the targets are set for: positions are served from
+      // the cache otherwise. LUMORA_BENCH_LIST_CACHE=on measures the warm figures instead.
+      LUMORA_LIST_CACHE: process.env.LUMORA_BENCH_LIST_CACHE === 'on' ? 'on' : 'off',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

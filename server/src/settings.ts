@@ -37,6 +37,8 @@ export interface Settings {
   tokenSecret: string;
   tokenTtlSeconds: number;
   smsSink: SmsSinkKind;
+  /** Off (LUMORA_LIST_CACHE=off) answers every product list from the database: for measuring. */
+  listCache?: boolean;
   devMode: boolean;
   fulfilmentStepSeconds: number;
   webDir: string | null;
@@ -242,6 +244,7 @@ export function settingsFromEnv(
     ),
     smsSink: sink,
     devMode: flag(env.LUMORA_DEV_MODE, false),
+    listCache: !['0', 'off', 'false', 'no'].includes((env.LUMORA_LIST_CACHE ?? '').trim().toLowerCase()),
     fulfilmentStepSeconds: integer(
       'LUMORA_FULFILMENT_STEP_SECONDS',
       env.LUMORA_FULFILMENT_STEP_SECONDS,

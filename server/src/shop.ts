@@ -31,7 +31,7 @@ export interface Shop {
 
 export async function openShop(settings: Settings, store: Store, sms: SmsSink): Promise<Shop> {
   const search = await SearchService.open(store);
-  const catalogue = await CatalogueService.open(store, settings.now, search);
+  const catalogue = await CatalogueService.open(store, settings.now, search, settings.listCache !== false);
   const orders = new OrdersService(store, settings, catalogue);
   return {
     settings,

@@ -362,3 +362,33 @@ describe('listing cache', () => {
     assert.equal((await s.call('GET', feed)).body.data.facets.inStock, feedBefore.inStock);
   });
 });
+
+describe('listing without the cache', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ settings: { listCache: false } });
+  });
+  after(() => s.close());
+
+  function retitle(productId: number, title: string): void {
+    const db = new DatabaseSync(path.join(s.dataDir, 'lumora.db'));
+    try {
+      db.prepare('UPDATE products SET title = ? WHERE id = ?').run(title, productId);
+    } finally {
+      db.close();
+    }
+  }
+
+  it('reads every list and seller page afresh, for measuring', async () => {
+    const listed = ((await s.call('GET', '/api/products?size=12')).body.data.content as Json[])[3] as Json;
+    const sellerPage = async () => (await s.call('GET', `/api/sellers/${listed.sellerId}`)).body.data;
+    const shopFirst = ((await sellerPage()).products as Json[])[0] as Json;
+    retitle(listed.id, 'Read afresh');
+    retitle(shopFirst.id, 'Shop read afresh');
+    const again = (await s.call('GET', '/api/products?size=12&lat=19.07&lng=72.87')).body.data
+      .content as Json[];
+    assert.equal(again.find((p) => p.id === listed.id).title, 'Read afresh');
+    const shop = (await sellerPage()).products as Json[];
+    assert.equal(shop.find((p) => p.id === shopFirst.id).title, 'Shop read afresh');
+  });
+});

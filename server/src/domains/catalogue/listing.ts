@@ -129,6 +129,7 @@ export class Listings {
   private readonly index: ListingIndex;
   private readonly render: (ids: readonly number[]) => Promise<Map<number, Tile>>;
   private readonly search: TextSearch;
+  private readonly cached: boolean;
   private readonly slices = new Map<string, Slice>();
   private readonly totals = new Map<string, Total>();
   private readonly facetCache = new Map<string, Facets>();
@@ -156,11 +157,20 @@ export class Listings {
     index: ListingIndex,
     render: (ids: readonly number[]) => Promise<Map<number, Tile>>,
     search: TextSearch,
+    cached = true,
   ) {
+    this.cached = cached;
     this.search = search;
     this.repo = repo;
     this.index = index;
     this.render = render;
+  }
+
+  /** Without the cache every list is read afresh, totals included: what a benchmark measures. */
+  private forgetUnlessCached(): void {
+    if (this.cached) return;
+    this.clear();
+    this.baseCounts.clear();
   }
 
   /** Anything may have changed: drop everything. */
@@ -445,13 +455,14 @@ export class Listings {
 
   /** One page of GET /api/products as the bytes of its answer. */
   async page(req: ListingRequest, at?: Place): Promise<Buffer> {
+    this.forgetUnlessCached();
     const sig = signature(req.sort, req.filters);
     // A cursor is checked before its answer is first stored, so the same text may be answered from the cache.
     const key = `${sig}|${req.size}|${req.cursor ?? `p${req.page}`}|${req.facets}`;
     const stored = this.answers.get(key);
     if (stored) return at ? this.located(stored, at) : stored.body;
     // Readers that miss together share one build: after an order many arrive at once.
-    let building = this.building.get(key);
+    let building = this.cached ? this.building.get(key) : undefined;
     if (!building) {
       building = this.build(req, sig, key).finally(() => this.building.delete(key));
       this.building.set(key, building);
@@ -544,6 +555,7 @@ export class Listings {
 
   /** The shop's first products in the shop's usual order, and how many it sells. */
   async sellerFirst(sellerId: number, size: number): Promise<{ ids: number[]; total: number }> {
+    this.forgetUnlessCached();
     const f: ListingFilters = { sellerId, inStock: false };
     const req: ListingRequest = { sort: 'popularity', filters: f, size, page: 0, facets: false };
     const sig = signature('popularity', f);

@@ -141,18 +141,30 @@ export class CatalogueService {
     index: CatalogueIndex,
     now: () => number,
     search: TextSearch,
+    cached: boolean,
   ) {
     this.repo = repo;
     this.index = index;
     this.now = now;
-    this.listings = new Listings(new ListingRepository(store), index, (ids) => this.tiles(ids), search);
+    this.listings = new Listings(
+      new ListingRepository(store),
+      index,
+      (ids) => this.tiles(ids),
+      search,
+      cached,
+    );
   }
 
   /** Reads the categories and sellers once: they do not change while the shop runs. */
-  static async open(store: Store, now: () => number, search: TextSearch): Promise<CatalogueService> {
+  static async open(
+    store: Store,
+    now: () => number,
+    search: TextSearch,
+    cached = true,
+  ): Promise<CatalogueService> {
     const repo = new CatalogueRepository(store);
     const index = new CatalogueIndex(await repo.categories(), await repo.sellers());
-    return new CatalogueService(store, repo, index, now, search);
+    return new CatalogueService(store, repo, index, now, search, cached);
   }
 
   /** Anything about products may have changed (ratings, say): cached lists are all stale. */
