@@ -45,6 +45,18 @@ function deletions(word: string, max: number): Set<string> {
  * (title, brand, category and shop words, and the Hinglish words), so a misspelling finds its
  * nearest word by looking up a few dozen keys instead of measuring against every word.
  */
+/** The first place in sorted `words` whose word is not before `word`. */
+function lowerBound(words: readonly string[], word: string): number {
+  let lo = 0;
+  let hi = words.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((words[mid] as string) < word) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 export class Vocabulary {
   private readonly terms = new Map<string, Term>();
   private readonly byDeletion = new Map<string, string[]>();
@@ -79,11 +91,16 @@ export class Vocabulary {
   learn(rows: readonly TermRow[]): void {
     for (const r of rows) {
       const t = this.terms.get(r.term) ?? { productDocs: 0, sellerDocs: 0 };
+      const newInProducts = t.productDocs === 0 && r.col !== 'seller' && r.doc > 0;
       if (r.col === 'seller') t.sellerDocs = Math.max(t.sellerDocs, r.doc);
       else t.productDocs = Math.max(t.productDocs, r.doc);
       this.terms.set(r.term, t);
+      // A word learnt while searching goes into its place: sorting them all again would cost every search that learns.
+      if (newInProducts && this.sortedProductWords !== null) {
+        const words = this.sortedProductWords;
+        words.splice(lowerBound(words, r.term), 0, r.term);
+      }
     }
-    if (rows.length > 0) this.sortedProductWords = null;
   }
 
   /** Whether some word the products hold begins with `start` (a word still being typed). */
@@ -95,14 +112,8 @@ export class Vocabulary {
         .sort();
     }
     const words = this.sortedProductWords;
-    let lo = 0;
-    let hi = words.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((words[mid] as string) < start) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo < words.length && (words[lo] as string).startsWith(start);
+    const at = lowerBound(words, start);
+    return at < words.length && (words[at] as string).startsWith(start);
   }
 
   has(word: string): boolean {
