@@ -155,6 +155,11 @@ describe('listing sorts, filters and facets', () => {
     assert.ok(
       corrected.content.every((p: Json) => /headphone/i.test(p.title + p.categoryFullPath) && p.stock > 0),
     );
+    // "washing" is two letters from "walking", but no product is a walking machine either.
+    for (const q of ['washing machine', 'red dress', 'mixer grinder']) {
+      const none = (await s.call('GET', `/api/products?search=${encodeURIComponent(q)}`)).body.data;
+      assert.deepEqual([none.totalElements, none.searchCorrected], [0, null], q);
+    }
   });
 
   it('counts facets that match the filtered lists they lead to', async () => {

@@ -131,7 +131,7 @@ describe('search relevance on the seeded shop', () => {
   });
 
   it('finds nothing and corrects nothing for words no product comes near', async () => {
-    for (const q of ['xqzvw', 'samsung', 'refrigerator', 'laptop bag']) {
+    for (const q of ['xqzvw', 'samsung', 'refrigerator', 'laptop bag', 'washing machine', 'mixer grinder']) {
       assert.deepEqual(await search.search(q, 20), { ids: [], corrected: null }, q);
     }
     assert.deepEqual(await search.textQuery('  !!! ... '), {

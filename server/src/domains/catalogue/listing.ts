@@ -516,7 +516,8 @@ export class Listings {
       hasNext: slice.next !== null,
       nextCursor: slice.next ? encodeCursor(sig, slice.next) : null,
       totalIsEstimate: total.estimate,
-      searchCorrected: text.corrected,
+      // A correction that finds nothing either is no better a guess than the words as typed.
+      searchCorrected: total.total > 0 ? text.corrected : null,
     };
     if (facets) rest.facets = facets;
     const restJson = `${JSON.stringify(rest).slice(1)}}`;

@@ -110,7 +110,8 @@ export class SearchService {
   async search(words: string, limit: number): Promise<{ ids: number[]; corrected: string | null }> {
     const q = await this.textQuery(words);
     if (q.match === null) return { ids: [], corrected: null };
-    return { ids: await this.repo.ranked(q.match, q.sellerSearch, limit), corrected: q.corrected };
+    const ids = await this.repo.ranked(q.match, q.sellerSearch, limit);
+    return { ids, corrected: ids.length > 0 ? q.corrected : null };
   }
 
   async suggestions(typed: string): Promise<Suggestion[]> {
