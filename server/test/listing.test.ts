@@ -366,6 +366,38 @@ describe('listing cache', () => {
     assert.equal(back.totalElements, before.totalElements);
     assert.equal((await s.call('GET', feed)).body.data.facets.inStock, feedBefore.inStock);
   });
+  it('shows a new rating on the reviewed product and in rating lists, keeping other tiles cached', async () => {
+    const feed = (await s.call('GET', '/api/products?size=12')).body.data.content as Json[];
+    const rated = (await allProducts(s)).find(
+      (p) => p.variants.length === 0 && p.stock >= 2 && p.totalReviews === 0,
+    ) as Json;
+    assert.ok(rated, 'an unreviewed product');
+    const other = feed.find((p) => p.id !== rated.id) as Json;
+    const ratedList = `/api/products?sort=rating&categoryId=${rated.categoryId}&size=100`;
+    const before = (await s.call('GET', ratedList)).body.data.content as Json[];
+    const order = await buy(rated.id);
+    assert.equal(order.status, 201);
+    const orderId = order.body.data.id;
+    for (let i = 0; i < 7; i++) await s.call('POST', `/api/dev/orders/${orderId}/advance`);
+    touchBehind(other.id, `${other.title} (changed behind)`);
+
+    const review = await s.call('POST', '/api/customer/reviews', {
+      token,
+      body: { productId: rated.id, orderId, rating: 5 },
+    });
+    assert.equal(review.status, 201);
+    const tile = ((await s.call('GET', ratedList)).body.data.content as Json[]).find(
+      (p) => p.id === rated.id,
+    );
+    assert.deepEqual([tile.averageRating, tile.totalReviews], [5, 1]);
+    const after = (await s.call('GET', ratedList)).body.data.content as Json[];
+    const rank = (list: Json[]) => list.findIndex((p) => p.id === rated.id);
+    assert.ok(rank(after) < rank(before), `moved up from ${rank(before)} to ${rank(after)}`);
+    const kept = ((await s.call('GET', '/api/products?size=12')).body.data.content as Json[]).find(
+      (p) => p.id === other.id,
+    );
+    assert.equal(kept.title, other.title, 'a review does not empty the whole cache');
+  });
 });
 
 describe('listing without the cache', () => {

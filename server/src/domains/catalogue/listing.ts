@@ -226,6 +226,29 @@ export class Listings {
     if (flipped) this.drop(at, { stock: true, rating: false });
   }
 
+  /**
+   * A review re-rated this product: its tile shows the new rating at once, and lists and counts
+   * that sort or filter by rating go, but no list that cannot have moved.
+   */
+  async ratingChanged(productId: number): Promise<void> {
+    const at = ++this.epoch;
+    this.productAt.set(productId, at);
+    try {
+      const tile = (await this.render([productId])).get(productId);
+      if (tile) this.categoryCounts.delete(tile.categoryId);
+      else this.categoryCounts.clear();
+      if (this.productAt.get(productId) === at) {
+        if (tile && this.clearedAt < at) put(this.tiles, productId, tile, MAX_TILES);
+        else this.tiles.delete(productId);
+      }
+    } catch {
+      this.categoryCounts.clear();
+      this.tiles.delete(productId);
+    }
+    this.dropAnswersShowing(productId);
+    this.drop(at, { stock: false, rating: true });
+  }
+
   private dropAnswersShowing(id: number): void {
     for (const key of this.answersShowing.get(id) ?? []) this.forgetAnswer(key);
     this.answersShowing.delete(id);

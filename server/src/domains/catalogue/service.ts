@@ -167,9 +167,9 @@ export class CatalogueService {
     return new CatalogueService(store, repo, index, now, search, cached);
   }
 
-  /** Anything about products may have changed (ratings, say): cached lists are all stale. */
-  changed(): void {
-    this.listings.clear();
+  /** A review changed this product's rating. */
+  ratingChanged(productId: number): Promise<void> {
+    return this.listings.ratingChanged(productId);
   }
 
   /** Orders took or gave back stock of these products: only their tiles, and filters they leave or join, go. */

@@ -98,7 +98,7 @@ export class ReviewsService {
       await products.addRating(productId, rating);
       return reviewId;
     });
-    this.catalogue.changed();
+    await this.catalogue.ratingChanged(productId);
     return {
       id,
       productId,
