@@ -25,6 +25,8 @@ const NAMES_FIRST = 2;
 const TITLE_SAMPLE = 400;
 /** Re-reading the words after a catalogue change waits this long after the last read. */
 const RELOAD_MS = 10_000;
+/** Typed beginnings whose suggestions are kept; many shoppers type the same first letters. */
+const KEPT_SUGGESTIONS = 2_000;
 
 interface Loaded {
   version: number;
@@ -44,6 +46,13 @@ export class SearchService {
   private readonly repo: SearchRepository;
   private loaded: Loaded;
   private reloading: Promise<void> | null = null;
+  /**
+   * Suggestions by typed text, for the words as last loaded. They go with a reload of the words,
+   * and live no longer than the words do between checks, so a newly trending title shows soon.
+   */
+  private kept = new Map<string, Suggestion[]>();
+  private keptFor: Loaded | null = null;
+  private keptAt = 0;
 
   private constructor(repo: SearchRepository, loaded: Loaded) {
     this.repo = repo;
@@ -119,6 +128,23 @@ export class SearchService {
     if (q.length < MIN_TYPED) throw badRequest(`q must be at least ${MIN_TYPED} characters`);
     if (q.length > MAX_TYPED) throw badRequest(`q must be at most ${MAX_TYPED} characters`);
     const loaded = await this.current();
+    const now = performance.now();
+    if (this.keptFor !== loaded || now - this.keptAt >= RELOAD_MS) {
+      this.kept = new Map();
+      this.keptFor = loaded;
+      this.keptAt = now;
+    }
+    const hit = this.kept.get(q);
+    if (hit) return hit;
+    const found = await this.findSuggestions(q, loaded);
+    if (this.keptFor === loaded) {
+      if (this.kept.size >= KEPT_SUGGESTIONS) this.kept.delete(this.kept.keys().next().value as string);
+      this.kept.set(q, found);
+    }
+    return found;
+  }
+
+  private async findSuggestions(q: string, loaded: Loaded): Promise<Suggestion[]> {
     const categories = loaded.categories.find(q, SUGGESTIONS).map(({ item, highlight }): Suggestion => ({
       kind: 'category',
       text: item.text,
