@@ -11,9 +11,11 @@ import {
   oneSeller,
   productPage,
   productsToday,
+  shopLimits,
 } from './schemas.ts';
 import type { Position } from './json.ts';
-import type { CatalogueService } from './service.ts';
+import type { Settings } from '../../settings.ts';
+import { MAX_LINE_QUANTITY, type CatalogueService } from './service.ts';
 
 type Query = Record<string, unknown>;
 
@@ -25,10 +27,16 @@ function position(query: Query): Position | undefined {
   return { lat, lng };
 }
 
-export const catalogueRoutes: FastifyPluginAsync<{ catalogue: CatalogueService }> = async (
-  app,
-  { catalogue },
-) => {
+/** Units of one product a single order may take: the shop's limit, within what one line can hold. */
+function maxPerOrder(settings: Settings): number {
+  const limit = settings.limits.unitsPerProductPerOrder;
+  return limit > 0 ? Math.min(limit, MAX_LINE_QUANTITY) : MAX_LINE_QUANTITY;
+}
+
+export const catalogueRoutes: FastifyPluginAsync<{
+  catalogue: CatalogueService;
+  settings: Settings;
+}> = async (app, { catalogue, settings }) => {
   app.addSchema(categorySchema);
 
   app.get<{ Querystring: Query }>('/api/products', { schema: productPage }, async (request, reply) => {
@@ -68,4 +76,7 @@ export const catalogueRoutes: FastifyPluginAsync<{ catalogue: CatalogueService }
   app.get<{ Params: { id: string } }>('/api/sellers/:id', { schema: oneSeller }, async (request) =>
     ok(await catalogue.seller(parseId(request.params.id, 'seller'))),
   );
+
+  // Read on every request: the development switch changes the limits while the shop runs.
+  app.get('/api/shop/limits', { schema: shopLimits }, async () => ok({ maxPerOrder: maxPerOrder(settings) }));
 };

@@ -200,3 +200,6 @@ export const banners = { response: answers({ 200: envelope(listOf(banner)) }) };
 export const categories = { response: answers({ 200: envelope(listOf(category)) }) };
 export const oneCategory = { params: idParams, response: answers({ 200: envelope(category) }) };
 export const oneSeller = { params: idParams, response: answers({ 200: envelope(seller) }) };
+
+/** What the app needs to know of the shop's order limits before it offers a quantity. */
+export const shopLimits = { response: answers({ 200: envelope(object({ maxPerOrder: integer })) }) };
