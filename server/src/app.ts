@@ -15,6 +15,7 @@ import { orderRoutes } from './domains/orders/routes.ts';
 import { postalRoutes } from './domains/postal/routes.ts';
 import { reviewRoutes } from './domains/reviews/routes.ts';
 import { searchRoutes } from './domains/search/routes.ts';
+import { stockAlertRoutes } from './domains/stock_alerts/routes.ts';
 import { ok } from './http/envelope.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { answers, envelope, object, text } from './http/schemas.ts';
@@ -124,6 +125,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(notificationRoutes, shop);
   await app.register(mediaRoutes, shop);
   await app.register(searchRoutes, shop);
+  await app.register(stockAlertRoutes, shop);
   await app.register(postalRoutes);
   if (settings.devMode) await app.register(devRoutes, shop);
   await webRoutes(app, settings.webDir, settings.webOrigins);

@@ -9,6 +9,7 @@ import { NotificationsService } from './domains/notifications/service.ts';
 import { OrdersService } from './domains/orders/service.ts';
 import { ReviewsService } from './domains/reviews/service.ts';
 import { SearchService } from './domains/search/service.ts';
+import { StockAlertsService } from './domains/stock_alerts/service.ts';
 import type { Settings } from './settings.ts';
 import type { SmsSink } from './sms.ts';
 
@@ -27,12 +28,15 @@ export interface Shop {
   notifications: NotificationsService;
   media: MediaService;
   search: SearchService;
+  stockAlerts: StockAlertsService;
 }
 
 export async function openShop(settings: Settings, store: Store, sms: SmsSink): Promise<Shop> {
   const search = await SearchService.open(store);
   const catalogue = await CatalogueService.open(store, settings.now, search, settings.listCache !== false);
   const orders = new OrdersService(store, settings, catalogue);
+  const stockAlerts = new StockAlertsService(store, settings, catalogue);
+  catalogue.onStockReturned((ids) => stockAlerts.announce(ids));
   return {
     settings,
     store,
@@ -47,5 +51,6 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     notifications: new NotificationsService(store, settings, catalogue),
     media: new MediaService(store, catalogue.index),
     search,
+    stockAlerts,
   };
 }

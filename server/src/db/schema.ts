@@ -374,4 +374,17 @@ export const migrations: readonly string[] = [
     UPDATE product_search_state SET version = version + 1;
   END;
   `,
+  `
+  CREATE TABLE stock_alerts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    variant_id INTEGER REFERENCES product_variants(id),
+    created_at INTEGER NOT NULL,
+    notified_at INTEGER
+  );
+  -- NULLs are distinct in a plain UNIQUE, so a whole-product alert is keyed as variant 0.
+  CREATE UNIQUE INDEX stock_alerts_one ON stock_alerts(user_id, product_id, COALESCE(variant_id, 0));
+  CREATE INDEX stock_alerts_pending ON stock_alerts(product_id) WHERE notified_at IS NULL;
+  `,
 ];

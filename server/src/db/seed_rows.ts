@@ -38,8 +38,8 @@ export class SeedRows {
   ): Promise<void> {
     await this.db.run(
       `INSERT INTO sellers (id, user_id, owner_name, business_name, gst_number, pickup_line, city, state, pincode,
-                            latitude, longitude, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                            latitude, longitude, created_at, undelivered_zones)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       s.id,
       s.userId,
       s.owner,
@@ -52,6 +52,7 @@ export class SeedRows {
       s.lat,
       s.lng,
       s.at,
+      s.undeliveredZones ?? '',
     );
   }
 

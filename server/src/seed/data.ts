@@ -11,6 +11,8 @@ export interface SellerSeed {
   pincode: string;
   lat: number;
   lng: number;
+  /** Delivery zones the seller does not ship to, comma-separated. */
+  undeliveredZones?: string;
 }
 
 export const SELLERS: readonly SellerSeed[] = [
@@ -133,6 +135,8 @@ export const SELLERS: readonly SellerSeed[] = [
     pincode: '682016',
     lat: 9.9816,
     lng: 76.2999,
+    // Oils and tonics travel badly on the long routes to the north-east and the islands.
+    undeliveredZones: 'REMOTE',
   },
   {
     owner: 'Gurpreet Kaur',

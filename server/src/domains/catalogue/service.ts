@@ -129,11 +129,14 @@ export function byProduct(rows: readonly VariantRow[]): Map<number, VariantRow[]
   return out;
 }
 
+export type StockReturnedListener = (productIds: readonly number[]) => Promise<void>;
+
 export class CatalogueService {
   readonly index: CatalogueIndex;
   private readonly repo: CatalogueRepository;
   private readonly now: () => number;
   private readonly listings: Listings;
+  private readonly returnedListeners: StockReturnedListener[] = [];
 
   private constructor(
     store: Store,
@@ -173,8 +176,16 @@ export class CatalogueService {
   }
 
   /** Orders took or gave back stock of these products: only their tiles, and filters they leave or join, go. */
-  stockChanged(productIds: readonly number[], how: 'taken' | 'returned'): Promise<void> {
-    return this.listings.stockChanged(productIds, how);
+  async stockChanged(productIds: readonly number[], how: 'taken' | 'returned'): Promise<void> {
+    await this.listings.stockChanged(productIds, how);
+    if (how === 'returned' && productIds.length > 0) {
+      for (const listener of this.returnedListeners) await listener(productIds);
+    }
+  }
+
+  /** Called once stock of these products came back and the lists show it. */
+  onStockReturned(listener: StockReturnedListener): void {
+    this.returnedListeners.push(listener);
   }
 
   private async tiles(ids: readonly number[]): Promise<Map<number, Tile>> {

@@ -4,6 +4,8 @@ import { normalizeMobile, parseId } from '../../http/input.ts';
 import { relaxedLimits, strictLimits, type Settings } from '../../settings.ts';
 import type { SmsSink } from '../../sms.ts';
 import type { OrdersService } from '../orders/service.ts';
+import { setStock } from '../stock_alerts/schemas.ts';
+import type { StockAlertsService } from '../stock_alerts/service.ts';
 import { advanceOrder, lastCode, switchLimits } from './schemas.ts';
 
 /** Development-only helpers for browser tests; never registered unless development mode is on. */
@@ -11,7 +13,8 @@ export const devRoutes: FastifyPluginAsync<{
   sms: SmsSink;
   orders: OrdersService;
   settings: Settings;
-}> = async (app, { sms, orders, settings }) => {
+  stockAlerts: StockAlertsService;
+}> = async (app, { sms, orders, settings, stockAlerts }) => {
   app.get<{ Querystring: Record<string, unknown> }>('/api/dev/otp', { schema: lastCode }, async (request) => {
     const raw = request.query.mobile;
     const mobile = typeof raw === 'string' ? normalizeMobile(raw) : null;
@@ -36,4 +39,19 @@ export const devRoutes: FastifyPluginAsync<{
     Object.assign(settings.limits, request.body.strict ? strictLimits : relaxedLimits);
     return ok({ ...settings.limits }, request.body.strict ? 'Strict limits on' : 'Limits relaxed');
   });
+
+  // Restocks go through the same announcement as stock coming back from a cancellation.
+  app.post<{ Params: { id: string }; Body: { variantId?: number | null; stock: number } }>(
+    '/api/dev/products/:id/stock',
+    { schema: setStock },
+    async (request) => {
+      const { variantId, stock } = request.body;
+      const product = await stockAlerts.setStock(
+        parseId(request.params.id, 'product'),
+        variantId ?? null,
+        stock,
+      );
+      return ok(product, 'Stock updated');
+    },
+  );
 };

@@ -1,4 +1,5 @@
 import { iso, rupees } from '../../http/format.ts';
+import { arrivingLabel } from '../delivery/service.ts';
 import type { ProductRow, VariantRow } from '../catalogue/repository.ts';
 import { parseAttributes, productImages, variantImages } from '../catalogue/json.ts';
 import type { CatalogueIndex } from '../catalogue/service.ts';
@@ -147,6 +148,11 @@ export function orderJson(o: OrderRow, items: readonly OrderItemRow[], lookups: 
     sellerBusinessName: seller?.business_name ?? null,
     product: orderItems[0]?.product ?? null,
     orderItems,
+    // Promised once at placement; a cancelled order is arriving at no date.
+    deliveryPromise:
+      o.promised_by === null || o.status === 'CANCELLED'
+        ? null
+        : { date: o.promised_by, label: arrivingLabel(o.promised_by) },
     address: JSON.parse(o.address_json) as unknown,
   };
 }

@@ -40,6 +40,8 @@ export interface OrderRow {
   delivered_at: number | null;
   cancelled_at: number | null;
   next_step_at: number | null;
+  /** India-time date ('YYYY-MM-DD') promised at placement; null when none could be given. */
+  promised_by: string | null;
 }
 
 /** The column that records when an order reached each step. */
@@ -80,6 +82,7 @@ export interface NewOrder {
   source: string;
   now: number;
   nextStepAt: number | null;
+  promisedBy: string | null;
 }
 
 export type NewOrderItem = Omit<OrderItemRow, 'id'>;
@@ -201,8 +204,9 @@ export class OrdersRepository {
   async add(o: NewOrder): Promise<number> {
     const r = await this.db.run(
       `INSERT INTO orders (user_id, status, payment_method, payment_status, total_paise, quantity, address_id,
-                           address_json, seller_id, distance_km, source, created_at, updated_at, next_step_at)
-       VALUES (?, 'PENDING', ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                           address_json, seller_id, distance_km, source, created_at, updated_at, next_step_at,
+                           promised_by)
+       VALUES (?, 'PENDING', ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       o.userId,
       o.paymentMethod,
       o.totalPaise,
@@ -215,6 +219,7 @@ export class OrdersRepository {
       o.now,
       o.now,
       o.nextStepAt,
+      o.promisedBy,
     );
     return r.lastInsertRowid;
   }

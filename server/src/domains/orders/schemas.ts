@@ -136,6 +136,7 @@ export const order = object({
   sellerBusinessName: textOrNull,
   product: orNull(orderProduct),
   orderItems: listOf(orderItem),
+  deliveryPromise: orNull(object({ date: text, label: text })),
   // The delivery address as it was when ordered.
   address: anyObject,
 });

@@ -17,6 +17,7 @@ import {
   stockMessage,
   type CatalogueService,
 } from '../catalogue/service.ts';
+import { promisedBy } from '../delivery/service.ts';
 import { NotificationsRepository } from '../notifications/repository.ts';
 import { orderJson, orderNumber, type OrderJson } from './json.ts';
 import { LIFE_CYCLE, OrdersRepository, type OrderRow } from './repository.ts';
@@ -306,6 +307,7 @@ export class OrdersService {
           source: opts.source,
           now,
           nextStepAt: step > 0 ? now + step * 1000 : null,
+          promisedBy: await promisedBy(tx, product.id, address.pincode, now),
         });
         const image =
           variant && variant.image_count > 0
