@@ -387,4 +387,8 @@ export const migrations: readonly string[] = [
   CREATE UNIQUE INDEX stock_alerts_one ON stock_alerts(user_id, product_id, COALESCE(variant_id, 0));
   CREATE INDEX stock_alerts_pending ON stock_alerts(product_id) WHERE notified_at IS NULL;
   `,
+  `
+  ALTER TABLE sellers ADD COLUMN undelivered_zones TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN promised_by TEXT;
+  `,
 ];
