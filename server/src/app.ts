@@ -8,6 +8,7 @@ import { authRoutes } from './domains/auth/routes.ts';
 import { cartRoutes } from './domains/cart/routes.ts';
 import { catalogueRoutes } from './domains/catalogue/routes.ts';
 import { devRoutes } from './domains/dev/routes.ts';
+import { invoiceRoutes } from './domains/invoices/routes.ts';
 import { likeRoutes } from './domains/likes/routes.ts';
 import { mediaRoutes } from './domains/media/routes.ts';
 import { notificationRoutes } from './domains/notifications/routes.ts';
@@ -119,6 +120,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(catalogueRoutes, shop);
   await app.register(cartRoutes, shop);
   await app.register(orderRoutes, shop);
+  await app.register(invoiceRoutes, shop);
   await app.register(addressRoutes, shop);
   await app.register(likeRoutes, shop);
   await app.register(reviewRoutes, shop);

@@ -3,6 +3,7 @@ import { arrivingLabel } from '../delivery/service.ts';
 import type { ProductRow, VariantRow } from '../catalogue/repository.ts';
 import { parseAttributes, productImages, variantImages } from '../catalogue/json.ts';
 import type { CatalogueIndex } from '../catalogue/service.ts';
+import { invoiceAvailable } from '../invoices/availability.ts';
 import { LIFE_CYCLE, STEP_TIME_COLUMN, type OrderItemRow, type OrderRow } from './repository.ts';
 
 /** How order rows read in the app's answers. */
@@ -142,6 +143,7 @@ export function orderJson(o: OrderRow, items: readonly OrderItemRow[], lookups: 
     paymentStatus: o.payment_status,
     quantity: o.quantity,
     cancellationReason: o.cancellation_reason,
+    invoiceAvailable: invoiceAvailable(o),
     createdAt: iso(o.created_at),
     updatedAt: iso(o.updated_at),
     sellerId: seller?.id ?? null,

@@ -130,6 +130,7 @@ export const order = object({
   paymentStatus: text,
   quantity: integer,
   cancellationReason: textOrNull,
+  invoiceAvailable: boolean,
   createdAt: instant,
   updatedAt: instant,
   sellerId: integerOrNull,
