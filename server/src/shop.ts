@@ -7,6 +7,7 @@ import { LikesService } from './domains/likes/service.ts';
 import { MediaService } from './domains/media/service.ts';
 import { NotificationsService } from './domains/notifications/service.ts';
 import { OrdersService } from './domains/orders/service.ts';
+import { ReturnsService } from './domains/returns/service.ts';
 import { ReviewsService } from './domains/reviews/service.ts';
 import { SearchService } from './domains/search/service.ts';
 import { StockAlertsService } from './domains/stock_alerts/service.ts';
@@ -28,6 +29,7 @@ export interface Shop {
   notifications: NotificationsService;
   media: MediaService;
   search: SearchService;
+  returns: ReturnsService;
   stockAlerts: StockAlertsService;
 }
 
@@ -51,6 +53,7 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     notifications: new NotificationsService(store, settings, catalogue),
     media: new MediaService(store, catalogue.index),
     search,
+    returns: new ReturnsService(store, settings, catalogue, orders),
     stockAlerts,
   };
 }

@@ -1,5 +1,6 @@
 import type { SellerSeed } from '../seed/data.ts';
 import type { Sql } from './store.ts';
+import { SEEDED_RETURN_WINDOWS } from './schema.ts';
 
 /**
  * The rows the seed writes, and the start-up refresh of "added today" products. They belong to
@@ -187,6 +188,10 @@ export class SeedRows {
       b.sort,
       b.at,
     );
+  }
+
+  async returnWindows(): Promise<void> {
+    await this.db.run(SEEDED_RETURN_WINDOWS);
   }
 
   async seededAt(now: number): Promise<void> {

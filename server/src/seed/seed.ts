@@ -215,6 +215,7 @@ export async function seed(store: Store, now: number, opts: SeedOptions = {}): P
     }
     if (opts.products !== undefined)
       await addScaleProducts(tx, { total: opts.products, now, leaves, reviewerIds });
+    await rows.returnWindows();
     await rows.seededAt(now);
   });
 }

@@ -4,6 +4,7 @@ import { normalizeMobile, parseId } from '../../http/input.ts';
 import { relaxedLimits, strictLimits, type Settings } from '../../settings.ts';
 import type { SmsSink } from '../../sms.ts';
 import type { OrdersService } from '../orders/service.ts';
+import type { ReturnsService } from '../returns/service.ts';
 import { setStock } from '../stock_alerts/schemas.ts';
 import type { StockAlertsService } from '../stock_alerts/service.ts';
 import { advanceOrder, lastCode, switchLimits } from './schemas.ts';
@@ -13,8 +14,9 @@ export const devRoutes: FastifyPluginAsync<{
   sms: SmsSink;
   orders: OrdersService;
   settings: Settings;
+  returns: ReturnsService;
   stockAlerts: StockAlertsService;
-}> = async (app, { sms, orders, settings, stockAlerts }) => {
+}> = async (app, { sms, orders, settings, stockAlerts, returns }) => {
   app.get<{ Querystring: Record<string, unknown> }>('/api/dev/otp', { schema: lastCode }, async (request) => {
     const raw = request.query.mobile;
     const mobile = typeof raw === 'string' ? normalizeMobile(raw) : null;
@@ -28,7 +30,13 @@ export const devRoutes: FastifyPluginAsync<{
     '/api/dev/orders/:id/advance',
     { schema: advanceOrder },
     async (request) => {
-      const order = await orders.advanced(parseId(request.params.id, 'order'));
+      const id = parseId(request.params.id, 'order');
+      // A delivered order with a return under way moves its return instead.
+      if (await returns.moving(id)) {
+        const returned = await returns.advanced(id);
+        return ok(returned, `Return moved to ${returned.returnInfo.status}`);
+      }
+      const order = await orders.advanced(id);
       return ok(order, `Order moved to ${order.status}`);
     },
   );

@@ -160,6 +160,7 @@ export class OrdersService {
       products: new Map((await this.products.byIds(productIds)).map((p) => [p.id, p])),
       variants: new Map((await this.products.variantsByIds(variantIds)).map((v) => [v.id, v])),
       index: this.catalogue.index,
+      now: this.settings.now(),
     };
     return orders.map((o) => orderJson(o, byOrder.get(o.id) ?? [], lookups));
   }
