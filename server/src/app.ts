@@ -14,6 +14,7 @@ import { mediaRoutes } from './domains/media/routes.ts';
 import { notificationRoutes } from './domains/notifications/routes.ts';
 import { orderRoutes } from './domains/orders/routes.ts';
 import { postalRoutes } from './domains/postal/routes.ts';
+import { returnRoutes } from './domains/returns/routes.ts';
 import { reviewRoutes } from './domains/reviews/routes.ts';
 import { searchRoutes } from './domains/search/routes.ts';
 import { stockAlertRoutes } from './domains/stock_alerts/routes.ts';
@@ -127,6 +128,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(notificationRoutes, shop);
   await app.register(mediaRoutes, shop);
   await app.register(searchRoutes, shop);
+  await app.register(returnRoutes, shop);
   await app.register(stockAlertRoutes, shop);
   await app.register(postalRoutes);
   if (settings.devMode) await app.register(devRoutes, shop);
@@ -138,6 +140,9 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       () => {
         shop.orders.advanceDue().catch((err: unknown) => {
           settings.log(`Fulfilment clock failed: ${(err as Error).message}`);
+        });
+        shop.returns.advanceDue().catch((err: unknown) => {
+          settings.log(`Returns clock failed: ${(err as Error).message}`);
         });
       },
       Math.min(1000, settings.fulfilmentStepSeconds * 1000),

@@ -1,4 +1,16 @@
 /**
+ * The seeded shop's return windows by top-level category: food cannot be taken back, and
+ * electronics get longer to show a fault. Run by the seed and once for shops seeded before.
+ */
+export const SEEDED_RETURN_WINDOWS = `
+  UPDATE products SET return_days = CASE (
+      SELECT COALESCE(g.name, m.name, c.name) FROM categories c
+      LEFT JOIN categories m ON m.id = c.parent_id
+      LEFT JOIN categories g ON g.id = m.parent_id
+      WHERE c.id = products.category_id)
+    WHEN 'Grocery & Gourmet' THEN 0 WHEN 'Electronics' THEN 10 ELSE return_days END`;
+
+/**
  * Schema migrations, applied in order and recorded in PRAGMA user_version.
  * Money is kept in paise (integers) so that sums never drift; times are epoch milliseconds.
  */
@@ -391,16 +403,18 @@ export const migrations: readonly string[] = [
   ALTER TABLE sellers ADD COLUMN undelivered_zones TEXT NOT NULL DEFAULT '';
   ALTER TABLE orders ADD COLUMN promised_by TEXT;
   `,
+  // Returns: each product carries its return window in days (0 = not returnable). An order keeps
+  // its own status DELIVERED; the return moves on its own fields and its own clock.
   `
-  -- Lines put aside from the cart. Kept apart from cart_items so that checkout never sees them.
-  CREATE TABLE saved_items (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    product_id INTEGER NOT NULL REFERENCES products(id),
-    variant_id INTEGER REFERENCES product_variants(id),
-    quantity INTEGER NOT NULL CHECK (quantity > 0),
-    created_at INTEGER NOT NULL
-  );
-  CREATE UNIQUE INDEX saved_items_line ON saved_items(user_id, product_id, IFNULL(variant_id, 0));
+  ALTER TABLE products ADD COLUMN return_days INTEGER NOT NULL DEFAULT 7;
+  ALTER TABLE orders ADD COLUMN return_status TEXT;
+  ALTER TABLE orders ADD COLUMN return_reason TEXT;
+  ALTER TABLE orders ADD COLUMN return_note TEXT;
+  ALTER TABLE orders ADD COLUMN return_requested_at INTEGER;
+  ALTER TABLE orders ADD COLUMN return_picked_up_at INTEGER;
+  ALTER TABLE orders ADD COLUMN return_refunded_at INTEGER;
+  ALTER TABLE orders ADD COLUMN return_next_step_at INTEGER;
+  CREATE INDEX orders_return_due ON orders(return_next_step_at) WHERE return_next_step_at IS NOT NULL;
+  ${SEEDED_RETURN_WINDOWS};
   `,
 ];

@@ -31,9 +31,9 @@ const updateBody = {
   properties: { quantity: { type: 'integer', minimum: 0, maximum: MAX_LINE_QUANTITY } },
 } as const;
 
-/** A priced line; saved items carry the same fields. */
-export const savedLine = {
+const line = object({
   id: integer,
+  cartItemId: integer,
   productId: integer,
   variantId: integerOrNull,
   quantity: integer,
@@ -50,9 +50,7 @@ export const savedLine = {
   attributes: listOf(attribute),
   variantLabel: textOrNull,
   product,
-};
-
-const line = object({ cartItemId: integer, ...savedLine });
+});
 
 const totals = {
   totalItems: integer,

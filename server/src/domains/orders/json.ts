@@ -3,6 +3,7 @@ import { arrivingLabel } from '../delivery/service.ts';
 import type { ProductRow, VariantRow } from '../catalogue/repository.ts';
 import { parseAttributes, productImages, variantImages } from '../catalogue/json.ts';
 import type { CatalogueIndex } from '../catalogue/service.ts';
+import { returnInfo } from '../returns/info.ts';
 import { invoiceAvailable } from '../invoices/availability.ts';
 import { LIFE_CYCLE, STEP_TIME_COLUMN, type OrderItemRow, type OrderRow } from './repository.ts';
 
@@ -57,6 +58,8 @@ export interface OrderLookups {
   products: ReadonlyMap<number, ProductRow>;
   variants: ReadonlyMap<number, VariantRow>;
   index: CatalogueIndex;
+  /** The shop's clock, for whether a return window is still open. */
+  now: number;
 }
 
 function itemJson(it: OrderItemRow, { products, variants, index }: OrderLookups) {
@@ -150,6 +153,7 @@ export function orderJson(o: OrderRow, items: readonly OrderItemRow[], lookups: 
     sellerBusinessName: seller?.business_name ?? null,
     product: orderItems[0]?.product ?? null,
     orderItems,
+    returnInfo: returnInfo(o, items[0] ? lookups.products.get(items[0].product_id) : undefined, lookups.now),
     // Promised once at placement; a cancelled order is arriving at no date.
     deliveryPromise:
       o.promised_by === null || o.status === 'CANCELLED'

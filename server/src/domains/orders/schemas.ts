@@ -18,6 +18,7 @@ import {
   type Schema,
 } from '../../http/schemas.ts';
 import { attribute } from '../catalogue/schemas.ts';
+import { returnInfoSchema } from '../returns/info.ts';
 import { MAX_LINE_QUANTITY } from '../catalogue/service.ts';
 
 const paymentMethod = { type: 'string', maxLength: 20 } as const;
@@ -137,6 +138,7 @@ export const order = object({
   sellerBusinessName: textOrNull,
   product: orNull(orderProduct),
   orderItems: listOf(orderItem),
+  returnInfo: returnInfoSchema,
   deliveryPromise: orNull(object({ date: text, label: text })),
   // The delivery address as it was when ordered.
   address: anyObject,
