@@ -20,6 +20,7 @@ import * as likes from './api/likes';
 import * as notifications from './api/notifications';
 import * as orders from './api/orders';
 import * as reviews from './api/reviews';
+import * as saved from './api/saved';
 import * as recentSearches from './api/search';
 import { SessionStorage, clearSession, hasToken, onSignedOut, signedIn } from './api/session';
 import { Transport, type ApiResponse, type FetchLike, type Id } from './api/transport';
@@ -234,6 +235,22 @@ export class ApiService {
 
   clearCart(): Promise<JsonMap> {
     return cart.clearCart(this.http);
+  }
+
+  getSavedItems(): Promise<JsonMap> {
+    return saved.getSavedItems(this.http);
+  }
+
+  saveCartItem(cartItemId: Id): Promise<JsonMap> {
+    return saved.saveCartItem(this.http, cartItemId);
+  }
+
+  moveSavedToCart(savedItemId: Id): Promise<JsonMap> {
+    return saved.moveSavedToCart(this.http, savedItemId);
+  }
+
+  removeSavedItem(savedItemId: Id): Promise<JsonMap> {
+    return saved.removeSavedItem(this.http, savedItemId);
   }
 
   // -------------------------------------------------------------------------------------------

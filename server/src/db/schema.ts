@@ -417,4 +417,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX orders_return_due ON orders(return_next_step_at) WHERE return_next_step_at IS NOT NULL;
   ${SEEDED_RETURN_WINDOWS};
   `,
+  `
+  -- Lines put aside from the cart. Kept apart from cart_items so that checkout never sees them.
+  CREATE TABLE saved_items (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    variant_id INTEGER REFERENCES product_variants(id),
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX saved_items_line ON saved_items(user_id, product_id, IFNULL(variant_id, 0));
+  `,
 ];

@@ -31,9 +31,9 @@ const updateBody = {
   properties: { quantity: { type: 'integer', minimum: 0, maximum: MAX_LINE_QUANTITY } },
 } as const;
 
-const line = object({
+/** A priced line; saved items carry the same fields. */
+export const savedLine = {
   id: integer,
-  cartItemId: integer,
   productId: integer,
   variantId: integerOrNull,
   quantity: integer,
@@ -50,7 +50,9 @@ const line = object({
   attributes: listOf(attribute),
   variantLabel: textOrNull,
   product,
-});
+};
+
+const line = object({ cartItemId: integer, ...savedLine });
 
 const totals = {
   totalItems: integer,

@@ -11,7 +11,8 @@ import {
   stockMessage,
   type CatalogueService,
 } from '../catalogue/service.ts';
-import { CartRepository } from './repository.ts';
+import { SavedService } from '../saved/service.ts';
+import { CartRepository, type CartRow } from './repository.ts';
 
 export class CartService {
   private readonly store: Store;
@@ -19,6 +20,8 @@ export class CartService {
   private readonly products: CatalogueRepository;
   private readonly catalogue: CatalogueService;
   private readonly settings: Settings;
+  /** Lines put aside; priced here and answered with this cart. */
+  readonly saved: SavedService;
 
   constructor(store: Store, settings: Settings, catalogue: CatalogueService) {
     this.store = store;
@@ -26,6 +29,7 @@ export class CartService {
     this.products = new CatalogueRepository(store);
     this.catalogue = catalogue;
     this.settings = settings;
+    this.saved = new SavedService(store, settings, this);
   }
 
   /**
@@ -33,48 +37,15 @@ export class CartService {
    * each line nests the full product so the app can price the chosen variant itself.
    */
   async answer(userId: number, message: string) {
-    const lines = await this.repo.lines(userId);
-    const productIds = [...new Set(lines.map((l) => l.product_id))];
-    const products = new Map((await this.products.byIds(productIds)).map((r) => [r.id, r]));
-    const variants = await this.catalogue.variantsOf(productIds);
+    const priced = await this.describe(await this.repo.lines(userId));
     let amount = 0;
     let mrpTotal = 0;
     let units = 0;
-    const items = lines.flatMap((line) => {
-      const product = products.get(line.product_id);
-      if (!product) return [];
-      const productVariants = variants.get(product.id) ?? [];
-      const variant = productVariants.find((v) => v.id === line.variant_id);
-      const productJson = this.catalogue.productJson(product, productVariants);
-      const unit = variant ? variant.price_paise : product.price_paise;
-      const mrp = variant ? variant.mrp_paise : product.mrp_paise;
-      const stock = variant ? variant.stock : product.stock;
-      const attributes = variant ? parseAttributes(variant.attributes) : [];
-      amount += unit * line.quantity;
-      mrpTotal += mrp * line.quantity;
-      units += line.quantity;
-      return [
-        {
-          id: line.id,
-          cartItemId: line.id,
-          productId: product.id,
-          variantId: line.variant_id,
-          quantity: line.quantity,
-          title: product.title,
-          productName: product.title,
-          price: rupees(unit),
-          mrp: rupees(mrp),
-          stock,
-          available: stock >= line.quantity,
-          lineTotal: rupees(unit * line.quantity),
-          imageUrls: productJson.imageUrls,
-          sellerName: productJson.sellerBusinessName,
-          sku: variant?.sku ?? null,
-          attributes,
-          variantLabel: variant ? variantLabel(attributes, variant.sku) : null,
-          product: productJson,
-        },
-      ];
+    const items = priced.map(({ json, unitPaise, mrpPaise }) => {
+      amount += unitPaise * json.quantity;
+      mrpTotal += mrpPaise * json.quantity;
+      units += json.quantity;
+      return { cartItemId: json.id, ...json };
     });
     const summary = {
       totalItems: items.length,
@@ -84,6 +55,44 @@ export class CartService {
       savings: rupees(mrpTotal - amount),
     };
     return { success: true, message, items, ...summary, data: summary };
+  }
+
+  /** Lines (of the cart or put aside) priced for their variant; lines of a vanished product drop out. */
+  async describe(lines: readonly Pick<CartRow, 'id' | 'product_id' | 'variant_id' | 'quantity'>[]) {
+    const productIds = [...new Set(lines.map((l) => l.product_id))];
+    const products = new Map((await this.products.byIds(productIds)).map((r) => [r.id, r]));
+    const variants = await this.catalogue.variantsOf(productIds);
+    return lines.flatMap((line) => {
+      const product = products.get(line.product_id);
+      if (!product) return [];
+      const productVariants = variants.get(product.id) ?? [];
+      const variant = productVariants.find((v) => v.id === line.variant_id);
+      const productJson = this.catalogue.productJson(product, productVariants);
+      const unit = variant ? variant.price_paise : product.price_paise;
+      const mrp = variant ? variant.mrp_paise : product.mrp_paise;
+      const stock = variant ? variant.stock : product.stock;
+      const attributes = variant ? parseAttributes(variant.attributes) : [];
+      const json = {
+        id: line.id,
+        productId: product.id,
+        variantId: line.variant_id,
+        quantity: line.quantity,
+        title: product.title,
+        productName: product.title,
+        price: rupees(unit),
+        mrp: rupees(mrp),
+        stock,
+        available: stock >= line.quantity,
+        lineTotal: rupees(unit * line.quantity),
+        imageUrls: productJson.imageUrls,
+        sellerName: productJson.sellerBusinessName,
+        sku: variant?.sku ?? null,
+        attributes,
+        variantLabel: variant ? variantLabel(attributes, variant.sku) : null,
+        product: productJson,
+      };
+      return [{ json, unitPaise: unit, mrpPaise: mrp }];
+    });
   }
 
   async add(user: User, productId: number, quantity: number, variantId: number | null) {
