@@ -243,4 +243,32 @@ describe('search relevance in the product list', () => {
     });
     assert.deepEqual(failures, []);
   });
+
+  it('searches the words as typed with exact=true, a last word still being a beginning', async () => {
+    const list = async (query: string) => {
+      const res = await s.call('GET', `/api/products?size=100&${query}`);
+      assert.equal(res.status, 200, `${query}: ${res.text}`);
+      return res.body.data as { content: { id: number; title: string }[]; searchCorrected: string | null };
+    };
+    // Asked for corrected first, so an exact answer from the same cache entry would show here.
+    assert.equal((await list('search=hedphones')).searchCorrected, 'headphones');
+    const typed = await list('search=hedphones&exact=true');
+    assert.deepEqual([typed.content.length, typed.searchCorrected], [0, null]);
+    assert.equal((await list('search=hedphones&exact=false')).searchCorrected, 'headphones');
+
+    for (const c of CASES.filter((k) => k.corrected !== undefined)) {
+      const data = await list(`search=${encodeURIComponent(c.q)}&exact=true`);
+      assert.equal(data.searchCorrected, null, c.q);
+    }
+    const begun = await list('search=headph&exact=true');
+    assert.ok(
+      begun.content.length >= 2 && begun.content.slice(0, 2).every((p) => /Headphones/.test(p.title)),
+    );
+    const spelt = await list('search=silk%20saree');
+    assert.deepEqual((await list('search=silk%20saree&exact=true')).content, spelt.content);
+
+    const bad = await s.call('GET', '/api/products?search=hedphones&exact=yes');
+    assert.equal(bad.status, 400);
+    assert.match(bad.body.message, /exact must be true or false/);
+  });
 });

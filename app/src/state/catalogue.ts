@@ -12,7 +12,14 @@ import type { LocationService, Position } from '../platform/location';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { ApiService, type ProductFacets, type ProductPage } from '../services/api_service';
 import { NO_INTERNET_TEXT } from './failure_text';
-import { listingKey, listingRequest, NO_LISTING, type ListingQuery } from './listing';
+import {
+  listingKey,
+  listingRequest,
+  NO_LISTING,
+  NO_SEARCH,
+  type AddressSearch,
+  type ListingQuery,
+} from './listing';
 import { runGuarded, useAsyncGuard, useRequest } from './request';
 
 export const GPS_TIME_LIMIT_MS = 3000;
@@ -54,6 +61,7 @@ function feedLoadError(error: unknown): FeedLoadError {
 
 interface ProductQuery {
   readonly search: string;
+  readonly exact: boolean;
   readonly position: Position | null;
   readonly listing: ListingQuery;
 }
@@ -81,6 +89,8 @@ export interface FeedView {
   readonly banners: readonly StoreBanner[];
   /** The search the products answer (trimmed; blank for the plain feed). */
   readonly query: string;
+  /** The products answer the search's words as typed, uncorrected. */
+  readonly exact: boolean;
   /** The sort and filters the products answer. */
   readonly listing: ListingQuery;
   /** How many products match in all; null when the backend did not say. */
@@ -110,7 +120,7 @@ interface FeedState extends FeedView {
 }
 
 type FeedAction =
-  | { type: 'search'; query: string; always: boolean }
+  | { type: 'search'; query: string; exact: boolean; always: boolean }
   | { type: 'listing'; listing: ListingQuery }
   | { type: 'retry' }
   | { type: 'refresh' }
@@ -129,6 +139,7 @@ function withFullLoad(state: FeedState, showLoader: boolean): FeedState {
     loading: showLoader || state.loading,
     fullLoad: {
       search: state.query,
+      exact: state.exact,
       position: state.position,
       listing: state.listing,
       categories: state.categories.length === 0 ? null : state.categories,
@@ -136,12 +147,14 @@ function withFullLoad(state: FeedState, showLoader: boolean): FeedState {
   };
 }
 
-function initialFeed(listing: ListingQuery): FeedState {
+function initialFeed({ listing, search }: { listing: ListingQuery; search: AddressSearch }): FeedState {
+  const exact = search.text !== '' && search.exact;
   return {
     products: [],
     categories: [],
     banners: [],
-    query: '',
+    query: search.text,
+    exact,
     listing,
     total: null,
     totalIsEstimate: false,
@@ -156,7 +169,7 @@ function initialFeed(listing: ListingQuery): FeedState {
     refreshing: false,
     error: null,
     position: null,
-    fullLoad: { search: '', position: null, listing, categories: null },
+    fullLoad: { search: search.text, exact, position: null, listing, categories: null },
     pageLoad: null,
   };
 }
@@ -167,7 +180,15 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
       // A typed search that settles on what is already applied (and loaded) asks nothing.
       if (!action.always && action.query === state.query && state.error === null) return state;
       return withFullLoad(
-        { ...state, query: action.query, nextPage: 0, hasMore: true, error: null, searching: true },
+        {
+          ...state,
+          query: action.query,
+          exact: action.exact && action.query !== '',
+          nextPage: 0,
+          hasMore: true,
+          error: null,
+          searching: true,
+        },
         false,
       );
     case 'listing':
@@ -187,6 +208,7 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
           products: [],
           banners: [],
           query: '',
+          exact: false,
           listing: NO_LISTING,
           nextPage: 0,
           hasMore: true,
@@ -223,6 +245,7 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
         loadingMore: true,
         pageLoad: {
           search: state.query,
+          exact: state.exact,
           position: state.position,
           listing: state.listing,
           page: state.nextPage,
@@ -255,6 +278,7 @@ function productsPage(
     page: start.page,
     cursor: start.cursor,
     search: query.search,
+    exact: query.exact ? true : null,
     lat: query.position?.latitude ?? null,
     lng: query.position?.longitude ?? null,
     ...listingRequest(query.listing, query.search !== ''),
@@ -304,8 +328,8 @@ export async function findShopperPosition(location: LocationService): Promise<Po
 export interface ProductFeed extends FeedView {
   /** A typed search that has settled: loads only when it changes what is applied. */
   search(query: string): void;
-  /** A chosen search (submitted, picked or cleared): always loads. */
-  applySearch(query: string): void;
+  /** A chosen search (submitted, picked or cleared): always loads; `exact` skips correction. */
+  applySearch(query: string, options?: { exact?: boolean }): void;
   retry(): void;
   refresh(): void;
   /** Back to the plain feed from page 0; the categories on screen stay. */
@@ -315,14 +339,16 @@ export interface ProductFeed extends FeedView {
 
 /**
  * The feed's products, page by page, with the banners and categories. A full load ends every
- * page still on its way, and only the newest full load is applied.
+ * page still on its way, and only the newest full load is applied. `initialSearch` is the
+ * search of the first load only; later ones come through `search` and `applySearch`.
  */
 export function useProductFeed(
   api: ApiService,
   location: LocationService,
   listing: ListingQuery = NO_LISTING,
+  initialSearch: AddressSearch = NO_SEARCH,
 ): ProductFeed {
-  const [state, dispatch] = useReducer(feedReducer, listing, initialFeed);
+  const [state, dispatch] = useReducer(feedReducer, { listing, search: initialSearch }, initialFeed);
   const loads = useAsyncGuard();
   const pages = useAsyncGuard();
 
@@ -362,8 +388,9 @@ export function useProductFeed(
 
   const actions = useMemo(
     () => ({
-      search: (query: string) => dispatch({ type: 'search', query, always: false }),
-      applySearch: (query: string) => dispatch({ type: 'search', query, always: true }),
+      search: (query: string) => dispatch({ type: 'search', query, exact: false, always: false }),
+      applySearch: (query: string, options?: { exact?: boolean }) =>
+        dispatch({ type: 'search', query, exact: options?.exact === true, always: true }),
       retry: () => dispatch({ type: 'retry' }),
       refresh: () => dispatch({ type: 'refresh' }),
       reset: () => dispatch({ type: 'reset' }),
@@ -377,6 +404,7 @@ export function useProductFeed(
     categories: state.categories,
     banners: state.banners,
     query: state.query,
+    exact: state.exact,
     listing: state.listing,
     total: state.total,
     totalIsEstimate: state.totalIsEstimate,

@@ -114,6 +114,52 @@ export function listingToParams(query: ListingQuery): ListingParams {
   };
 }
 
+/** The longest search the backend takes, counted in UTF-16 units as the search field's limit is. */
+export const SEARCH_MAX_LENGTH = 100;
+
+/** A pasted, stored or addressed text cut to the backend's limit; a character pair is never split. */
+export function capSearch(text: string): string {
+  if (text.length <= SEARCH_MAX_LENGTH) return text;
+  const cut = text.slice(0, SEARCH_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** The search a list answers, as its web address carries it; `exact` only ever with words. */
+export interface AddressSearch {
+  readonly text: string;
+  /** The words as typed, without the backend's spelling correction. */
+  readonly exact: boolean;
+}
+
+export const NO_SEARCH: AddressSearch = Object.freeze({ text: '', exact: false });
+
+export interface SearchParams {
+  q: string | undefined;
+  exact: string | undefined;
+}
+
+// Control characters and halves of a character pair cannot be typed into the field; an edited
+// or mangled address can hold them.
+const UNTYPABLE =
+  // eslint-disable-next-line no-control-regex -- control characters are what this finds
+  /[\u0000-\u001F\u007F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Reads `q` and `exact` from route params; anything unreadable reads as no search. */
+export function searchFromParams(params: unknown): AddressSearch {
+  const map = (params !== null && typeof params === 'object' ? params : {}) as Record<string, unknown>;
+  // A repeated `q` arrives as a list; the first one counts.
+  const raw = Array.isArray(map.q) ? (map.q as unknown[])[0] : map.q;
+  if (typeof raw !== 'string') return NO_SEARCH;
+  const text = capSearch(raw.replace(UNTYPABLE, ' ').replace(/\s+/g, ' ').trim()).trim();
+  if (text === '') return NO_SEARCH;
+  return { text, exact: map.exact === '1' || map.exact === 'true' || map.exact === true };
+}
+
+export function searchToParams(search: AddressSearch): SearchParams {
+  const text = search.text.trim();
+  return { q: text === '' ? undefined : text, exact: text !== '' && search.exact ? '1' : undefined };
+}
+
 /** One text per distinct set of choices, for telling two apart. */
 export function listingKey(query: ListingQuery): string {
   return JSON.stringify(listingToParams(normalizeListing(query)));

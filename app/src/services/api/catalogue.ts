@@ -23,6 +23,8 @@ export interface GetProductsOptions {
   categoryId?: Id | null;
   page?: number;
   search?: string | null;
+  /** Search the words as typed, without the backend's spelling correction. */
+  exact?: boolean | null;
   lat?: number | null;
   lng?: number | null;
   size?: number;
@@ -100,6 +102,7 @@ function productsUri(http: Transport, options: GetProductsOptions): string {
     page: cursor === null ? (options.page ?? 0) : null,
     size: options.size ?? 20,
     search: search ? search : null,
+    exact: search && options.exact === true ? true : null,
     categoryId: options.categoryId,
     lat: options.lat,
     lng: options.lng,

@@ -4,5 +4,5 @@ export { ListingBar, ListingChips } from './listing_bar';
 export { ListingSidePanel, openFilterSheet, SIDE_PANEL_WIDTH } from './filter_panel';
 export { NoResults } from './no_results';
 export { openSortSheet } from './sort_options';
-export { useListingAddress } from './use_listing_address';
+export { useListingAddress, useSearchAddress } from './use_listing_address';
 export { useListingControls, type ListingControls } from './use_listing_controls';

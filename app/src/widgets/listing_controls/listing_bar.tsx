@@ -35,12 +35,15 @@ function BarButton({
 }
 
 /**
- * The result count (with the words searched when the backend corrected a misspelling), and the
- * sort and filter buttons; on wide screens the filter button shows or hides the side panel.
+ * The result count (with the words searched when the backend corrected a misspelling, and a link
+ * to search the words as typed instead), and the sort and filter buttons; on wide screens the
+ * filter button shows or hides the side panel.
  */
 export function ListingBar({
   countText,
   searchCorrected,
+  typed = '',
+  onSearchAsTyped,
   sort,
   filterCount,
   onSort,
@@ -49,6 +52,9 @@ export function ListingBar({
 }: {
   countText: string | null;
   searchCorrected: string | null;
+  /** The words the shopper searched, before correction. */
+  typed?: string;
+  onSearchAsTyped?: () => void;
   sort: ListingSort;
   filterCount: number;
   onSort: (() => void) | null;
@@ -61,6 +67,17 @@ export function ListingBar({
         <Text style={styles.corrected} testID="listing-corrected">
           {'Showing results for '}
           <Text style={styles.correctedWords}>{`'${searchCorrected}'`}</Text>
+        </Text>
+      ) : null}
+      {searchCorrected !== null && onSearchAsTyped !== undefined && typed !== '' ? (
+        <Text style={styles.instead}>
+          {'Search instead for '}
+          <Text
+            accessibilityRole="link"
+            onPress={onSearchAsTyped}
+            style={styles.insteadLink}
+            testID="listing-search-instead"
+          >{`'${typed}'`}</Text>
         </Text>
       ) : null}
       <View style={styles.row}>
@@ -124,6 +141,8 @@ const styles = StyleSheet.create({
   root: { paddingHorizontal: 16, paddingTop: 10, gap: 6 },
   corrected: { ...AppTextStyles.body({ fontSize: 13.5, color: palette.slate600 }) },
   correctedWords: { fontWeight: '700', fontStyle: 'italic', color: palette.slate900 },
+  instead: { ...AppTextStyles.body({ fontSize: 12.5, color: palette.slate600 }), marginTop: -2 },
+  insteadLink: { fontWeight: '600', color: palette.blue700, textDecorationLine: 'underline' },
   // A count too long to share the line takes one of its own, with the buttons under it.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6, columnGap: 8 },
   buttons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },

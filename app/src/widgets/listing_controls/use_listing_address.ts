@@ -1,21 +1,41 @@
-// A list's sort and filters live in its route params, so the web address shows them and a
-// reloaded page reads them back.
+// A list's sort and filters, and the home feed's search, live in its route params, so the web
+// address shows them and a reloaded page reads them back.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo } from 'react';
 
-import { listingFromParams, listingToParams, normalizeListing, type ListingQuery } from '../../state/listing';
+import {
+  listingFromParams,
+  listingToParams,
+  normalizeListing,
+  searchFromParams,
+  searchToParams,
+  type AddressSearch,
+  type ListingQuery,
+} from '../../state/listing';
 
-export function useListingAddress(): readonly [ListingQuery, (next: ListingQuery) => void] {
+// Params are merged into the route's, so the choices and the search each keep the other's.
+function useAddressPart<T>(
+  read: (params: unknown) => T,
+  write: (value: T) => object,
+): readonly [T, (next: T) => void] {
   const route = useContext(NavigationRouteContext);
   const navigation = useContext(NavigationContext);
   const params = route?.params;
-  const listing = useMemo(() => listingFromParams(params), [params]);
-  const setListing = useCallback(
-    (next: ListingQuery) => {
-      // Unset choices are written as undefined, which takes them out of the address.
-      navigation?.setParams(listingToParams(normalizeListing(next)));
-    },
-    [navigation],
+  const value = useMemo(() => read(params), [read, params]);
+  const setValue = useCallback(
+    // Unset parts are written as undefined, which takes them out of the address.
+    (next: T) => navigation?.setParams(write(next)),
+    [navigation, write],
   );
-  return [listing, setListing] as const;
+  return [value, setValue] as const;
+}
+
+const writeListing = (next: ListingQuery) => listingToParams(normalizeListing(next));
+
+export function useListingAddress(): readonly [ListingQuery, (next: ListingQuery) => void] {
+  return useAddressPart(listingFromParams, writeListing);
+}
+
+export function useSearchAddress(): readonly [AddressSearch, (next: AddressSearch) => void] {
+  return useAddressPart(searchFromParams, searchToParams);
 }

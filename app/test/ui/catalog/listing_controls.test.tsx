@@ -1,11 +1,12 @@
 // Sort and filters on the home feed and its search results: what goes to the backend, what the
 // grid and the chips show, the count, and the views for a corrected or empty search.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Category } from '../../../src/models/category';
 import { CategoryDetailRoute } from '../../../src/screens/customer/catalog/category_detail_page';
 import { ProductGridPage } from '../../../src/screens/customer/catalog/product_grid_page';
-import { formatCount } from '../../../src/state/listing';
+import { navigatorKey } from '../../../src/navigation/navigate';
+import { formatCount, NO_SEARCH, searchFromParams } from '../../../src/state/listing';
 import { FakeLocationService } from '../../support/fakes/fake_location_service';
 import { topParams } from '../../support/render_harness';
 import { ScriptedServer, type RecordedRequest, type ScriptedRoute } from '../../support/scripted_server';
@@ -342,6 +343,92 @@ describe('a search that needed correcting or found nothing', () => {
     expect(topParams()).toMatchObject({ sort: 'newest' });
     expect(topParams()?.brand).toBeUndefined();
     expect(screen.queryByText('Clear Filters')).toBeNull();
+  });
+});
+
+describe('the search in the address', () => {
+  const long = 'a'.repeat(150);
+  // 1 + 2 × 60 units: the 100th unit is the first half of a pair, which goes with its pair.
+  const pairs = `x${'😀'.repeat(60)}`;
+  it.each<[string, unknown, { text: string; exact: boolean }]>([
+    ['plain words', { q: 'silk saree' }, { text: 'silk saree', exact: false }],
+    ['blanks collapsed', { q: '  silk \t  saree ' }, { text: 'silk saree', exact: false }],
+    ['exact as 1', { q: 'hedphones', exact: '1' }, { text: 'hedphones', exact: true }],
+    ['exact as true', { q: 'hedphones', exact: 'true' }, { text: 'hedphones', exact: true }],
+    ['exact as anything else', { q: 'hedphones', exact: 'yes' }, { text: 'hedphones', exact: false }],
+    ['exact without words', { q: '  ', exact: '1' }, NO_SEARCH],
+    ['a repeated q', { q: ['kurta', 'saree'] }, { text: 'kurta', exact: false }],
+    ['a number', { q: 42 }, NO_SEARCH],
+    ['an object', { q: { text: 'x' } }, NO_SEARCH],
+    ['no params', undefined, NO_SEARCH],
+    ['params that are text', 'q=kurta', NO_SEARCH],
+    ['over-long', { q: long }, { text: 'a'.repeat(100), exact: false }],
+    ['over-long in pairs', { q: pairs }, { text: pairs.slice(0, 99), exact: false }],
+    ['control characters', { q: 'head\u0000phones\u007F' }, { text: 'head phones', exact: false }],
+    ['half a pair', { q: '\uD83Dsaree\uDE00' }, { text: 'saree', exact: false }],
+    ['Devanagari and accents kept', { q: 'साड़ी sarée' }, { text: 'साड़ी sarée', exact: false }],
+  ])('reads %s', (_name, params, wanted) => {
+    expect(searchFromParams(params)).toEqual(wanted);
+  });
+
+  it('opens with the address’s words, order and exactness, and shows the words in the field', async () => {
+    scriptFeed();
+    await openFeed({ q: 'hedphones', exact: '1', sort: 'price_desc' });
+    expect(productRequests(server)[0]).toMatchObject({
+      search: 'hedphones',
+      exact: 'true',
+      sort: 'price_desc',
+    });
+    expect(screen.getByTestId('feed-search').props.value).toBe('hedphones');
+    expect(cardIds()).toEqual(['product-card-2', 'product-card-1']);
+  });
+
+  it('writes a search, searches the words as typed on request, and clearing takes both out', async () => {
+    scriptFeed((request) =>
+      request.query.search === 'hedphones' && request.query.exact !== 'true'
+        ? listingPage([dear], { searchCorrected: 'headphones' })
+        : listingPage(request.query.search ? [] : [cheap, dear]),
+    );
+    await openFeed({ sort: 'newest' });
+    await search('hedphones');
+    await eventually(() =>
+      expect(screen.getByTestId('listing-search-instead')).toHaveTextContent("'hedphones'"),
+    );
+    expect(lastRequest().exact).toBeUndefined();
+    expect(topParams()).toMatchObject({ q: 'hedphones', sort: 'newest' });
+    expect(topParams()?.exact).toBeUndefined();
+
+    await fireEvent.press(screen.getByTestId('listing-search-instead'));
+    await eventually(() => expect(screen.getByText("No results for 'hedphones'")).toBeOnTheScreen());
+    expect(lastRequest()).toMatchObject({ search: 'hedphones', exact: 'true', sort: 'newest' });
+    expect(topParams()).toMatchObject({ q: 'hedphones', exact: '1', sort: 'newest' });
+    expect(screen.queryByTestId('listing-corrected')).toBeNull();
+
+    // Typing again asks for correction again.
+    await search('hedphone');
+    await eventually(() => expect(lastRequest().search).toBe('hedphone'));
+    expect(lastRequest().exact).toBeUndefined();
+    expect(topParams()?.exact).toBeUndefined();
+
+    await fireEvent.press(screen.getByTestId('feed-search-clear'));
+    await eventually(() => expect(cardIds()).toEqual(['product-card-1', 'product-card-2']));
+    expect(topParams()).toMatchObject({ sort: 'newest' });
+    expect(topParams()?.q).toBeUndefined();
+  });
+
+  it('applies an address changed while the feed is up', async () => {
+    scriptFeed();
+    await openFeed({ q: 'earbuds' });
+    await fireEvent.press(screen.getByTestId('listing-sort'));
+    await fireEvent.press(sheet().getByTestId('sort-option-price_desc'));
+    await eventually(() => expect(lastRequest()).toMatchObject({ search: 'earbuds', sort: 'price_desc' }));
+    // The order written beside it leaves the search alone.
+    expect(productRequests(server).filter((r) => r.search !== 'earbuds')).toEqual([]);
+
+    await act(() => navigatorKey.setParams({ q: 'kurta' }));
+    expect(topParams()).toMatchObject({ q: 'kurta' });
+    await eventually(() => expect(lastRequest()).toMatchObject({ search: 'kurta', sort: 'price_desc' }));
+    expect(screen.getByTestId('feed-search').props.value).toBe('kurta');
   });
 });
 

@@ -22,7 +22,7 @@ import type { CategoryRow, ListingRepository, SellerRow } from './repository.ts'
 
 /** The search module's reading of a shopper's words. */
 export interface TextSearch {
-  textQuery(words: string): Promise<TextQuery>;
+  textQuery(words: string, options?: { exact?: boolean }): Promise<TextQuery>;
 }
 
 /** What lists need of the shop's categories and sellers. */
@@ -313,7 +313,7 @@ export class Listings {
   /** The search as the product_search index reads it, and the words it searched instead, if any. */
   private async textClause(f: ListingFilters): Promise<{ clause?: TextClause; corrected: string | null }> {
     if (!f.search) return { corrected: null };
-    const q = await this.search.textQuery(f.search);
+    const q = await this.search.textQuery(f.search, { exact: f.exact });
     const alone = f.categoryId === undefined && onlyCategory({ ...f, search: undefined });
     const relevance = q.sellerSearch ? SELLER_RELEVANCE_SQL : RELEVANCE_SQL;
     return {

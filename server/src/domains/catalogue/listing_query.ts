@@ -17,6 +17,8 @@ export interface ListingFilters {
   inStock: boolean;
   /** The shopper's search text, blanks collapsed. */
   search?: string;
+  /** Search the words as typed: none is corrected, joined or split. */
+  exact?: boolean;
 }
 
 export interface ListingRequest {
@@ -93,6 +95,8 @@ export function parseListing(query: Query): ListingRequest {
       minRatingTenths: minRating === undefined ? undefined : Math.round(minRating * 10),
       inStock: flag(query, 'inStock'),
       search,
+      // Without a search there is nothing to take as typed; one cache entry serves both.
+      exact: search ? flag(query, 'exact') : false,
     },
   };
 }
@@ -109,6 +113,7 @@ export function signature(sort: SortName, f: ListingFilters): string {
     f.minRatingTenths ?? null,
     f.inStock,
     f.search?.toLowerCase() ?? null,
+    f.exact === true,
   ]);
 }
 

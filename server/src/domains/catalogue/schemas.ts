@@ -143,6 +143,7 @@ export const productPage = {
       page: queryValue('page number from 0'),
       size: queryValue('page size, 1 to 100 (larger sizes are capped)'),
       search: queryValue('words that must all appear in the product text'),
+      exact: queryValue('true: search the words as typed, correcting none (a last word may be a beginning)'),
       categoryId: queryValue('a category; products of every category below it count too'),
       sellerId: queryValue('only this shop'),
       sort: queryValue(

@@ -65,9 +65,15 @@ function splitWord(word: string, vocabulary: Vocabulary): [string, string] | nul
  * a shop's name is matched only for a word nothing but a shop's name holds. A word the index does
  * not know is joined to its neighbour ("ear buds"), taken as a beginning when it is the last word
  * and some product word begins with it ("headph"), split in two ("powerbank"), or else becomes its
- * nearest known word.
+ * nearest known word. `exact` keeps every word as typed but the beginning: the shopper asked for
+ * those very words after seeing what they were corrected to.
  */
-export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery {
+export function buildTextQuery(
+  text: string,
+  vocabulary: Vocabulary,
+  options: { exact?: boolean } = {},
+): TextQuery {
+  const exact = options.exact === true;
   const words = tokenize(text).slice(0, MAX_WORDS);
   const skipped = words.some((w) => !STOP_WORDS.has(w)) ? STOP_WORDS : new Set<string>();
   const known = (w: string) => productTerms(w, vocabulary).length > 0;
@@ -95,6 +101,7 @@ export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery 
       searched.push(typed);
       continue;
     } else if (
+      !exact &&
       next !== undefined &&
       !skipped.has(next) &&
       vocabulary.inProducts(typed + next) &&
@@ -113,7 +120,7 @@ export function buildTextQuery(text: string, vocabulary: Vocabulary): TextQuery 
       add(typed, true);
       searched.push(typed);
       continue;
-    } else if (!known(typed) && !vocabulary.sellerOnly(typed)) {
+    } else if (!exact && !known(typed) && !vocabulary.sellerOnly(typed)) {
       const nearest = splitWord(typed, vocabulary) ?? vocabulary.correct(typed);
       if (nearest !== null) found = typeof nearest === 'string' ? [nearest] : nearest;
     }

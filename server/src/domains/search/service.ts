@@ -108,11 +108,11 @@ export class SearchService {
   }
 
   /** The shopper's words as a MATCH expression for product_search, and what was corrected. */
-  async textQuery(words: string): Promise<TextQuery> {
+  async textQuery(words: string, options: { exact?: boolean } = {}): Promise<TextQuery> {
     const { vocabulary } = await this.current();
     const unknown = unknownForms(words, vocabulary);
     if (unknown.length > 0) vocabulary.learn(await this.repo.termsOf(unknown));
-    return buildTextQuery(words, vocabulary);
+    return buildTextQuery(words, vocabulary, options);
   }
 
   /** Product ids, best match first. */

@@ -89,6 +89,8 @@ export function ProductGridPage(props: ProductGridPageProps) {
         <ListingBar
           countText={feed.query !== '' ? page.countText : null}
           searchCorrected={feed.query !== '' && feed.products.length > 0 ? feed.searchCorrected : null}
+          typed={feed.query}
+          onSearchAsTyped={page.searchAsTyped}
           sort={listing.sort}
           filterCount={listing.chips.length}
           onSort={listing.openSort}

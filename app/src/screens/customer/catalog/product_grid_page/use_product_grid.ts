@@ -43,22 +43,21 @@ import {
   SIDE_PANEL_WIDTH,
   useListingAddress,
   useListingControls,
+  useSearchAddress,
 } from '../../../../widgets/listing_controls';
-import { resultCountText } from '../../../../state/listing';
+import {
+  capSearch,
+  resultCountText,
+  SEARCH_MAX_LENGTH,
+  searchToParams,
+  type AddressSearch,
+} from '../../../../state/listing';
 import { feedColumnsFor, gridCellSize, gridData, productCells, type GridCell } from './grid_layout';
 import { measureImageWithLoader, useBannerCarousel, type ImageSize } from './use_banner_carousel';
 import { palette } from '../../../../theme/palette';
 
 export const SEARCH_DEBOUNCE_MS = 220;
-/** The longest search the backend takes, counted in UTF-16 units as the field's limit is. */
-export const SEARCH_MAX_LENGTH = 100;
-
-// A pasted or stored text can be longer than the field allows; a character pair is never split.
-function capSearch(text: string): string {
-  if (text.length <= SEARCH_MAX_LENGTH) return text;
-  const cut = text.slice(0, SEARCH_MAX_LENGTH);
-  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
-}
+export { SEARCH_MAX_LENGTH };
 // A browser takes the focus away on pointer-down, before the click on a recent search lands;
 // the panel stays for that click.
 const WEB_BLUR_GRACE_MS = 250;
@@ -72,6 +71,8 @@ export interface ProductGridPageProps {
   measureImage?: (url: string) => Promise<ImageSize>;
 }
 
+const searchKey = (search: AddressSearch) => JSON.stringify(searchToParams(search));
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function useProductGrid(props: ProductGridPageProps) {
@@ -79,7 +80,8 @@ export function useProductGrid(props: ProductGridPageProps) {
   const api = props.apiService ?? contextApi;
   const urlLauncher = props.urlLauncher ?? deviceUrlLauncher;
   const address = useListingAddress();
-  const feed = useProductFeed(api, props.locationService ?? deviceLocationService, address[0]);
+  const [addressSearch, setAddressSearch] = useSearchAddress();
+  const feed = useProductFeed(api, props.locationService ?? deviceLocationService, address[0], addressSearch);
   const recent = useRecentSearches(api);
   const carousel = useBannerCarousel(
     feed.banners,
@@ -92,7 +94,7 @@ export function useProductGrid(props: ProductGridPageProps) {
 
   const listRef = useRef<FlatList<GridCell>>(null);
   const fieldRef = useRef<ComponentRef<typeof TextInput>>(null);
-  const [searchText, setSearchText] = useState('');
+  const [searchText, setSearchText] = useState(addressSearch.text);
   const [searchFocused, setSearchFocused] = useState(false);
   const searchDelay = useAsyncGuard();
   const blurDelay = useAsyncGuard();
@@ -145,6 +147,34 @@ export function useProductGrid(props: ProductGridPageProps) {
     await applySearchKeyword(text);
     fieldRef.current?.blur();
   };
+
+  // The words exactly as typed, when the backend searched a correction of them instead.
+  const searchAsTyped = () => {
+    if (feed.query === '') return;
+    searchDelay.cancel();
+    setSearchText(feed.query);
+    feed.applySearch(feed.query, { exact: true });
+  };
+
+  // The applied search goes into the address; an address changed from outside (a link opened
+  // while the feed is up) is applied in turn. What was last written is no news, so a write that
+  // has not landed yet cannot bring back an older search.
+  const feedSearchKey = searchKey({ text: feed.query, exact: feed.exact });
+  const addressSearchKey = searchKey(addressSearch);
+  const writtenSearch = useRef(addressSearchKey);
+  const writeSearch = useEffectEvent(() => {
+    writtenSearch.current = feedSearchKey;
+    if (feedSearchKey !== addressSearchKey) setAddressSearch({ text: feed.query, exact: feed.exact });
+  });
+  useEffect(() => writeSearch(), [feedSearchKey]);
+  const readSearch = useEffectEvent(() => {
+    if (addressSearchKey === writtenSearch.current || addressSearchKey === feedSearchKey) return;
+    writtenSearch.current = addressSearchKey;
+    searchDelay.cancel();
+    setSearchText(addressSearch.text);
+    feed.applySearch(addressSearch.text, { exact: addressSearch.exact });
+  });
+  useEffect(() => readSearch(), [addressSearchKey]);
 
   const clearSearch = () => {
     searchDelay.cancel();
@@ -280,6 +310,7 @@ export function useProductGrid(props: ProductGridPageProps) {
     onSearchSubmitted,
     onSearchFocusChange,
     applySearchKeyword,
+    searchAsTyped,
     clearSearch,
     openCategoryDetail,
     onBannerTap,
