@@ -23,6 +23,8 @@ import { installErrorHandler } from './http/errors.ts';
 import { answers, envelope, object, text } from './http/schemas.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
 import { webRoutes } from './http/web.ts';
+import fastifyCompress from '@fastify/compress';
+import { constants as zlib } from 'node:zlib';
 import { refreshFreshProducts, seed } from './seed/seed.ts';
 import type { Settings, TrustProxy } from './settings.ts';
 import { openShop } from './shop.ts';
@@ -94,6 +96,15 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
   });
+  // Answers above a few packets go compressed; brotli at a middle quality costs about a
+  // millisecond for a page of products. Request bodies are never inflated: they are small, and
+  // inflating them would let a tiny upload expand past the body limit's intent.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
+  });
   await app.register(fastifyRateLimit, {
     global: settings.limits.apiPerMinute > 0,
     max: settings.limits.apiPerMinute > 0 ? settings.limits.apiPerMinute : 1_000_000,
@@ -132,7 +143,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(stockAlertRoutes, shop);
   await app.register(postalRoutes);
   if (settings.devMode) await app.register(devRoutes, shop);
-  await webRoutes(app, settings.webDir, settings.webOrigins);
+  await webRoutes(app, settings.webDir, settings.webOrigins, settings.log);
 
   let clock: NodeJS.Timeout | null = null;
   if (settings.fulfilmentStepSeconds > 0) {

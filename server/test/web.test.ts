@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { parseTrustProxy, settingsFromEnv } from '../src/settings.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
@@ -239,5 +241,91 @@ describe('without a web build', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('compressed delivery', () => {
+  let s: TestServer;
+  let webDir: string;
+  const js = `${'export const tile = { title: "Voltix Wireless Headphones", price: 1299 };\n'.repeat(400)}`;
+  const page = `<!doctype html><head><style>${INLINE_STYLE}</style></head><div id="root"></div><!--${'x'.repeat(4000)}-->`;
+  const jsPath = '/_expo/static/js/web/entry-0123abcd.js';
+
+  /** The answer's bytes as they came over the wire, with its headers. */
+  function raw(url: string, headers: Record<string, string>, method = 'GET', body?: Buffer) {
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        const req = http.request(s.origin + url, { method, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        });
+        req.on('error', reject);
+        req.end(body);
+      },
+    );
+  }
+
+  before(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'lumora-web-'));
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), page);
+    writeFileSync(path.join(webDir, jsPath), js);
+    s = await startServer({ settings: { webDir } });
+    // The build is compressed in the background after start.
+    for (let i = 0; i < 200 && !existsSync(path.join(webDir, 'index.html.gz')); i++)
+      await new Promise((r) => setTimeout(r, 25));
+  });
+  after(async () => {
+    await s.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('sends the build brotli or gzip as the browser takes them, and plain to one that takes neither', async () => {
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', read: brotliDecompressSync },
+      { accept: 'gzip', encoding: 'gzip', read: gunzipSync },
+      { accept: 'identity', encoding: undefined, read: (b: Buffer) => b },
+    ];
+    for (const c of cases) {
+      const res = await raw(jsPath, { 'Accept-Encoding': c.accept });
+      assert.equal(res.status, 200, c.accept);
+      assert.equal(res.headers['content-encoding'], c.encoding, c.accept);
+      assert.equal(c.read(res.body).toString(), js, c.accept);
+      assert.match(res.headers['content-type'] ?? '', /javascript/);
+      assert.match(res.headers['vary'] ?? '', /accept-encoding/i);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable', c.accept);
+    }
+    assert.ok((await raw(jsPath, { 'Accept-Encoding': 'br' })).body.length < js.length / 10);
+
+    // The page keeps its policy and freshness when it goes compressed, on reload of an app route too.
+    for (const url of ['/', '/orders']) {
+      const res = await raw(url, { 'Accept-Encoding': 'br', Accept: 'text/html' });
+      assert.equal(res.headers['content-encoding'], 'br', url);
+      assert.equal(brotliDecompressSync(res.body).toString(), page, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+      assert.match(res.headers['content-security-policy'] ?? '', /script-src/, url);
+    }
+  });
+
+  it('compresses API answers above a kilobyte, not the small ones, and never inflates a request body', async () => {
+    const list = await raw('/api/products?size=20', { 'Accept-Encoding': 'br' });
+    assert.equal(list.headers['content-encoding'], 'br');
+    assert.equal(JSON.parse(brotliDecompressSync(list.body).toString()).data.content.length, 20);
+    assert.equal(
+      (await raw('/api/health', { 'Accept-Encoding': 'br' })).headers['content-encoding'],
+      undefined,
+    );
+
+    const sent = await raw(
+      '/api/auth/send-otp',
+      { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
+      'POST',
+      gzipSync(JSON.stringify({ mobile: '9876543210' })),
+    );
+    assert.ok(sent.status >= 400 && sent.status < 500, `answered ${sent.status}`);
+    assert.ok(JSON.parse(sent.body.toString()).message);
   });
 });

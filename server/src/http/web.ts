@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.ts';
+import { precompress } from './precompress.ts';
 import { pagePolicy, type PageOrigins } from './security_headers.ts';
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title>
@@ -29,6 +30,7 @@ export async function webRoutes(
   app: FastifyInstance,
   webDir: string | null,
   origins: PageOrigins = {},
+  log: (line: string) => void = () => {},
 ): Promise<void> {
   const hasApp = webDir !== null && existsSync(path.join(webDir, 'index.html'));
   // Hashes of the page's inline blocks are taken once; a new export needs a restart, as it does anyway.
@@ -37,13 +39,23 @@ export async function webRoutes(
     origins,
   );
   if (hasApp) {
+    // Compressed in the background: until a file's turn comes, it goes out as it is.
+    precompress(webDir).then(
+      (p) =>
+        log(
+          `Web build compressed: ${p.files} files, ${Math.round(p.bytes / 1024)} KiB, ${Math.round(p.brotliBytes / 1024)} KiB as brotli`,
+        ),
+      (err: unknown) => log(`The web build could not be compressed: ${(err as Error).message}`),
+    );
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
       dotfiles: 'ignore',
-      setHeaders: (reply, filePath) => {
+      preCompressed: true,
+      setHeaders: (reply, sentPath) => {
+        const filePath = sentPath.replace(/\.(br|gz)$/, '');
         const hashed = /[/\\]_expo[/\\]static[/\\]/.test(filePath);
         if (filePath.endsWith('.html')) reply.header('Content-Security-Policy', policy);
         reply.header(
