@@ -14,6 +14,21 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: process.env.LUMORA_ANDROID_PACKAGE ?? 'in.lumora.shop',
+    // Shared product links are the shop's web addresses; Android opens them in the app.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          {
+            scheme: new URL(origin).protocol.replace(':', ''),
+            host: new URL(origin).hostname,
+            pathPrefix: '/product/',
+          },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     ...(process.env.LUMORA_GOOGLE_SERVICES_FILE
       ? { googleServicesFile: process.env.LUMORA_GOOGLE_SERVICES_FILE }
       : {}),

@@ -14,6 +14,7 @@ import { useMemo, type ComponentType, type ReactElement } from 'react';
 
 // The one module that imports the screens: everything else navigates through `navigate` and
 // names routes through `routes`, so no import loop runs through the navigator.
+import { AppConfig } from '../core/config/app_config';
 import { useApiService } from '../core/app_context';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { NotificationsRoute, TodayProductsRoute } from '../screens/common/notifications_page';
@@ -139,7 +140,8 @@ export class AppRouter {
   static createLinking(): LinkingOptions<ParamListBase> {
     const screens = linkingScreens();
     return {
-      prefixes: ['lumora://'],
+      // The scheme, and the shop's web origin for product links opened through Android app links.
+      prefixes: ['lumora://', AppConfig.backendOrigin],
       config: { screens },
       getStateFromPath(path, options) {
         const state = defaultGetStateFromPath<ParamListBase>(path, options ?? { screens });

@@ -15,12 +15,12 @@ import * as auth from './api/auth';
 import * as cart from './api/cart';
 import * as catalogue from './api/catalogue';
 import { isNoInternetError } from './api/errors';
-import * as invoices from './api/invoices';
 import type { JsonMap } from './api/json_readers';
 import * as likes from './api/likes';
 import * as notifications from './api/notifications';
 import * as orders from './api/orders';
 import * as reviews from './api/reviews';
+import * as stockAlerts from './api/stock_alerts';
 import * as saved from './api/saved';
 import * as recentSearches from './api/search';
 import { SessionStorage, clearSession, hasToken, onSignedOut, signedIn } from './api/session';
@@ -42,9 +42,9 @@ export {
 } from './api/json_readers';
 export type { GetProductsOptions, ProductFacets, ProductPage } from './api/catalogue';
 export type { SearchSuggestion, SuggestionKind } from './api/search';
+export type { StockAlert } from './api/stock_alerts';
 export { CART_CHANGED_TEXT, CartChangedException, type CartOrderLine } from './api/orders';
 export type { ApiResponse } from './api/transport';
-export { INVOICE_UNREADABLE_TEXT, type InvoiceFile } from './api/invoices';
 export { decodeUtf8 } from './api/utf8';
 
 export interface ApiServiceOptions {
@@ -266,11 +266,6 @@ export class ApiService {
     return orders.getOrderById(this.http, id);
   }
 
-  /** A delivered order's tax invoice as a PDF file. */
-  downloadInvoice(orderId: Id): Promise<invoices.InvoiceFile> {
-    return invoices.downloadInvoice(this.http, orderId);
-  }
-
   placeOrder(productId: Id, addressId: Id, paymentMethod: string, variantId?: Id | null): Promise<JsonMap> {
     return orders.placeOrder(this.http, productId, addressId, paymentMethod, variantId);
   }
@@ -319,6 +314,21 @@ export class ApiService {
 
   getLikedProducts(): Promise<JsonMap[]> {
     return likes.getLikedProducts(this.http);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Stock alerts
+
+  getStockAlerts(productId: Id): Promise<stockAlerts.StockAlert[]> {
+    return stockAlerts.getStockAlerts(this.http, productId);
+  }
+
+  requestStockAlert(productId: Id, variantId?: Id | null): Promise<stockAlerts.StockAlert[]> {
+    return stockAlerts.requestStockAlert(this.http, productId, variantId);
+  }
+
+  cancelStockAlert(productId: Id, variantId?: Id | null): Promise<stockAlerts.StockAlert[]> {
+    return stockAlerts.cancelStockAlert(this.http, productId, variantId);
   }
 
   // -------------------------------------------------------------------------------------------

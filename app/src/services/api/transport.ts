@@ -85,8 +85,8 @@ export class Transport {
     return this.send('PATCH', uri, body, true);
   }
 
-  delete(uri: string): Promise<ApiResponse> {
-    return this.send('DELETE', uri, undefined, true);
+  delete(uri: string, options: { body?: string } = {}): Promise<ApiResponse> {
+    return this.send('DELETE', uri, options.body, true);
   }
 
   private async send(
@@ -164,13 +164,6 @@ export class Transport {
     }
     if (status < 400) return payload;
     throw new ApiException(_extractMessage(payload, synthesised), status);
-  }
-
-  /** A file's answer as it came; a refusal reads as any other, by its envelope's message. */
-  async binary(response: Promise<ApiResponse>): Promise<ApiResponse> {
-    const answer = await response;
-    if (answer.status >= 400) this.decodeJsonResponse(answer);
-    return answer;
   }
 
   async decoded(response: Promise<ApiResponse>): Promise<unknown> {

@@ -127,9 +127,11 @@ describe('stock and variants', () => {
   ])('stock %i reads "%s"', async (stock, text) => {
     await openProduct({ stock });
     expect(stockPill().getByText(text)).toBeOnTheScreen();
-    if (stock < 1) expect(screen.getByTestId('detail-add-to-cart')).toBeDisabled();
+    // Sold out, "Notify Me" takes the place of both buy buttons.
+    if (stock < 1) expect(screen.queryByTestId('detail-add-to-cart')).toBeNull();
     else expect(screen.getByTestId('detail-add-to-cart')).toBeEnabled();
-    if (stock < 1) expect(screen.getByTestId('detail-out-of-stock')).toBeOnTheScreen();
+    if (stock < 1)
+      expect(within(screen.getByTestId('detail-notify-me')).getByText('Notify Me')).toBeOnTheScreen();
     else expect(screen.getByTestId('detail-buy-now')).toBeOnTheScreen();
   });
 
@@ -155,7 +157,7 @@ describe('stock and variants', () => {
     expect(summary().getByTestId('detail-price')).toHaveTextContent('₹250');
   });
 
-  it('follows a chosen variant: price, stock, images and the label tag; a sold-out one disables both buttons', async () => {
+  it('follows a chosen variant: price, stock, images and the label tag; a sold-out one offers "Notify Me"', async () => {
     await openProduct({ variants, imageUrls: ['/media/p.svg', '/media/p2.svg'] });
     const galleryUris = () => screen.getAllByTestId('gallery-image').map(sourceUri);
 
@@ -167,8 +169,8 @@ describe('stock and variants', () => {
     await fireEvent.press(screen.getAllByTestId('variant-chip')[2]!);
     expect(screen.getByTestId('variant-tag')).toHaveTextContent('Colour: Midnight Blu...');
     expect(stockPill().getByText('Out of Stock')).toBeOnTheScreen();
-    expect(screen.getByTestId('detail-add-to-cart')).toBeDisabled();
-    expect(screen.getByTestId('detail-out-of-stock')).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-add-to-cart')).toBeNull();
+    expect(screen.getByTestId('detail-notify-me')).toBeOnTheScreen();
     await eventually(() => expect(galleryUris()).toEqual(['https://cdn.example.com/v3.png']));
 
     // A variant without pictures of its own shows the product's.

@@ -8,12 +8,14 @@ import { BottomBar } from './parts/bottom_bar';
 import { DescriptionCard } from './parts/description_card';
 import { ReviewsCard } from './parts/reviews_card';
 import { SellerCard } from './parts/seller_card';
+import { ShareButton } from './parts/share_button';
 import { SummaryCard } from './parts/summary_card';
 import { TopBar } from './parts/top_bar';
 import { TrustBadges } from './parts/trust_badges';
 import { VariantsCard } from './parts/variants_card';
 import { ProductDetailRouteBinding } from './route';
 import { useProductDetail } from './use_product_detail';
+import { useStockAlert } from './use_stock_alert';
 
 export { discountFigures } from './figures';
 export type { ProductDetailParams } from './route';
@@ -26,10 +28,15 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
   const page = useProductDetail(product);
   const { active, gallery } = page;
   const insets = useSafeAreaInsets();
+  const alert = useStockAlert(page.product.id, page.selectedVariantId);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-detail">
-      <TopBar liked={page.liked} onToggleLike={() => void page.toggleLike()} />
+      <TopBar
+        liked={page.liked}
+        onToggleLike={() => void page.toggleLike()}
+        extra={<ShareButton productId={page.product.id} title={page.product.name} />}
+      />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.galleryWrap}>
           <ProductImageGallery
@@ -70,6 +77,7 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
         bottomInset={insets.bottom}
         onAddToCart={() => void page.addToCart()}
         onBuyNow={page.buyNow}
+        notify={{ requested: alert.requested, busy: alert.busy, onPress: () => void alert.press() }}
       />
       <FullScreenImageViewerDialog viewer={gallery.viewer} onClose={gallery.closeViewer} />
     </View>

@@ -2,19 +2,38 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { NotifyButton } from './notify_button';
 
-/** "Add to Cart" and "Buy Now" floating over the page; "Out of Stock" in place of "Buy Now". */
+export interface NotifyControl {
+  requested: boolean;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/**
+ * "Add to Cart" and "Buy Now" floating over the page; "Out of Stock" in place of "Buy Now", or,
+ * given `notify`, "Notify Me" in place of both while the item is sold out.
+ */
 export function BottomBar({
   inStock,
   bottomInset,
   onAddToCart,
   onBuyNow,
+  notify,
 }: {
   inStock: boolean;
   bottomInset: number;
   onAddToCart: () => void;
   onBuyNow: () => void;
+  notify?: NotifyControl;
 }) {
+  if (!inStock && notify) {
+    return (
+      <View style={[styles.bottomBar, { bottom: 12 + bottomInset }]}>
+        <NotifyButton {...notify} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.bottomBar, { bottom: 12 + bottomInset }]}>
       <Pressable

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
@@ -5,18 +6,30 @@ import { TitlePill } from '../../title_pill';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
 import { AppBarButton } from '../../../../../widgets/common/app_bar_button';
 
-export function TopBar({ liked, onToggleLike }: { liked: boolean; onToggleLike: () => void }) {
+export function TopBar({
+  liked,
+  onToggleLike,
+  extra,
+}: {
+  liked: boolean;
+  onToggleLike: () => void;
+  /** Buttons before the heart. */
+  extra?: ReactNode;
+}) {
   return (
     <View style={styles.topBar}>
       <AppBackButton />
       <TitlePill title="Product Details" fontSize={16} />
-      <AppBarButton
-        icon={liked ? 'favorite' : 'favorite-border'}
-        color={liked ? palette.redAccent : palette.slate900}
-        tooltip={liked ? 'Remove from wishlist' : 'Add to wishlist'}
-        onPressed={onToggleLike}
-        testID="detail-heart"
-      />
+      <View style={styles.actions}>
+        {extra}
+        <AppBarButton
+          icon={liked ? 'favorite' : 'favorite-border'}
+          color={liked ? palette.redAccent : palette.slate900}
+          tooltip={liked ? 'Remove from wishlist' : 'Add to wishlist'}
+          onPressed={onToggleLike}
+          testID="detail-heart"
+        />
+      </View>
     </View>
   );
 }
@@ -29,4 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
+  actions: { flexDirection: 'row', gap: 8 },
 });
