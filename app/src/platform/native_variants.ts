@@ -1,6 +1,8 @@
 // Metro's Android build and the ui tests load x.native.ts wherever x.ts is imported, but the type
 // checker only ever reads x.ts. This makes type checking fail when a native module lacks a value
 // its default module exports, or gives it another type. Nothing imports this file.
+import type * as FileOpener from './file_opener';
+import type * as FileOpenerNative from './file_opener.native';
 import type * as Haptics from './haptics';
 import type * as HapticsNative from './haptics.native';
 import type * as LocalNotifier from './local_notifier';
@@ -19,6 +21,7 @@ import type * as UrlLauncherNative from './url_launcher.native';
 type Covers<Default, Native extends Default> = [Default, Native];
 
 export type NativeVariants = [
+  Covers<typeof FileOpener, typeof FileOpenerNative>,
   Covers<typeof Haptics, typeof HapticsNative>,
   Covers<typeof LocalNotifier, typeof LocalNotifierNative>,
   Covers<typeof Location, typeof LocationNative>,

@@ -15,6 +15,7 @@ import * as auth from './api/auth';
 import * as cart from './api/cart';
 import * as catalogue from './api/catalogue';
 import { isNoInternetError } from './api/errors';
+import * as invoices from './api/invoices';
 import type { JsonMap } from './api/json_readers';
 import * as likes from './api/likes';
 import * as notifications from './api/notifications';
@@ -45,6 +46,7 @@ export type { SearchSuggestion, SuggestionKind } from './api/search';
 export type { StockAlert } from './api/stock_alerts';
 export { CART_CHANGED_TEXT, CartChangedException, type CartOrderLine } from './api/orders';
 export type { ApiResponse } from './api/transport';
+export { INVOICE_UNREADABLE_TEXT, type InvoiceFile } from './api/invoices';
 export { decodeUtf8 } from './api/utf8';
 
 export interface ApiServiceOptions {
@@ -264,6 +266,11 @@ export class ApiService {
 
   getOrderById(id: Id): Promise<Order> {
     return orders.getOrderById(this.http, id);
+  }
+
+  /** A delivered order's tax invoice as a PDF file. */
+  downloadInvoice(orderId: Id): Promise<invoices.InvoiceFile> {
+    return invoices.downloadInvoice(this.http, orderId);
   }
 
   placeOrder(productId: Id, addressId: Id, paymentMethod: string, variantId?: Id | null): Promise<JsonMap> {

@@ -166,6 +166,13 @@ export class Transport {
     throw new ApiException(_extractMessage(payload, synthesised), status);
   }
 
+  /** A file's answer as it came; a refusal reads as any other, by its envelope's message. */
+  async binary(response: Promise<ApiResponse>): Promise<ApiResponse> {
+    const answer = await response;
+    if (answer.status >= 400) this.decodeJsonResponse(answer);
+    return answer;
+  }
+
   async decoded(response: Promise<ApiResponse>): Promise<unknown> {
     return this.decodeJsonResponse(await response);
   }

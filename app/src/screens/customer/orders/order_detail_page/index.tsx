@@ -1,6 +1,7 @@
 import type { Order } from '../../../../models/order';
 import { AddressCard } from './parts/address_card';
 import { DetailFrame } from './parts/detail_frame';
+import { InvoiceCard } from './parts/invoice_card';
 import { ItemCard } from './parts/item_card';
 import { OrderActions } from './parts/order_actions';
 import { OrderHistoryCard } from './parts/order_history_card';
@@ -39,6 +40,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
       <OrderHistoryCard order={order} />
       <ItemCard order={order} onAddToCart={() => void s.addToCart()} onBuyAgain={s.buyAgain} />
       <SummaryCard order={order} />
+      <InvoiceCard order={order} />
       <AddressCard address={order.address} />
       <OrderActions
         order={order}

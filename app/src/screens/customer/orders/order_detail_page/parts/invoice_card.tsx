@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApiService } from '../../../../../core/app_context';
+import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import type { Order } from '../../../../../models/order';
+import { fileOpener, type FileOpener } from '../../../../../platform/file_opener';
+import type { ApiService } from '../../../../../services/api_service';
+import { failureText } from '../../../../../state/failure_text';
+import { useExclusiveAction } from '../../../../../state/request';
+import { palette } from '../../../../../theme/palette';
+import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
+
+export const DOWNLOAD_FAILED_TEXT = 'The invoice could not be downloaded. Please try again.';
+
+/** Reads the invoice and hands it to the platform; a failure stays on the card until the next try. */
+export function useInvoiceDownload(api: ApiService, opener: FileOpener = fileOpener) {
+  const [failure, setFailure] = useState<string | null>(null);
+  const action = useExclusiveAction(async (orderId: number) => {
+    await opener.open(await api.downloadInvoice(orderId));
+  });
+  async function download(orderId: number): Promise<void> {
+    setFailure(null);
+    const outcome = await action.run(orderId);
+    if (outcome !== null && !outcome.ok) setFailure(failureText(outcome.error, DOWNLOAD_FAILED_TEXT));
+  }
+  return { download, downloading: action.busy, failure };
+}
+
+export interface InvoiceCardProps {
+  order: Order;
+  /** For tests; the platform's own by default. */
+  opener?: FileOpener;
+}
+
+/** The tax invoice of a delivered order; other orders have none yet, so the card is left out. */
+export function InvoiceCard({ order, opener }: InvoiceCardProps) {
+  const api = useApiService();
+  const { download, downloading, failure } = useInvoiceDownload(api, opener);
+  if (order.status.toUpperCase() !== 'DELIVERED') return null;
+  return (
+    <DetailCard testID="invoice-card">
+      <DetailCardTitle>Tax Invoice</DetailCardTitle>
+      <Text style={AppTextStyles.secondary({ fontSize: 12.5 })}>
+        The GST invoice for this order, with the seller&apos;s GSTIN and the tax paid.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Download Invoice"
+        accessibilityState={{ disabled: downloading, busy: downloading }}
+        disabled={downloading}
+        onPress={() => void download(order.id)}
+        style={({ pressed }) => [styles.button, (pressed || downloading) && detailStyles.pressed]}
+        testID="download-invoice"
+      >
+        <View style={styles.buttonContent}>
+          {downloading ? (
+            <ActivityIndicator size="small" color={palette.blue600} />
+          ) : (
+            <AppIcon icon="receipt-long" size={18} color={palette.blue600} />
+          )}
+          <Text style={AppTextStyles.caption({ fontSize: 12.5, fontWeight: '700', color: palette.blue600 })}>
+            {downloading ? 'Downloading...' : 'Download Invoice'}
+          </Text>
+        </View>
+      </Pressable>
+      {failure !== null ? (
+        <Text
+          accessibilityRole="alert"
+          style={[AppTextStyles.caption({ fontSize: 12, color: palette.red500 }), styles.failure]}
+          testID="invoice-failure"
+        >
+          {failure}
+        </Text>
+      ) : null}
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 12,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.blue600,
+    backgroundColor: palette.blue50,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  failure: { marginTop: 8 },
+});
