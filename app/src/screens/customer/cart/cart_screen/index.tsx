@@ -8,7 +8,9 @@ import { AppBackButton } from '../../../../widgets/common/app_back_button';
 import { AppEmptyState } from '../../../../widgets/common/app_empty_state';
 import { CartItemWidget, type CartItemWidgetProps } from './parts/cart_item_widget';
 import { CartSummary } from './parts/cart_summary';
+import { SavedForLaterSection } from './parts/saved_for_later_section';
 import { useCartScreen, type CartScreenProps } from './use_cart_screen';
+import { useSavedForLater } from './use_saved_for_later';
 
 export { cartSavings, formatCartAmount } from './cart_money';
 export { CartItemWidget, type CartItemWidgetProps } from './parts/cart_item_widget';
@@ -16,6 +18,7 @@ export type { CartScreenProps } from './use_cart_screen';
 
 export function CartScreen(props: CartScreenProps = {}) {
   const s = useCartScreen(props);
+  const saved = useSavedForLater(s.api, s.cart);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -26,7 +29,7 @@ export function CartScreen(props: CartScreenProps = {}) {
         </Text>
       </View>
       <View style={styles.divider} />
-      {s.items.length === 0 ? (
+      {s.items.length === 0 && saved.items.length === 0 ? (
         <AppEmptyState.emptyCart onAction={s.startShopping} />
       ) : (
         <>
@@ -40,15 +43,35 @@ export function CartScreen(props: CartScreenProps = {}) {
                 {...lineValues(item)}
                 cartProvider={s.cart}
                 onChange={(change) => s.changeLine(item.itemKey, change)}
+                onSaveForLater={
+                  saved.signedIn && item.cartItemId !== null && !saved.busy
+                    ? () => saved.saveForLater(item.cartItemId)
+                    : undefined
+                }
               />
             )}
+            ListEmptyComponent={
+              <Text style={[AppTextStyles.secondary({ fontSize: 14 }), styles.emptyNote]}>
+                Your cart is empty. Move a saved item back when you are ready.
+              </Text>
+            }
+            ListFooterComponent={
+              <SavedForLaterSection
+                items={saved.items}
+                busy={saved.busy}
+                onMoveToCart={saved.moveToCart}
+                onRemove={saved.remove}
+              />
+            }
           />
-          <CartSummary
-            totalAmount={s.totalAmount}
-            savings={s.savings}
-            bottomInset={insets.bottom}
-            onCheckout={s.proceedToCheckout}
-          />
+          {s.items.length > 0 ? (
+            <CartSummary
+              totalAmount={s.totalAmount}
+              savings={s.savings}
+              bottomInset={insets.bottom}
+              onCheckout={s.proceedToCheckout}
+            />
+          ) : null}
         </>
       )}
     </View>
@@ -82,6 +105,7 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: palette.slate200 },
+  emptyNote: { textAlign: 'center', paddingVertical: 16 },
   list: { flex: 1 },
   listContent: {
     paddingHorizontal: 16,

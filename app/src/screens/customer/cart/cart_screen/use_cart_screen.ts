@@ -38,6 +38,7 @@ export function useCartScreen(props: CartScreenProps) {
   }
 
   return {
+    api,
     cart,
     items,
     totalAmount: cart.totalAmount,

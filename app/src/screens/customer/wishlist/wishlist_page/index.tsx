@@ -42,8 +42,10 @@ export function WishlistPage() {
               key={`${item.productId ?? 'none'}-${index}`}
               item={item}
               isRemoving={page.isRemoving(item)}
+              isAdding={page.isAdding(item)}
               onOpen={() => void page.open(item)}
               onRemove={() => void page.remove(item)}
+              onAddToCart={() => void page.addToCart(item)}
             />
           ))}
         </View>

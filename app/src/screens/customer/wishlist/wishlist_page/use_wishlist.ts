@@ -1,8 +1,16 @@
+import { useState } from 'react';
+
+import { useApiService, useCartProvider } from '../../../../core/app_context';
+import * as navigate from '../../../../navigation/navigate';
 import { pushForResult } from '../../../../navigation/navigate';
+import { useCartAdd } from '../../../../state/cart';
 import { failureText } from '../../../../state/failure_text';
 import { useAction } from '../../../../state/request';
 import { useWishlist, type WishlistItem } from '../../../../state/wishlist';
+import { palette } from '../../../../theme/palette';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../widgets/common/snack_bar';
 import { showPlainSnack } from '../../../common/screen_support';
+import { chooseVariant } from './parts/variant_sheet';
 
 /** The wishlist page: the liked products, unliking one and opening one. */
 export function useWishlistPage() {
@@ -11,6 +19,53 @@ export function useWishlistPage() {
   const productPage = useAction((product: NonNullable<WishlistItem['product']>) =>
     pushForResult('ProductDetail', { productId: product.id, product }),
   );
+  const api = useApiService();
+  const fetching = useAction((productId: number) => api.getProductById(productId));
+  const adding = useCartAdd(useCartProvider());
+  const [addingId, setAddingId] = useState<number | null>(null);
+
+  const openCart = () => {
+    hideCurrentSnackBar();
+    navigate.push('/cart');
+  };
+
+  // The liked item carries no variants: the product is read fresh, with its variants' stock.
+  const addToCart = async (item: WishlistItem) => {
+    if (item.productId === null || addingId !== null) return;
+    setAddingId(item.productId);
+    try {
+      const fetched = await fetching.run(item.productId);
+      if (fetched === null) return;
+      if (!fetched.ok) {
+        showPlainSnack(failureText(fetched.error, 'Could not add to cart'));
+        return;
+      }
+      const product = fetched.value;
+      let variantId: number | null = null;
+      if (product.variants.length > 0) {
+        const variant = await chooseVariant(product);
+        if (variant === undefined) return;
+        variantId = variant.id;
+      }
+      const outcome = await adding.run(product, { variantId });
+      if (outcome === null) return;
+      hideCurrentSnackBar();
+      if (outcome.ok) {
+        showSnackBar({
+          message: 'Added to cart',
+          backgroundColor: palette.slate900,
+          floating: true,
+          borderRadius: 12,
+          durationMs: 2500,
+          action: { label: 'View Cart', textColor: palette.amber400, onPressed: openCart },
+        });
+      } else {
+        showPlainSnack(failureText(outcome.error, 'Could not add to cart'));
+      }
+    } finally {
+      setAddingId(null);
+    }
+  };
 
   const remove = async (item: WishlistItem) => {
     if (item.productId === null) return;
@@ -34,5 +89,7 @@ export function useWishlistPage() {
     reload,
     remove,
     open,
+    isAdding: (item: WishlistItem) => item.productId !== null && item.productId === addingId,
+    addToCart,
   };
 }

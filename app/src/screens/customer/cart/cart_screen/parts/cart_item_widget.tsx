@@ -11,6 +11,7 @@ import { showErrorMessage } from '../../../../../widgets/checkout/checkout_feedb
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { formatCartAmount } from '../cart_money';
+import { LinkButton } from './link_button';
 
 export interface CartItemWidgetProps {
   itemKey: string;
@@ -25,6 +26,8 @@ export interface CartItemWidgetProps {
   cartProvider: CartProvider;
   /** Minus and remove; the screen sends them, as the card may go before the answer comes. */
   onChange: (change: CartLineChange) => void;
+  /** Absent while the line cannot be put aside (signed out, or not yet on the server). */
+  onSaveForLater?: () => void;
 }
 
 /** One cart line: picture, title, variant, prices, and the quantity stepper. */
@@ -40,6 +43,7 @@ export function CartItemWidget({
   imageUrl,
   cartProvider,
   onChange,
+  onSaveForLater,
 }: CartItemWidgetProps) {
   const canAdd = stock > 0 && stock - quantity >= 1;
   const adding = useCartAdd(cartProvider);
@@ -76,6 +80,16 @@ export function CartItemWidget({
           >
             {variantLabel}
           </Text>
+        ) : null}
+        {onSaveForLater ? (
+          <View style={styles.saveRow}>
+            <LinkButton
+              label="Save for Later"
+              icon="bookmark-border"
+              accessibilityLabel={`Save ${title} for later`}
+              onPress={onSaveForLater}
+            />
+          </View>
         ) : null}
         <View style={styles.bottomRow}>
           <View style={styles.prices}>
@@ -140,6 +154,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   variant: { marginTop: 2 },
+  saveRow: { flexDirection: 'row', marginTop: 2 },
   bottomRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

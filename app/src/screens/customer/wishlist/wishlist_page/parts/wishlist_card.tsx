@@ -11,15 +11,20 @@ import { Thumbnail } from '../../../../common/screen_support';
 export function WishlistCard({
   item,
   isRemoving,
+  isAdding = false,
   onOpen,
   onRemove,
+  onAddToCart,
 }: {
   item: WishlistItem;
   isRemoving: boolean;
+  isAdding?: boolean;
   onOpen: () => void;
   onRemove: () => void;
+  onAddToCart?: () => void;
 }) {
   const { price, mrp } = item;
+  const soldOut = (item.product?.stock ?? 0) < 1;
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,6 +68,40 @@ export function WishlistCard({
             <Text style={AppTextStyles.originalPrice({ fontSize: 12.5 })}>{`₹${Math.round(mrp)}`}</Text>
           ) : null}
         </View>
+        {onAddToCart ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={soldOut ? 'Out of Stock' : `Add ${item.name} to cart`}
+            accessibilityState={{ disabled: soldOut || isAdding, busy: isAdding }}
+            disabled={soldOut || isAdding}
+            onPress={soldOut || isAdding ? undefined : onAddToCart}
+            style={({ pressed }) => [
+              styles.addButton,
+              soldOut && styles.addDisabled,
+              pressed && styles.pressed,
+            ]}
+            testID="wishlist-add-to-cart"
+          >
+            {isAdding ? (
+              <ActivityIndicator size={16} color={palette.white} />
+            ) : (
+              <AppIcon
+                icon="add-shopping-cart"
+                size={16}
+                color={soldOut ? palette.slate500 : palette.white}
+              />
+            )}
+            <Text
+              style={AppTextStyles.caption({
+                fontSize: 13,
+                fontWeight: '700',
+                color: soldOut ? palette.slate500 : palette.white,
+              })}
+            >
+              {soldOut ? 'Out of Stock' : 'Add to Cart'}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
       {isRemoving ? (
         <View style={styles.heartBox}>
@@ -105,5 +144,17 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, gap: 4 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 2 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: palette.blue600,
+  },
+  addDisabled: { backgroundColor: palette.slate200 },
   heartBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
