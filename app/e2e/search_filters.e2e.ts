@@ -1,5 +1,6 @@
 // Sorting and filtering the feed and its search results against the store backend: the grid
-// follows the backend's answer, the address carries the choices and a reload keeps them.
+// follows the backend's answer, the address carries the choices and the search, and a reload
+// keeps them.
 import type { Page } from 'playwright-core';
 
 import { apiOk } from './support/api';
@@ -47,6 +48,15 @@ async function expectGrid(page: Page, wanted: readonly number[], what: string): 
 }
 
 const addressQuery = (page: Page) => new URL(page.url()).searchParams;
+
+/** Opens the feed and submits a search from its field. */
+async function searchFromFeed(page: Page, words: string): Promise<void> {
+  await page.goto(`${origin()}/home`);
+  await tiles(page).first().waitFor();
+  const search = page.getByTestId('feed-search');
+  await search.fill(words);
+  await search.press('Enter');
+}
 
 describe('sort and filters against the store backend', () => {
   let s: Session;
@@ -113,11 +123,7 @@ describe('sort and filters against the store backend', () => {
   it('finds the headphones for a misspelt search', async () => {
     s = await openBrowser(390, 844);
     const { page } = s;
-    await page.goto(`${origin()}/home`);
-    await tiles(page).first().waitFor();
-    const search = page.getByTestId('feed-search');
-    await search.fill('hedphones');
-    await search.press('Enter');
+    await searchFromFeed(page, 'hedphones');
     const answer = (await apiOk(`/api/products?page=0&size=${PAGE}&search=hedphones`)).data;
     const found = answer.content as (ListedProduct & { name: string })[];
     expect(found.some((p) => /headphones/i.test(p.name))).toBe(true);
@@ -139,11 +145,7 @@ describe('sort and filters against the store backend', () => {
   it('says when a search matches nothing, without "Clear Filters" while no filter is set', async () => {
     s = await openBrowser(390, 844);
     const { page } = s;
-    await page.goto(`${origin()}/home`);
-    await tiles(page).first().waitFor();
-    const search = page.getByTestId('feed-search');
-    await search.fill('zzqxv');
-    await search.press('Enter');
+    await searchFromFeed(page, 'zzqxv');
     await page.getByText("No results for 'zzqxv'").waitFor();
     expect(await page.getByText('Clear Filters').count()).toBe(0);
     // The shop's categories are offered instead, and open.
@@ -158,11 +160,7 @@ describe('sort and filters against the store backend', () => {
   it.each([800, 1440])('shows the filters beside the search results %i wide', async (width) => {
     s = await openBrowser(width, 900);
     const { page } = s;
-    await page.goto(`${origin()}/home`);
-    await tiles(page).first().waitFor();
-    const search = page.getByTestId('feed-search');
-    await search.fill('headphones');
-    await search.press('Enter');
+    await searchFromFeed(page, 'headphones');
     await visible(page, 'listing-filter').click();
     const panel = visible(page, 'listing-side-panel');
     await panel.waitFor();
@@ -220,4 +218,100 @@ describe('sort and filters on a category page', () => {
       expect(s.errors).toEqual([]);
     },
   );
+});
+
+/** The ids of the backend's first page for `query`, and the words it searched instead. */
+async function listedIds(query: string): Promise<{ ids: number[]; corrected: string | null }> {
+  const data = (await apiOk(`/api/products?page=0&size=${PAGE}${query}`)).data;
+  return {
+    ids: (data.content as ListedProduct[]).map((p) => p.id),
+    corrected: (data.searchCorrected as string | null) ?? null,
+  };
+}
+
+describe('the search in the web address', () => {
+  let s: Session;
+
+  afterEach(async () => {
+    await s?.browser.close();
+  });
+
+  it.each([390, 800, 1440])(
+    'keeps a corrected search and its order on reload, searches it as typed, and clearing takes it out, %i wide',
+    async (width) => {
+      s = await openBrowser(width, 900);
+      const { page } = s;
+      await searchFromFeed(page, 'hedphones');
+      const corrected = await listedIds('&search=hedphones');
+      expect(corrected.corrected).toBe('headphones');
+      await expectGrid(page, corrected.ids, 'the headphones');
+      expect(await visible(page, 'listing-corrected').innerText()).toBe("Showing results for 'headphones'");
+      await waitFor(async () => addressQuery(page).get('q') === 'hedphones', 'q in the address');
+
+      await visible(page, 'listing-sort').click();
+      await page.getByTestId('sort-option-price_asc').click();
+      const byPrice = await listedIds('&search=hedphones&sort=price_asc');
+      await expectGrid(page, byPrice.ids, 'the headphones by price');
+      await waitFor(async () => addressQuery(page).get('sort') === 'price_asc', 'sort in the address');
+      expect(addressQuery(page).get('q')).toBe('hedphones');
+      await screenshot(page, `search-address-corrected-${width}`);
+
+      await page.reload();
+      await expectGrid(page, byPrice.ids, 'the same headphones after a reload');
+      expect(await page.getByTestId('feed-search').inputValue()).toBe('hedphones');
+      expect(await visible(page, 'listing-sort').innerText()).toContain('Price: Low to High');
+      expect(await visible(page, 'listing-corrected').innerText()).toBe("Showing results for 'headphones'");
+
+      await visible(page, 'listing-search-instead').click();
+      await page.getByText("No results for 'hedphones'").filter({ visible: true }).first().waitFor();
+      await waitFor(async () => addressQuery(page).get('exact') === '1', 'exact in the address');
+      expect(addressQuery(page).get('q')).toBe('hedphones');
+      expect(await tiles(page).count()).toBe(0);
+      await screenshot(page, `search-address-as-typed-${width}`);
+
+      // The words as typed survive a reload too.
+      await page.reload();
+      await page.getByText("No results for 'hedphones'").filter({ visible: true }).first().waitFor();
+      expect(await page.getByTestId('feed-search').inputValue()).toBe('hedphones');
+
+      await visible(page, 'feed-search-clear').click();
+      const feed = await listedIds('&sort=price_asc');
+      await expectGrid(page, feed.ids, 'the feed by price');
+      await waitFor(async () => !addressQuery(page).has('q'), 'q out of the address');
+      expect(addressQuery(page).has('exact')).toBe(false);
+      expect(addressQuery(page).get('sort')).toBe('price_asc');
+
+      expect(s.errors).toEqual([]);
+      expect(s.failedRequests).toEqual([]);
+    },
+  );
+
+  it('opens a shared address, and passes over an over-long or mangled one', async () => {
+    s = await openBrowser(390, 844);
+    const { page } = s;
+    await page.goto(`${origin()}/home?q=silk%20saree&sort=price_desc`);
+    const saree = await listedIds('&search=silk%20saree&sort=price_desc');
+    await expectGrid(page, saree.ids, 'the silk sarees, dearest first');
+    expect(await page.getByTestId('feed-search').inputValue()).toBe('silk saree');
+
+    await page.goto(`${origin()}/home?q=${'kurta'.repeat(30)}`);
+    await waitFor(
+      async () => (await page.getByTestId('feed-search').inputValue()) === 'kurta'.repeat(20),
+      'the search cut to 100 characters',
+    );
+    await waitFor(
+      async () => addressQuery(page).get('q') === 'kurta'.repeat(20),
+      'the cut search in the address',
+    );
+
+    // Half a character and a broken escape: the page still opens, with the feed or a "No results".
+    await page.goto(`${origin()}/home?q=%E0%A4%ZZ&exact=1`);
+    await page.getByTestId('feed-search').waitFor();
+    await waitFor(
+      async () => (await tiles(page).count()) > 0 || (await page.getByText(/^No results for /).count()) > 0,
+      'the feed or its empty view',
+    );
+    await screenshot(page, 'search-address-mangled-390');
+    expect(s.errors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 // A list's sort and filters, and the home feed's search, live in its route params, so the web
 // address shows them and a reloaded page reads them back.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
 
 import {
   listingFromParams,
@@ -11,6 +11,7 @@ import {
   searchToParams,
   type AddressSearch,
   type ListingQuery,
+  type SearchParams,
 } from '../../state/listing';
 
 // Params are merged into the route's, so the choices and the search each keep the other's.
@@ -37,5 +38,15 @@ export function useListingAddress(): readonly [ListingQuery, (next: ListingQuery
 }
 
 export function useSearchAddress(): readonly [AddressSearch, (next: AddressSearch) => void] {
-  return useAddressPart(searchFromParams, searchToParams);
+  const [search, setSearch] = useAddressPart(searchFromParams, searchToParams);
+  const params = useContext(NavigationRouteContext)?.params as Record<string, unknown> | undefined;
+  // An over-long or mangled search is written back as it was read, so the address shows what
+  // the feed searched and a copied link holds no more than that.
+  const untidy = ['q', 'exact'].some(
+    (name) => (params?.[name] ?? undefined) !== searchToParams(search)[name as keyof SearchParams],
+  );
+  useEffect(() => {
+    if (untidy) setSearch(search);
+  }, [untidy, search, setSearch]);
+  return [search, setSearch] as const;
 }

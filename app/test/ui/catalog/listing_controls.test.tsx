@@ -383,6 +383,14 @@ describe('the search in the address', () => {
     expect(cardIds()).toEqual(['product-card-2', 'product-card-1']);
   });
 
+  it('writes an over-long or mangled search back into the address as it searched it', async () => {
+    scriptFeed();
+    await openFeed({ q: ` ${long} `, exact: 'yes', sort: 'newest' });
+    expect(productRequests(server)[0]).toMatchObject({ search: 'a'.repeat(100) });
+    await eventually(() => expect(topParams()).toMatchObject({ q: 'a'.repeat(100), sort: 'newest' }));
+    expect(topParams()?.exact).toBeUndefined();
+  });
+
   it('writes a search, searches the words as typed on request, and clearing takes both out', async () => {
     scriptFeed((request) =>
       request.query.search === 'hedphones' && request.query.exact !== 'true'
