@@ -1,9 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+// Only types come from ./file_opener: here that name is this file.
 import type { DownloadedFile, FileOpener } from './file_opener';
-
-export type { DownloadedFile, FileOpener } from './file_opener';
-export { MemoryFileOpener } from './file_opener';
 
 // Android has no downloads folder an app may simply write to: the file goes to the app's cache
 // and the share sheet lets the shopper open it in a PDF viewer or send it on.

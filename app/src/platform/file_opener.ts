@@ -37,15 +37,4 @@ class WebFileOpener implements FileOpener {
   }
 }
 
-/** Records what would have been handed on, for tests. */
-export class MemoryFileOpener implements FileOpener {
-  readonly opened: DownloadedFile[] = [];
-  failWith: Error | null = null;
-
-  async open(file: DownloadedFile): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.opened.push(file);
-  }
-}
-
 export const fileOpener: FileOpener = new WebFileOpener();
