@@ -1,3 +1,4 @@
+import { CheckoutDeliveryPromise } from '../../../../widgets/checkout_delivery_promise';
 import { CheckoutPage } from '../../checkout/checkout_page';
 import { ProductLine } from './parts/product_line';
 import { PlaceOrderBinding } from './route';
@@ -14,7 +15,16 @@ export function PlaceOrderPage(props: PlaceOrderPageProps) {
       checkout={checkout}
       title="Place Order"
       signIn={{ title: 'Place Order', message: 'Sign in to place an order.' }}
-      lines={<ProductLine product={product} />}
+      lines={
+        <>
+          <ProductLine product={product} />
+          <CheckoutDeliveryPromise
+            productIds={[product.id]}
+            addresses={checkout.addresses}
+            addressId={checkout.addressId}
+          />
+        </>
+      }
       subtotal={product.price}
       itemCount={null}
       placeLabel="Place Order"
