@@ -23,6 +23,7 @@ import { CartScreen } from '../screens/customer/cart/cart_screen';
 import { CategoryDetailRoute } from '../screens/customer/catalog/category_detail_page';
 import { ProductDetailRoute } from '../screens/customer/catalog/product_detail_screen';
 import { SellerProfileRoute } from '../screens/customer/catalog/seller_profile_page';
+import { OrderConfirmationRoute } from '../screens/customer/orders/order_confirmation_page';
 import { OrderDetailRoute } from '../screens/customer/orders/order_detail_page';
 import { OrderHistoryPage } from '../screens/customer/orders/order_history_page';
 import { PlaceOrderRoute } from '../screens/customer/orders/place_order_page';
@@ -65,6 +66,7 @@ const PUSHED_SCREENS: {
 } = {
   CartCheckout: CartCheckoutRoute,
   PlaceOrder: PlaceOrderRoute,
+  OrderPlaced: OrderConfirmationRoute,
   OrderDetail: OrderDetailRoute,
   ProductReviews: ProductReviewsRoute,
   Notifications: NotificationsRoute,

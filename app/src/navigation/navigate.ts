@@ -65,6 +65,12 @@ export function reset(name: RouteName, argument?: unknown): void {
   if (Platform.OS === 'web') markEntriesClosedByReset();
 }
 
+/** Replaces the whole stack with one pushed screen: Back cannot return to what was under it. */
+export function resetTo<N extends PushedScreenName>(name: N, params?: PushedScreenParams[N]): void {
+  resetNamed(name, params);
+  if (Platform.OS === 'web') markEntriesClosedByReset();
+}
+
 function resetNamed(name: string, argument?: unknown): void {
   if (!navigatorKey.isReady()) return;
   const route = onGenerateRoute({ name, arguments: argument });

@@ -57,7 +57,14 @@ const WEB_PATHS: Record<RouteName, string> = {
  */
 export type PushedScreenParams = {
   CartCheckout: { items?: readonly CartItem[] };
-  PlaceOrder: { product?: Product; productId?: number | string; variantId?: number | string };
+  PlaceOrder: {
+    product?: Product;
+    productId?: number | string;
+    variantId?: number | string;
+    quantity?: number | string;
+  };
+  // The order answers as placed; a reloaded page reads the orders again by the ids.
+  OrderPlaced: { orderIds?: string; placed?: readonly Record<string, unknown>[] };
   OrderDetail: { orderId?: number | string; order?: Order };
   ProductReviews: { productId?: number | string; productName?: string };
   Notifications: { accentColor?: string; title?: string };
@@ -74,6 +81,7 @@ export type PushedScreenName = keyof PushedScreenParams;
 export const PUSHED_SCREEN_PATHS: Readonly<Record<PushedScreenName, string>> = {
   CartCheckout: 'checkout',
   PlaceOrder: 'buy/:productId',
+  OrderPlaced: 'order-placed/:orderIds',
   OrderDetail: 'order/:orderId',
   ProductReviews: 'product/:productId/reviews',
   Notifications: 'notifications',

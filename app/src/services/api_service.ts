@@ -14,14 +14,12 @@ import * as addresses from './api/addresses';
 import * as auth from './api/auth';
 import * as cart from './api/cart';
 import * as catalogue from './api/catalogue';
-import * as delivery from './api/delivery';
 import { isNoInternetError } from './api/errors';
 import * as invoices from './api/invoices';
 import type { JsonMap } from './api/json_readers';
 import * as likes from './api/likes';
 import * as notifications from './api/notifications';
 import * as orders from './api/orders';
-import * as returns from './api/returns';
 import * as reviews from './api/reviews';
 import * as stockAlerts from './api/stock_alerts';
 import * as saved from './api/saved';
@@ -47,14 +45,6 @@ export type { GetProductsOptions, ProductFacets, ProductPage } from './api/catal
 export type { SearchSuggestion, SuggestionKind } from './api/search';
 export type { StockAlert } from './api/stock_alerts';
 export { CART_CHANGED_TEXT, CartChangedException, type CartOrderLine } from './api/orders';
-export {
-  NO_RETURN,
-  orderWithReturn,
-  returnInfoOf,
-  type ReturnInfo,
-  type ReturnReason,
-  type ReturnStatus,
-} from './api/returns';
 export type { ApiResponse } from './api/transport';
 export { INVOICE_UNREADABLE_TEXT, type InvoiceFile } from './api/invoices';
 export { decodeUtf8 } from './api/utf8';
@@ -283,8 +273,24 @@ export class ApiService {
     return invoices.downloadInvoice(this.http, orderId);
   }
 
-  placeOrder(productId: Id, addressId: Id, paymentMethod: string, variantId?: Id | null): Promise<JsonMap> {
-    return orders.placeOrder(this.http, productId, addressId, paymentMethod, variantId);
+  /** One order's answer as sent, for readers of what the order record leaves out. */
+  getOrderMap(id: Id): Promise<JsonMap> {
+    return orders.getOrderMap(this.http, id);
+  }
+
+  placeOrder(
+    productId: Id,
+    addressId: Id,
+    paymentMethod: string,
+    variantId?: Id | null,
+    quantity?: number | null,
+  ): Promise<JsonMap> {
+    return orders.placeOrder(this.http, productId, addressId, paymentMethod, variantId, quantity);
+  }
+
+  /** The shop's order limits (`maxPerOrder`), as the backend answers them. */
+  getShopLimits(): Promise<JsonMap> {
+    return orders.getShopLimits(this.http);
   }
 
   placeCartOrder(
@@ -297,14 +303,6 @@ export class ApiService {
 
   cancelOrder(orderId: Id): Promise<JsonMap> {
     return orders.cancelOrder(this.http, orderId);
-  }
-
-  getReturnReasons(): Promise<returns.ReturnReason[]> {
-    return returns.getReturnReasons(this.http);
-  }
-
-  requestReturn(orderId: Id, reason: string, note?: string | null): Promise<Order> {
-    return returns.requestReturn(this.http, orderId, reason, note);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -403,27 +401,6 @@ export class ApiService {
 
   saveRecentProductSearchKeyword(search: string): Promise<void> {
     return recentSearches.saveRecentProductSearchKeyword(this.preferences, search);
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Delivery promise (the typed PIN code is kept on the device)
-
-  /** Whether the product's seller delivers to the PIN code, and by when. */
-  getDeliveryPromise(productId: Id, pincode: string): Promise<JsonMap> {
-    return delivery.getDeliveryPromise(this.http, productId, pincode);
-  }
-
-  /** The order's answer, read for the date it was promised by. */
-  getOrderForPromise(orderId: Id): Promise<JsonMap> {
-    return delivery.getOrderForPromise(this.http, orderId);
-  }
-
-  getSavedDeliveryPincode(): Promise<string | null> {
-    return delivery.getSavedDeliveryPincode(this.preferences);
-  }
-
-  saveDeliveryPincode(pincode: string): Promise<void> {
-    return delivery.saveDeliveryPincode(this.preferences, pincode);
   }
 
   /** Up to eight completions of what the shopper has typed (two characters or more). */

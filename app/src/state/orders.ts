@@ -73,26 +73,35 @@ export interface BuyNowOrder {
   readonly addressId: number;
   readonly paymentMethod: string;
   readonly variantId: number | null;
+  readonly quantity: number;
 }
 
-/** Orders one unit of one product; a second tap while it is sent does nothing. */
+/** Orders units of one product; a second tap while it is sent does nothing. The value is the answer. */
 export function usePlaceOrder(api: ApiService) {
-  return useExclusiveAction(async (order: BuyNowOrder): Promise<void> => {
-    ensureOrderAccepted(
-      await api.placeOrder(order.productId, order.addressId, order.paymentMethod, order.variantId),
+  return useExclusiveAction(async (order: BuyNowOrder): Promise<JsonMap> => {
+    const answer = await api.placeOrder(
+      order.productId,
+      order.addressId,
+      order.paymentMethod,
+      order.variantId,
+      order.quantity,
     );
+    ensureOrderAccepted(answer);
+    return answer;
   });
 }
 
 /**
  * Orders the cart lines the checkout shows, then reads the emptied cart; a second tap while it is sent
- * does nothing. When the server's cart no longer holds exactly those lines nothing is ordered:
+ * does nothing. The value is the order answer. When the server's cart no longer holds exactly those lines nothing is ordered:
  * the cart is read again and the CartChangedException reaches the caller.
  */
 export function usePlaceCartOrder(api: ApiService, cart: CartProvider, lines: readonly CartItem[]) {
-  return useExclusiveAction(async (addressId: number, paymentMethod: string): Promise<void> => {
+  return useExclusiveAction(async (addressId: number, paymentMethod: string): Promise<JsonMap> => {
+    let answer: JsonMap;
     try {
-      ensureOrderAccepted(await api.placeCartOrder(addressId, paymentMethod, cartOrderLines(lines)));
+      answer = await api.placeCartOrder(addressId, paymentMethod, cartOrderLines(lines));
+      ensureOrderAccepted(answer);
     } catch (error) {
       if (error instanceof CartChangedException) await cart.loadCart();
       throw error;
@@ -102,6 +111,7 @@ export function usePlaceCartOrder(api: ApiService, cart: CartProvider, lines: re
     // so the cart is read again rather than deleted: a line another tab added since stays.
     cart.reset();
     await cart.loadCart();
+    return answer;
   });
 }
 

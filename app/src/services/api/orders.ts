@@ -1,10 +1,9 @@
 // Orders: the shopper's history, placing one product or the whole cart, cancelling, and the
 // payment methods offered at checkout.
 import { ApiEndpoints } from '../../core/config/api_endpoints';
-import type { Order } from '../../models/order';
+import { Order } from '../../models/order';
 import { ApiException } from './errors';
 import { _asMap, _extractMessage, type JsonMap } from './json_readers';
-import { orderWithReturn } from './returns';
 import type { Id, Transport } from './transport';
 
 /** What a refused cart order says when the backend gave no words of its own. */
@@ -33,11 +32,19 @@ const BUILT_IN_PAYMENT_METHODS: readonly JsonMap[] = [
 ];
 
 export async function getMyOrders(http: Transport): Promise<Order[]> {
-  return http.list(http.get(http.uri('/api/customer/orders')), orderWithReturn);
+  return http.list(http.get(http.uri('/api/customer/orders')), (map) => Order.fromJson(map));
 }
 
 export function getOrderById(http: Transport, id: Id): Promise<Order> {
-  return http.record(http.get(http.uri(ApiEndpoints.orderById(id))), orderWithReturn);
+  return http.record(http.get(http.uri(ApiEndpoints.orderById(id))), (map) => Order.fromJson(map));
+}
+
+export function getOrderMap(http: Transport, id: Id): Promise<JsonMap> {
+  return http.map(http.get(http.uri(ApiEndpoints.orderById(id))));
+}
+
+export function getShopLimits(http: Transport): Promise<JsonMap> {
+  return http.map(http.get(http.uri('/api/shop/limits'), { auth: false }));
 }
 
 export function placeOrder(
@@ -46,9 +53,12 @@ export function placeOrder(
   addressId: Id,
   paymentMethod: string,
   variantId?: Id | null,
+  quantity?: number | null,
 ): Promise<JsonMap> {
   const body: JsonMap = { productId, addressId, paymentMethod };
   if (variantId != null) body.variantId = variantId;
+  // Left out, the backend orders one unit.
+  if (quantity != null) body.quantity = quantity;
   const uri = http.uri('/api/customer/orders');
   return http.envelope(http.post(uri, { body: JSON.stringify(body) }), 'Order placed successfully');
 }

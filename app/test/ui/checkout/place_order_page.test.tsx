@@ -5,6 +5,7 @@ import { FakeLocationService } from '../../support/fakes/fake_location_service';
 import { FakePostalLookup } from '../../support/fakes/fake_postal_lookup';
 import { FakeReverseGeocoder } from '../../support/fakes/fake_reverse_geocoder';
 import { PlaceOrderPage, PlaceOrderRoute } from '../../../src/screens/customer/orders/place_order_page';
+import { topParams } from '../../support/render_harness';
 import { ScriptedServer, type ScriptedAnswer } from '../../support/scripted_server';
 import {
   closeShop,
@@ -57,6 +58,7 @@ beforeEach(async () => {
   shop = await openShop(server, { fullName: '  Meera Iyer ', mobile: ' 9000000001 ' });
   server.on('GET', '/api/payment-methods', { json: [] });
   server.on('GET', '/api/customer/addresses', { json: { success: true, data: [savedAddress] } });
+  server.on('GET', '/api/shop/limits', { json: { success: true, data: { maxPerOrder: 5 } } });
 });
 afterEach(closeShop);
 
@@ -81,16 +83,16 @@ describe('PlaceOrderPage', () => {
     [
       'a product without a variant is ordered without "variantId"',
       plainProduct,
-      { productId: 41, addressId: 5, paymentMethod: 'COD' },
+      { productId: 41, addressId: 5, paymentMethod: 'COD', quantity: 1 },
       '₹349.0',
     ],
     [
       'a chosen variant travels with the order',
       sizedProduct,
-      { productId: 42, addressId: 5, paymentMethod: 'COD', variantId: 8 },
+      { productId: 42, addressId: 5, paymentMethod: 'COD', variantId: 8, quantity: 1 },
       '₹2500.0',
     ],
-  ])('%s; the order replaces the whole stack with the Orders tab', async (_name, product, body, amount) => {
+  ])('%s; the confirmation replaces the whole stack', async (_name, product, body, amount) => {
     // Slow enough that the busy state is seen even on a loaded machine.
     server.on('POST', '/api/customer/orders', { delayMs: 600, json: { success: true, data: { id: 90 } } });
     await openBuyNow(product);
@@ -98,9 +100,13 @@ describe('PlaceOrderPage', () => {
     expect(screen.queryByText(/^Items \(/)).toBeNull();
     await tapTwiceInOneFrame(placeButton());
     expect(screen.getByText('Placing Order...')).toBeOnTheScreen();
-    await waitFor(() => expect(routeStack()).toEqual([{ name: '/home', params: { argument: 1 } }]), {
-      timeout: 4000,
-    });
+    await waitFor(
+      () =>
+        expect(routeStack()).toEqual([
+          { name: 'OrderPlaced', params: { orderIds: '90', placed: [{ id: 90 }] } },
+        ]),
+      { timeout: 4000 },
+    );
     expect(orderRequests()).toHaveLength(1);
     expect(orderRequests()[0]?.json).toEqual(body);
     expect(screen.getByText('Order placed successfully')).toBeOnTheScreen();
@@ -122,7 +128,7 @@ describe('PlaceOrderPage', () => {
     await act(async () => {
       fireEvent.press(placeButton());
     });
-    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/home']));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['OrderPlaced']));
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -172,6 +178,91 @@ describe('PlaceOrderPage', () => {
     ]);
     await waitFor(() => expect(screen.getByText('Brass Diya')).toBeOnTheScreen());
     await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹349.0'));
+    await settle(300);
+  });
+});
+
+describe('PlaceOrderPage quantity', () => {
+  const increase = () => screen.getByRole('button', { name: 'Increase quantity' });
+  const decrease = () => screen.getByRole('button', { name: 'Decrease quantity' });
+  const shownQuantity = () => screen.getByTestId('buy-now-quantity-value');
+
+  it.each<[string, ScriptedAnswer, number, number, string | null]>([
+    [
+      'the shelf holds fewer than the shop allows',
+      { json: { data: { maxPerOrder: 5 } } },
+      3,
+      3,
+      'Only 3 in stock',
+    ],
+    [
+      'the shop allows fewer than the shelf holds',
+      { json: { data: { maxPerOrder: 5 } } },
+      40,
+      5,
+      'Up to 5 per order',
+    ],
+    [
+      'relaxed, the shop allows up to a full line',
+      { json: { data: { maxPerOrder: 10 } } },
+      40,
+      10,
+      'Up to 10 per order',
+    ],
+    ['the limit cannot be read: one unit only', { status: 500, body: '' }, 40, 1, null],
+  ])('%s', async (_name, limits, stock, max, hint) => {
+    server.on('GET', '/api/shop/limits', limits);
+    await openBuyNow(new Product({ id: 41, name: 'Brass Diya', price: 349, stock }));
+    expect(shownQuantity()).toHaveTextContent('1');
+    expect(decrease()).toBeDisabled();
+    for (let i = 1; i < max + 2; i++) {
+      await act(async () => {
+        fireEvent.press(increase());
+      });
+    }
+    expect(shownQuantity()).toHaveTextContent(String(max));
+    expect(increase()).toBeDisabled();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(`₹${(349 * max).toFixed(1)}`);
+    if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
+    else expect(screen.queryByText(/per order|in stock/)).toBeNull();
+  });
+
+  it('keeps the quantity in the route, and a reloaded address within the limit orders that many', async () => {
+    server.on('GET', '/api/products/41', {
+      json: { success: true, data: { id: 41, name: 'Brass Diya', price: 349, stock: 40 } },
+    });
+    server.on('POST', '/api/customer/orders', { status: 201, json: { success: true, data: { id: 91 } } });
+    await renderStack(shop, { PlaceOrder: PlaceOrderRoute }, [
+      { name: 'PlaceOrder', params: { productId: '41', quantity: '3' } },
+    ]);
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹1047.0'));
+    expect(shownQuantity()).toHaveTextContent('3');
+    await act(async () => {
+      fireEvent.press(increase());
+    });
+    expect(topParams()?.quantity).toBe(4);
+    await settle(300);
+    await act(async () => {
+      fireEvent.press(placeButton());
+    });
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['OrderPlaced']));
+    expect(orderRequests()[0]?.json).toEqual({
+      productId: 41,
+      addressId: 5,
+      paymentMethod: 'COD',
+      quantity: 4,
+    });
+  });
+
+  it('an address asking for more than the limit is brought down to it', async () => {
+    server.on('GET', '/api/products/41', {
+      json: { success: true, data: { id: 41, name: 'Brass Diya', price: 349, stock: 40 } },
+    });
+    await renderStack(shop, { PlaceOrder: PlaceOrderRoute }, [
+      { name: 'PlaceOrder', params: { productId: '41', quantity: '99' } },
+    ]);
+    await waitFor(() => expect(shownQuantity()).toHaveTextContent('5'));
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹1745.0');
     await settle(300);
   });
 });

@@ -5,15 +5,16 @@ import { showErrorMessage } from '../../../widgets/checkout/checkout_feedback';
 import type { CustomerAddressSheetProps } from '../../../widgets/customer_address_sheet';
 import { useCheckoutSelection } from './use_checkout_selection';
 
-export interface CheckoutOptions {
+export interface CheckoutOptions<R = void> {
   api: ApiService;
   /** What the add-address sheet opens with; asked each time it opens. */
   addressSheetProps: () => CustomerAddressSheetProps;
   /** False while there is nothing to order (an emptied cart). */
   hasLines: boolean;
   /** The page's own order call, sent to the chosen address with the chosen way to pay. */
-  placement: ActionState<[addressId: number, paymentMethod: string], void>;
-  onPlaced: () => void;
+  placement: ActionState<[addressId: number, paymentMethod: string], R>;
+  /** Hears the placed order's answer. */
+  onPlaced: (placed: R) => void;
   /** Hears a refused or failed order before its message is shown. */
   onFailed?: (error: unknown) => void;
   /** What a failure without words of its own says. */
@@ -21,7 +22,7 @@ export interface CheckoutOptions {
 }
 
 /** What both checkouts share: the choice of address and way to pay, and sending the order. */
-export function useCheckout({
+export function useCheckout<R = void>({
   api,
   addressSheetProps,
   hasLines,
@@ -29,7 +30,7 @@ export function useCheckout({
   onPlaced,
   onFailed,
   failureFallback,
-}: CheckoutOptions) {
+}: CheckoutOptions<R>) {
   const selection = useCheckoutSelection(api, addressSheetProps);
 
   async function placeOrder(): Promise<void> {
@@ -37,7 +38,7 @@ export function useCheckout({
     if (addressId === null || !hasLines) return;
     const outcome = await placement.run(addressId, paymentKey);
     if (outcome === null) return;
-    if (outcome.ok) return onPlaced();
+    if (outcome.ok) return onPlaced(outcome.value);
     onFailed?.(outcome.error);
     showErrorMessage(failureText(outcome.error, failureFallback));
   }

@@ -11,6 +11,7 @@ import { isCartChanged } from '../../../../state/checkout';
 import { usePlaceCartOrder } from '../../../../state/orders';
 import { showSuccessMessage } from '../../../../widgets/checkout/checkout_feedback';
 import { useCheckout } from '../../checkout/use_checkout';
+import { confirmationParams } from '../../orders/order_confirmation_page/confirmation_rules';
 import type { AddressSheetServices } from '../../checkout/use_checkout_selection';
 
 export interface CartCheckoutPageProps {
@@ -44,11 +45,11 @@ export function useCartCheckout({
     addressSheetProps: () => ({ ...addressSheetServices }),
     hasLines: shown.length > 0,
     placement: order,
-    onPlaced: () => {
+    onPlaced: (answer) => {
       showSuccessMessage('All cart orders placed successfully');
-      // The history takes the checkout's place: back returns to the cart, now empty.
+      // The confirmation takes the checkout's place: back returns to the cart, now empty.
       const nav = navigate.navigatorKey;
-      if (nav.isReady()) nav.dispatch(StackActions.replace('/orders'));
+      if (nav.isReady()) nav.dispatch(StackActions.replace('OrderPlaced', confirmationParams(answer)));
     },
     onFailed: (error) => {
       if (isCartChanged(error)) setFollowCart(true);

@@ -1,12 +1,10 @@
 import type { Order } from '../../../../models/order';
 import { AddressCard } from './parts/address_card';
-import { DeliveryPromiseCard } from './parts/delivery_promise_card';
 import { DetailFrame } from './parts/detail_frame';
 import { InvoiceCard } from './parts/invoice_card';
 import { ItemCard } from './parts/item_card';
 import { OrderActions } from './parts/order_actions';
 import { OrderHistoryCard } from './parts/order_history_card';
-import { ReturnCard } from './parts/return_card';
 import { StatusBanner } from './parts/status_banner';
 import { SummaryCard } from './parts/summary_card';
 import { TrackingSteps } from './parts/tracking_steps';
@@ -38,7 +36,6 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
   return (
     <DetailFrame>
       <StatusBanner order={order} />
-      <DeliveryPromiseCard order={order} />
       <TrackingSteps order={order} refreshing={s.refreshing} />
       <OrderHistoryCard order={order} />
       <ItemCard order={order} onAddToCart={() => void s.addToCart()} onBuyAgain={s.buyAgain} />
@@ -51,7 +48,6 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
         onCancel={() => void s.cancelOrder()}
         onReview={s.openReviews}
       />
-      <ReturnCard order={order} replace={s.replaceOrder} reload={s.reload} />
     </DetailFrame>
   );
 }

@@ -1,15 +1,18 @@
-import { CheckoutDeliveryPromise } from '../../../../widgets/checkout_delivery_promise';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+
+import type { PushedScreenParams } from '../../../../navigation/routes';
 import { CheckoutPage } from '../../checkout/checkout_page';
 import { ProductLine } from './parts/product_line';
+import { QuantityStepper } from './parts/quantity_stepper';
 import { PlaceOrderBinding } from './route';
 import { usePlaceOrder, type PlaceOrderPageProps } from './use_place_order';
 
 export type { PlaceOrderPageProps } from './use_place_order';
 export type { PlaceOrderParams } from './route';
 
-/** Buy now: one unit of one product, without the cart. */
+/** Buy now: the chosen units of one product, without the cart. */
 export function PlaceOrderPage(props: PlaceOrderPageProps) {
-  const { product, checkout } = usePlaceOrder(props);
+  const { product, checkout, quantity, max, hint, changeQuantity, amount } = usePlaceOrder(props);
   return (
     <CheckoutPage
       checkout={checkout}
@@ -18,14 +21,10 @@ export function PlaceOrderPage(props: PlaceOrderPageProps) {
       lines={
         <>
           <ProductLine product={product} />
-          <CheckoutDeliveryPromise
-            productIds={[product.id]}
-            addresses={checkout.addresses}
-            addressId={checkout.addressId}
-          />
+          <QuantityStepper quantity={quantity} max={max} hint={hint} onChange={changeQuantity} />
         </>
       }
-      subtotal={product.price}
+      subtotal={amount}
       itemCount={null}
       placeLabel="Place Order"
       placingLabel="Placing Order..."
@@ -35,5 +34,18 @@ export function PlaceOrderPage(props: PlaceOrderPageProps) {
 
 /** The stack screen: the page for the product handed over or read by the id in the address. */
 export function PlaceOrderRoute() {
-  return <PlaceOrderBinding render={(product) => <PlaceOrderPage product={product} />} />;
+  const route = useRoute<RouteProp<PushedScreenParams, 'PlaceOrder'>>();
+  const navigation = useNavigation<NavigationProp<PushedScreenParams, 'PlaceOrder'>>();
+  return (
+    <PlaceOrderBinding
+      render={(product) => (
+        <PlaceOrderPage
+          product={product}
+          quantity={route.params?.quantity}
+          // In the params, so that the web address keeps the quantity through a reload.
+          onQuantityChange={(quantity) => navigation.setParams({ quantity })}
+        />
+      )}
+    />
+  );
 }

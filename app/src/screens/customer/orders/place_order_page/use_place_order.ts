@@ -1,27 +1,56 @@
+import { useState } from 'react';
+
 import { useApiService } from '../../../../core/app_context';
 import type { Product } from '../../../../models/product';
 import * as navigate from '../../../../navigation/navigate';
-import type { ApiService } from '../../../../services/api_service';
+import type { ApiService, JsonMap } from '../../../../services/api_service';
 import { usePlaceOrder as usePlaceOrderAction } from '../../../../state/orders';
+import { useRequest } from '../../../../state/request';
 import { showSuccessMessage } from '../../../../widgets/checkout/checkout_feedback';
 import { useCheckout } from '../../checkout/use_checkout';
 import type { AddressSheetServices } from '../../checkout/use_checkout_selection';
+import { confirmationParams } from '../order_confirmation_page/confirmation_rules';
+import { clampQuantity, maxQuantity, readMaxPerOrder } from './quantity_rules';
 
 export interface PlaceOrderPageProps {
   /** The app's client unless a test hands in its own. */
   apiService?: ApiService;
   /** As shown on the product page: the chosen variant already applied. */
   product: Product;
+  /** The units asked for, as the route carries them; one when absent. */
+  quantity?: number | string;
+  /** Hears a new quantity, so that the route (and a reloaded address) keeps it. */
+  onQuantityChange?: (quantity: number) => void;
   /** Look-up services for the address sheet; the platform's by default. */
   addressSheetServices?: AddressSheetServices;
 }
 
-/** Buy now: the shared checkout, ordering one unit of one product without the cart. */
-export function usePlaceOrder({ apiService, product, addressSheetServices }: PlaceOrderPageProps) {
+/** The shop's per-order limit; null until it is read, and when it cannot be. */
+function useMaxPerOrder(api: ApiService) {
+  const limits = useRequest(async () => readMaxPerOrder(await api.getShopLimits()), [api]);
+  return {
+    maxPerOrder: limits.data ?? null,
+    settled: limits.status === 'ready' || limits.status === 'failed',
+  };
+}
+
+/** Buy now: the shared checkout, ordering the chosen units of one product without the cart. */
+export function usePlaceOrder({
+  apiService,
+  product,
+  quantity: askedQuantity,
+  onQuantityChange,
+  addressSheetServices,
+}: PlaceOrderPageProps) {
   const contextApi = useApiService();
   const api = apiService ?? contextApi;
   const order = usePlaceOrderAction(api);
-  const checkout = useCheckout({
+  const { maxPerOrder, settled } = useMaxPerOrder(api);
+  const [asked, setAsked] = useState<unknown>(askedQuantity);
+  const max = maxQuantity(product.stock, maxPerOrder);
+  // Until the limit is known the asked quantity is held back, not lowered for good.
+  const quantity = settled ? clampQuantity(asked, max) : 1;
+  const checkout = useCheckout<JsonMap>({
     api,
     // Buy now opens the sheet filled in with the signed-in shopper's name and number.
     addressSheetProps: () => ({
@@ -29,18 +58,34 @@ export function usePlaceOrder({ apiService, product, addressSheetServices }: Pla
       initialFullName: api.currentUserFullName.trim(),
       initialMobile: api.currentUserMobile.trim(),
     }),
-    hasLines: true,
+    // Nothing is ordered before the quantity can be offered in full.
+    hasLines: settled,
     placement: {
       busy: order.busy,
-      // One unit: no quantity travels with a buy-now order.
       run: (addressId, paymentMethod) =>
-        order.run({ productId: product.id, addressId, paymentMethod, variantId: product.selectedVariantId }),
+        order.run({
+          productId: product.id,
+          addressId,
+          paymentMethod,
+          variantId: product.selectedVariantId,
+          quantity,
+        }),
     },
-    onPlaced: () => {
+    onPlaced: (answer) => {
       showSuccessMessage('Order placed successfully');
-      navigate.reset('/home', 1);
+      // The confirmation takes the whole stack: Back cannot return to the purchase.
+      navigate.resetTo('OrderPlaced', confirmationParams(answer));
     },
     failureFallback: 'Something went wrong while ordering',
   });
-  return { product, checkout };
+  const changeQuantity = (next: number) => {
+    const value = clampQuantity(next, max);
+    setAsked(value);
+    onQuantityChange?.(value);
+  };
+  let hint: string | null = null;
+  if (maxPerOrder !== null) {
+    hint = max < maxPerOrder ? `Only ${max} in stock` : `Up to ${maxPerOrder} per order`;
+  }
+  return { product, checkout, quantity, max, hint, changeQuantity, amount: product.price * quantity };
 }
