@@ -5,11 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from './core/app_context';
 import { AppNavigator } from './navigation/app_router';
+import { setUpOfflineSupport } from './platform/offline_support';
 import { createPreferencesStore } from './platform/preferences_store';
 import { createProtectedStore } from './platform/secure_store';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
 import { AppThemeProvider } from './theme/app_theme';
+import { palette } from './theme/palette';
+import { OfflineBanner } from './widgets/common/offline_banner';
 import { OverlayHosts } from './widgets/common/overlay_hosts';
 
 export const APP_TITLE = 'Lumora';
@@ -52,6 +55,7 @@ export function MyApp({ apiService, linking = true }: MyAppProps) {
           {/* Dark icons over the light pages; edge-to-edge keeps the bar itself transparent. */}
           <StatusBar style="dark" />
           <View style={styles.root}>
+            <OfflineBanner />
             <AppNavigator linking={linking} />
           </View>
           <OverlayHosts />
@@ -69,6 +73,7 @@ export function MyApp({ apiService, linking = true }: MyAppProps) {
  */
 export function main() {
   void _setUpPush();
+  setUpOfflineSupport(palette.slate900);
   const apiService = new ApiService({
     preferences: createPreferencesStore(),
     secureStore: createProtectedStore(),

@@ -273,6 +273,8 @@ describe('compressed delivery', () => {
     mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), page);
     writeFileSync(path.join(webDir, jsPath), js);
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Lumora"}');
     s = await startServer({ settings: { webDir } });
     // The build is compressed in the background after start.
     for (let i = 0; i < 200 && !existsSync(path.join(webDir, 'index.html.gz')); i++)
@@ -307,6 +309,18 @@ describe('compressed delivery', () => {
       assert.equal(brotliDecompressSync(res.body).toString(), page, url);
       assert.equal(res.headers['cache-control'], 'no-cache', url);
       assert.match(res.headers['content-security-policy'] ?? '', /script-src/, url);
+    }
+  });
+
+  it('has the service worker and the manifest checked on every visit, so a new build reaches the shopper', async () => {
+    for (const [url, type] of [
+      ['/sw.js', /javascript/],
+      ['/manifest.webmanifest', /manifest\+json/],
+    ] as const) {
+      const res = await raw(url, {});
+      assert.equal(res.status, 200, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+      assert.match(res.headers['content-type'] ?? '', type, url);
     }
   });
 

@@ -42,7 +42,15 @@ export interface Session {
   failedRequests: string[];
 }
 
-export async function openBrowser(width = 390, height = 844): Promise<Session> {
+/**
+ * A fresh browser on the app. Its service worker is blocked unless asked for: a worker answers
+ * some requests itself, out of reach of the request routes journeys use to fail or delay them.
+ */
+export async function openBrowser(
+  width = 390,
+  height = 844,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Session> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (scripts/e2e.sh sets it).');
   const browser = await chromium.launch({
@@ -57,7 +65,11 @@ export async function openBrowser(width = 390, height = 844): Promise<Session> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   await watchCsp(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -58,9 +58,11 @@ export async function webRoutes(
         const filePath = sentPath.replace(/\.(br|gz)$/, '');
         const hashed = /[/\\]_expo[/\\]static[/\\]/.test(filePath);
         if (filePath.endsWith('.html')) reply.header('Content-Security-Policy', policy);
+        // The page, the service worker and the manifest must be checked each time, or a new
+        // build would wait for the old worker's copy to expire.
         reply.header(
           'Cache-Control',
-          filePath.endsWith('.html')
+          /(\.html|[/\\]sw\.js|\.webmanifest)$/.test(filePath)
             ? 'no-cache'
             : hashed
               ? 'public, max-age=31536000, immutable'

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isOnline, onConnectivityChange } from '../../platform/offline_support';
+import { palette } from '../../theme/palette';
+import { AppIcon } from './app_icon';
+
+/** A bar over the app while the browser is offline: what it shows was kept on this device. */
+export function OfflineBanner() {
+  const [online, setOnline] = useState(isOnline);
+  useEffect(() => {
+    setOnline(isOnline());
+    return onConnectivityChange(setOnline);
+  }, []);
+  if (online) return null;
+  return (
+    <View
+      style={styles.bar}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline-banner"
+    >
+      <AppIcon icon="wifi-off" size={18} color={palette.amber800} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>You are offline</Text>
+        <Text style={styles.detail}>Showing what this device saved. Reconnect to see the latest.</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: palette.amber50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.amber200,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontWeight: '600', color: palette.amber800 },
+  detail: { fontSize: 12.5, color: palette.amber800 },
+});
