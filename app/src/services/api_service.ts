@@ -14,6 +14,7 @@ import * as addresses from './api/addresses';
 import * as auth from './api/auth';
 import * as cart from './api/cart';
 import * as catalogue from './api/catalogue';
+import * as delivery from './api/delivery';
 import { isNoInternetError } from './api/errors';
 import * as invoices from './api/invoices';
 import type { JsonMap } from './api/json_readers';
@@ -401,6 +402,27 @@ export class ApiService {
 
   saveRecentProductSearchKeyword(search: string): Promise<void> {
     return recentSearches.saveRecentProductSearchKeyword(this.preferences, search);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Delivery promise (the typed PIN code is kept on the device)
+
+  /** Whether the product's seller delivers to the PIN code, and by when. */
+  getDeliveryPromise(productId: Id, pincode: string): Promise<JsonMap> {
+    return delivery.getDeliveryPromise(this.http, productId, pincode);
+  }
+
+  /** The order's answer, read for the date it was promised by. */
+  getOrderForPromise(orderId: Id): Promise<JsonMap> {
+    return delivery.getOrderForPromise(this.http, orderId);
+  }
+
+  getSavedDeliveryPincode(): Promise<string | null> {
+    return delivery.getSavedDeliveryPincode(this.preferences);
+  }
+
+  saveDeliveryPincode(pincode: string): Promise<void> {
+    return delivery.saveDeliveryPincode(this.preferences, pincode);
   }
 
   /** Up to eight completions of what the shopper has typed (two characters or more). */

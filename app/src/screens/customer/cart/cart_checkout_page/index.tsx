@@ -1,3 +1,4 @@
+import { CheckoutDeliveryPromise } from '../../../../widgets/checkout_delivery_promise';
 import { CheckoutPage } from '../../checkout/checkout_page';
 import { CartLines } from './parts/cart_lines';
 import { CartCheckoutBinding } from './route';
@@ -14,7 +15,16 @@ export function CartCheckoutPage(props: CartCheckoutPageProps) {
       checkout={checkout}
       title="Cart Checkout"
       signIn={{ title: 'Checkout', message: 'Sign in to continue checkout.' }}
-      lines={<CartLines items={items} />}
+      lines={
+        <>
+          <CartLines items={items} />
+          <CheckoutDeliveryPromise
+            productIds={items.map((i) => i.product.id)}
+            addresses={checkout.addresses}
+            addressId={checkout.addressId}
+          />
+        </>
+      }
       subtotal={subtotal}
       itemCount={totalUnits}
       placeLabel="Place Cart Orders"

@@ -5,6 +5,7 @@ import type { Product } from '../../../../models/product';
 import { palette } from '../../../../theme/palette';
 import { FullScreenImageViewerDialog, ProductImageGallery, ThumbnailStrip } from '../product_image_gallery';
 import { BottomBar } from './parts/bottom_bar';
+import { DeliverToRow } from './parts/deliver_to_row';
 import { DescriptionCard } from './parts/description_card';
 import { ReviewsCard } from './parts/reviews_card';
 import { SellerCard } from './parts/seller_card';
@@ -54,6 +55,7 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
           />
         </View>
         <SummaryCard active={active} onOpenReviews={page.openReviews} />
+        <DeliverToRow productId={page.product.id} />
         <TrustBadges />
         {page.product.variants.length > 0 ? (
           <VariantsCard

@@ -1,5 +1,6 @@
 import type { Order } from '../../../../models/order';
 import { AddressCard } from './parts/address_card';
+import { DeliveryPromiseCard } from './parts/delivery_promise_card';
 import { DetailFrame } from './parts/detail_frame';
 import { InvoiceCard } from './parts/invoice_card';
 import { ItemCard } from './parts/item_card';
@@ -36,6 +37,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
   return (
     <DetailFrame>
       <StatusBanner order={order} />
+      <DeliveryPromiseCard order={order} />
       <TrackingSteps order={order} refreshing={s.refreshing} />
       <OrderHistoryCard order={order} />
       <ItemCard order={order} onAddToCart={() => void s.addToCart()} onBuyAgain={s.buyAgain} />

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 
 import type { PushedScreenParams } from '../../../../navigation/routes';
+import { CheckoutDeliveryPromise } from '../../../../widgets/checkout_delivery_promise';
 import { CheckoutPage } from '../../checkout/checkout_page';
 import { ProductLine } from './parts/product_line';
 import { QuantityStepper } from './parts/quantity_stepper';
@@ -22,6 +23,11 @@ export function PlaceOrderPage(props: PlaceOrderPageProps) {
         <>
           <ProductLine product={product} />
           <QuantityStepper quantity={quantity} max={max} hint={hint} onChange={changeQuantity} />
+          <CheckoutDeliveryPromise
+            productIds={[product.id]}
+            addresses={checkout.addresses}
+            addressId={checkout.addressId}
+          />
         </>
       }
       subtotal={amount}
