@@ -308,7 +308,7 @@ describe('compressed delivery', () => {
       assert.equal(res.headers['content-encoding'], 'br', url);
       assert.equal(brotliDecompressSync(res.body).toString(), page, url);
       assert.equal(res.headers['cache-control'], 'no-cache', url);
-      assert.match(res.headers['content-security-policy'] ?? '', /script-src/, url);
+      assert.match(String(res.headers['content-security-policy']), /script-src/, url);
     }
   });
 

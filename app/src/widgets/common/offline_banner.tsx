@@ -1,18 +1,12 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isOnline, onConnectivityChange } from '../../platform/offline_support';
+import { useOnline } from '../../state/connectivity';
 import { palette } from '../../theme/palette';
 import { AppIcon } from './app_icon';
 
 /** A bar over the app while the browser is offline: what it shows was kept on this device. */
 export function OfflineBanner() {
-  const [online, setOnline] = useState(isOnline);
-  useEffect(() => {
-    setOnline(isOnline());
-    return onConnectivityChange(setOnline);
-  }, []);
-  if (online) return null;
+  if (useOnline()) return null;
   return (
     <View
       style={styles.bar}
