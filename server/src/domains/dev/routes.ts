@@ -4,6 +4,7 @@ import { normalizeMobile, parseId } from '../../http/input.ts';
 import { relaxedLimits, strictLimits, type Settings } from '../../settings.ts';
 import type { SmsSink } from '../../sms.ts';
 import type { OrdersService } from '../orders/service.ts';
+import { backdateDelivery } from '../returns/schemas.ts';
 import type { ReturnsService } from '../returns/service.ts';
 import { setStock } from '../stock_alerts/schemas.ts';
 import type { StockAlertsService } from '../stock_alerts/service.ts';
@@ -38,6 +39,15 @@ export const devRoutes: FastifyPluginAsync<{
       }
       const order = await orders.advanced(id);
       return ok(order, `Order moved to ${order.status}`);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { days: number } }>(
+    '/api/dev/orders/:id/backdate-delivery',
+    { schema: backdateDelivery },
+    async (request) => {
+      const order = await returns.backdated(parseId(request.params.id, 'order'), request.body.days);
+      return ok(order, `Delivery moved back ${request.body.days} days`);
     },
   );
 

@@ -51,6 +51,16 @@ export class ReturnsRepository {
     return res.changes === 1;
   }
 
+  /** Moves a delivery back in time, for the development route that lets a journey outlast a window. */
+  async backdateDelivery(orderId: number, ms: number): Promise<boolean> {
+    const res = await this.db.run(
+      "UPDATE orders SET delivered_at = delivered_at - ? WHERE id = ? AND status = 'DELIVERED'",
+      ms,
+      orderId,
+    );
+    return res.changes === 1;
+  }
+
   /** Returns whose next step is due, the longest waiting first. */
   async dueIds(now: number, limit: number): Promise<number[]> {
     const rows = await this.db.all<{ id: number }>(

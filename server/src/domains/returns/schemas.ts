@@ -14,6 +14,16 @@ export const requestReturn = {
   response: answers({ 200: envelope(order) }),
 };
 
+export const backdateDelivery = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['days'],
+    properties: { days: { type: 'integer', minimum: 1, maximum: 365 } },
+  },
+  response: answers({ 200: envelope(order) }),
+};
+
 export const returnReasons = {
   response: answers({ 200: envelope(listOf(object({ code: text, label: text }))) }),
 };

@@ -176,6 +176,15 @@ export class ReturnsService {
     return (await this.orders.ordersJson([o]))[0] as OrderJson;
   }
 
+  /** A delivered order as if delivered `days` earlier, for the development route. */
+  async backdated(id: number, days: number): Promise<OrderJson> {
+    if (!(await this.repo.backdateDelivery(id, days * 86_400_000))) {
+      throw new ApiError(409, `Order ${orderNumber(id)} has not been delivered`);
+    }
+    const o = await new OrdersRepository(this.store).find(id);
+    return (await this.orders.ordersJson([o as ReturnableOrder]))[0] as OrderJson;
+  }
+
   /** The fulfilment clock's share of returns: every return whose step is due moves on by one. */
   async advanceDue(): Promise<number> {
     const due = await this.repo.dueIds(this.settings.now(), 200);
