@@ -21,6 +21,7 @@ import type { JsonMap } from './api/json_readers';
 import * as likes from './api/likes';
 import * as notifications from './api/notifications';
 import * as orders from './api/orders';
+import * as returns from './api/returns';
 import * as reviews from './api/reviews';
 import * as stockAlerts from './api/stock_alerts';
 import * as saved from './api/saved';
@@ -46,6 +47,14 @@ export type { GetProductsOptions, ProductFacets, ProductPage } from './api/catal
 export type { SearchSuggestion, SuggestionKind } from './api/search';
 export type { StockAlert } from './api/stock_alerts';
 export { CART_CHANGED_TEXT, CartChangedException, type CartOrderLine } from './api/orders';
+export {
+  NO_RETURN,
+  orderWithReturn,
+  returnInfoOf,
+  type ReturnInfo,
+  type ReturnReason,
+  type ReturnStatus,
+} from './api/returns';
 export type { ApiResponse } from './api/transport';
 export { INVOICE_UNREADABLE_TEXT, type InvoiceFile } from './api/invoices';
 export { decodeUtf8 } from './api/utf8';
@@ -304,6 +313,14 @@ export class ApiService {
 
   cancelOrder(orderId: Id): Promise<JsonMap> {
     return orders.cancelOrder(this.http, orderId);
+  }
+
+  getReturnReasons(): Promise<returns.ReturnReason[]> {
+    return returns.getReturnReasons(this.http);
+  }
+
+  requestReturn(orderId: Id, reason: string, note?: string | null): Promise<Order> {
+    return returns.requestReturn(this.http, orderId, reason, note);
   }
 
   // -------------------------------------------------------------------------------------------

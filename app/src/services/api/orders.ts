@@ -1,9 +1,10 @@
 // Orders: the shopper's history, placing one product or the whole cart, cancelling, and the
 // payment methods offered at checkout.
 import { ApiEndpoints } from '../../core/config/api_endpoints';
-import { Order } from '../../models/order';
+import type { Order } from '../../models/order';
 import { ApiException } from './errors';
 import { _asMap, _extractMessage, type JsonMap } from './json_readers';
+import { orderWithReturn } from './returns';
 import type { Id, Transport } from './transport';
 
 /** What a refused cart order says when the backend gave no words of its own. */
@@ -32,11 +33,11 @@ const BUILT_IN_PAYMENT_METHODS: readonly JsonMap[] = [
 ];
 
 export async function getMyOrders(http: Transport): Promise<Order[]> {
-  return http.list(http.get(http.uri('/api/customer/orders')), (map) => Order.fromJson(map));
+  return http.list(http.get(http.uri('/api/customer/orders')), orderWithReturn);
 }
 
 export function getOrderById(http: Transport, id: Id): Promise<Order> {
-  return http.record(http.get(http.uri(ApiEndpoints.orderById(id))), (map) => Order.fromJson(map));
+  return http.record(http.get(http.uri(ApiEndpoints.orderById(id))), orderWithReturn);
 }
 
 export function getOrderMap(http: Transport, id: Id): Promise<JsonMap> {

@@ -6,6 +6,7 @@ import { InvoiceCard } from './parts/invoice_card';
 import { ItemCard } from './parts/item_card';
 import { OrderActions } from './parts/order_actions';
 import { OrderHistoryCard } from './parts/order_history_card';
+import { ReturnCard } from './parts/return_card';
 import { StatusBanner } from './parts/status_banner';
 import { SummaryCard } from './parts/summary_card';
 import { TrackingSteps } from './parts/tracking_steps';
@@ -50,6 +51,7 @@ export function OrderDetailPage({ order: given }: OrderDetailPageProps) {
         onCancel={() => void s.cancelOrder()}
         onReview={s.openReviews}
       />
+      <ReturnCard order={order} replace={s.replaceOrder} reload={s.reload} />
     </DetailFrame>
   );
 }

@@ -63,6 +63,8 @@ export function useOrderDetail(given: Order) {
     cancelling: cancel.busy,
     cancelOrder,
     addToCart,
+    reload: fresh.reload,
+    replaceOrder: (next: Order) => fresh.update(() => next),
     openReviews: () =>
       navigate.push('ProductReviews', { productId: order.product.id, productName: order.product.name }),
     buyAgain: () => navigate.push('PlaceOrder', { productId: order.product.id, product: order.product }),

@@ -8,6 +8,7 @@ import { shadows } from '../../../../../theme/shadows';
 import { AppBadge } from '../../../../../widgets/common/app_badge';
 import { AppButton } from '../../../../../widgets/common/app_button';
 import { Thumbnail } from '../../../../common/screen_support';
+import { ReturnBadge } from '../../order_detail_page/parts/return_badge';
 import { _canCancel, _getBadgeType, _isDelivered, _productName, _totalAmountText } from '../history_rules';
 
 const DATE_PATTERN = 'MMM d, y • hh:mm a';
@@ -83,6 +84,7 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
           <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: palette.slate500 })}>
             {`Qty: ${order.quantity} • Total: ₹${_totalAmountText(order.totalAmount)}`}
           </Text>
+          <ReturnBadge order={order} />
         </View>
       </View>
       <View style={styles.actions}>
