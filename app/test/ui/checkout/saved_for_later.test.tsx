@@ -92,7 +92,8 @@ describe('saved for later on the cart screen', () => {
     });
     await waitFor(() => expect(subtotal()).toHaveTextContent('₹120'));
     expect(screen.queryByTestId('cart-item-11')).toBeNull();
-    expect(savedSection().getByText('Saved for later (1)')).toBeOnTheScreen();
+    // The cart and the saved list are read again side by side.
+    await waitFor(() => expect(savedSection().getByText('Saved for later (1)')).toBeOnTheScreen());
     expect(savedSection().getByText('Cotton Kurta')).toBeOnTheScreen();
 
     await act(async () => {
