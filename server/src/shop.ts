@@ -3,6 +3,7 @@ import { AddressesService } from './domains/addresses/service.ts';
 import { AuthService } from './domains/auth/service.ts';
 import { CartService } from './domains/cart/service.ts';
 import { CatalogueService } from './domains/catalogue/service.ts';
+import { InvoicesService } from './domains/invoices/service.ts';
 import { LikesService } from './domains/likes/service.ts';
 import { MediaService } from './domains/media/service.ts';
 import { NotificationsService } from './domains/notifications/service.ts';
@@ -31,6 +32,7 @@ export interface Shop {
   search: SearchService;
   returns: ReturnsService;
   stockAlerts: StockAlertsService;
+  invoices: InvoicesService;
 }
 
 export async function openShop(settings: Settings, store: Store, sms: SmsSink): Promise<Shop> {
@@ -55,5 +57,6 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     search,
     returns: new ReturnsService(store, settings, catalogue, orders),
     stockAlerts,
+    invoices: new InvoicesService(store, orders, catalogue.index),
   };
 }

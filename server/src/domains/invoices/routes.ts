@@ -3,23 +3,16 @@ import { parseId } from '../../http/input.ts';
 import { answers, idParams } from '../../http/schemas.ts';
 import { requireCustomer, userOf } from '../auth/guards.ts';
 import type { AuthService } from '../auth/service.ts';
-import type { CatalogueService } from '../catalogue/service.ts';
-import type { OrdersService } from '../orders/service.ts';
-import type { Store } from '../../db/store.ts';
 import { invoicePdf } from './pdf.ts';
-import { InvoicesService } from './service.ts';
+import type { InvoicesService } from './service.ts';
 
 // The PDF itself has no schema; refusals keep the JSON envelope.
 const invoice = { params: idParams, response: answers({}) };
 
 export const invoiceRoutes: FastifyPluginAsync<{
   auth: AuthService;
-  store: Store;
-  orders: OrdersService;
-  catalogue: CatalogueService;
-}> = async (app, { auth, store, orders, catalogue }) => {
-  const invoices = new InvoicesService(store, orders, catalogue.index);
-
+  invoices: InvoicesService;
+}> = async (app, { auth, invoices }) => {
   app.get<{ Params: { id: string } }>(
     '/api/customer/orders/:id/invoice',
     { onRequest: requireCustomer(auth), schema: invoice },

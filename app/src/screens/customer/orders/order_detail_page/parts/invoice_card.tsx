@@ -1,32 +1,11 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApiService } from '../../../../../core/app_context';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
-import { fileOpener, type FileOpener } from '../../../../../platform/file_opener';
-import type { ApiService } from '../../../../../services/api_service';
-import { failureText } from '../../../../../state/failure_text';
-import { useExclusiveAction } from '../../../../../state/request';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
-
-export const DOWNLOAD_FAILED_TEXT = 'The invoice could not be downloaded. Please try again.';
-
-/** Reads the invoice and hands it to the platform; a failure stays on the card until the next try. */
-export function useInvoiceDownload(api: ApiService, opener: FileOpener = fileOpener) {
-  const [failure, setFailure] = useState<string | null>(null);
-  const action = useExclusiveAction(async (orderId: number) => {
-    await opener.open(await api.downloadInvoice(orderId));
-  });
-  async function download(orderId: number): Promise<void> {
-    setFailure(null);
-    const outcome = await action.run(orderId);
-    if (outcome !== null && !outcome.ok) setFailure(failureText(outcome.error, DOWNLOAD_FAILED_TEXT));
-  }
-  return { download, downloading: action.busy, failure };
-}
+import { useInvoiceDownload, type FileOpener } from './use_invoice_download';
 
 export interface InvoiceCardProps {
   order: Order;
@@ -36,8 +15,7 @@ export interface InvoiceCardProps {
 
 /** The tax invoice of a delivered order; other orders have none yet, so the card is left out. */
 export function InvoiceCard({ order, opener }: InvoiceCardProps) {
-  const api = useApiService();
-  const { download, downloading, failure } = useInvoiceDownload(api, opener);
+  const { download, downloading, failure } = useInvoiceDownload(opener);
   if (order.status.toUpperCase() !== 'DELIVERED') return null;
   return (
     <DetailCard testID="invoice-card">
