@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Address } from '../../../../../models/address';
-import type { ReturnReason } from '../../../../../services/api_service';
+import type { ReturnReason } from '../order_returns';
 import { palette } from '../../../../../theme/palette';
 import { showBottomSheet } from '../../../../../widgets/common/bottom_sheet';
 import { CheckRow } from '../../../../../widgets/listing_controls/check_row';
