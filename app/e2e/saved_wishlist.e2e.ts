@@ -11,12 +11,14 @@ interface Variant {
   attributes: { name: string; value: string }[];
 }
 
+type VariantProduct = Omit<StoreProduct, 'variants'> & { variants: Variant[] };
+
 const rupees = (amount: number) => `₹${Number.isInteger(amount) ? amount : amount.toFixed(2)}`;
 
 describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (width) => {
   let s: Session;
   let plain: StoreProduct[];
-  let withVariants: StoreProduct & { variants: Variant[] };
+  let withVariants: VariantProduct;
   let chosen: Variant;
 
   beforeAll(async () => {
@@ -30,7 +32,7 @@ describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (w
     // A product whose second variant in stock is not its first: choosing it must show.
     withVariants = (await catalogue()).find(
       (p) => (p.variants as Variant[]).filter((v) => v.stock >= 5).length >= 2,
-    ) as StoreProduct & { variants: Variant[] };
+    ) as unknown as VariantProduct;
     chosen = withVariants.variants.filter((v) => v.stock >= 5)[1] as Variant;
   });
 
