@@ -7,6 +7,7 @@ import { addressRoutes } from './domains/addresses/routes.ts';
 import { authRoutes } from './domains/auth/routes.ts';
 import { cartRoutes } from './domains/cart/routes.ts';
 import { catalogueRoutes } from './domains/catalogue/routes.ts';
+import { deliveryRoutes } from './domains/delivery/routes.ts';
 import { devRoutes } from './domains/dev/routes.ts';
 import { invoiceRoutes } from './domains/invoices/routes.ts';
 import { likeRoutes } from './domains/likes/routes.ts';
@@ -16,6 +17,7 @@ import { orderRoutes } from './domains/orders/routes.ts';
 import { postalRoutes } from './domains/postal/routes.ts';
 import { returnRoutes } from './domains/returns/routes.ts';
 import { reviewRoutes } from './domains/reviews/routes.ts';
+import { savedRoutes } from './domains/saved/routes.ts';
 import { searchRoutes } from './domains/search/routes.ts';
 import { stockAlertRoutes } from './domains/stock_alerts/routes.ts';
 import { ok } from './http/envelope.ts';
@@ -131,6 +133,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(authRoutes, shop);
   await app.register(catalogueRoutes, shop);
   await app.register(cartRoutes, shop);
+  await app.register(savedRoutes, shop);
   await app.register(orderRoutes, shop);
   await app.register(invoiceRoutes, shop);
   await app.register(addressRoutes, shop);
@@ -142,6 +145,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(returnRoutes, shop);
   await app.register(stockAlertRoutes, shop);
   await app.register(postalRoutes);
+  await app.register(deliveryRoutes, shop);
   if (settings.devMode) await app.register(devRoutes, shop);
   await webRoutes(app, settings.webDir, settings.webOrigins, settings.log);
 

@@ -3,6 +3,7 @@ import { AddressesService } from './domains/addresses/service.ts';
 import { AuthService } from './domains/auth/service.ts';
 import { CartService } from './domains/cart/service.ts';
 import { CatalogueService } from './domains/catalogue/service.ts';
+import { DeliveryService } from './domains/delivery/service.ts';
 import { InvoicesService } from './domains/invoices/service.ts';
 import { LikesService } from './domains/likes/service.ts';
 import { MediaService } from './domains/media/service.ts';
@@ -10,6 +11,7 @@ import { NotificationsService } from './domains/notifications/service.ts';
 import { OrdersService } from './domains/orders/service.ts';
 import { ReturnsService } from './domains/returns/service.ts';
 import { ReviewsService } from './domains/reviews/service.ts';
+import { SavedService } from './domains/saved/service.ts';
 import { SearchService } from './domains/search/service.ts';
 import { StockAlertsService } from './domains/stock_alerts/service.ts';
 import type { Settings } from './settings.ts';
@@ -23,6 +25,7 @@ export interface Shop {
   auth: AuthService;
   catalogue: CatalogueService;
   cart: CartService;
+  saved: SavedService;
   orders: OrdersService;
   addresses: AddressesService;
   likes: LikesService;
@@ -32,6 +35,7 @@ export interface Shop {
   search: SearchService;
   returns: ReturnsService;
   stockAlerts: StockAlertsService;
+  delivery: DeliveryService;
   invoices: InvoicesService;
 }
 
@@ -39,6 +43,7 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
   const search = await SearchService.open(store);
   const catalogue = await CatalogueService.open(store, settings.now, search, settings.listCache !== false);
   const orders = new OrdersService(store, settings, catalogue);
+  const cart = new CartService(store, settings, catalogue);
   const stockAlerts = new StockAlertsService(store, settings, catalogue);
   catalogue.onStockReturned((ids) => stockAlerts.announce(ids));
   return {
@@ -47,7 +52,8 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     sms,
     auth: new AuthService(store, settings, sms),
     catalogue,
-    cart: new CartService(store, settings, catalogue),
+    cart,
+    saved: new SavedService(store, settings, cart),
     orders,
     addresses: new AddressesService(store, settings),
     likes: new LikesService(store, settings, catalogue),
@@ -57,6 +63,7 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     search,
     returns: new ReturnsService(store, settings, catalogue, orders),
     stockAlerts,
+    delivery: new DeliveryService(store, settings.now),
     invoices: new InvoicesService(store, orders, catalogue.index),
   };
 }

@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { parseId } from '../../http/input.ts';
 import { requireCustomer, userOf } from '../auth/guards.ts';
 import type { AuthService } from '../auth/service.ts';
-import { savedRoutes } from '../saved/routes.ts';
 import { addLine, removeLine, updateLine, wholeCart } from './schemas.ts';
 import type { CartService } from './service.ts';
 
@@ -41,6 +40,4 @@ export const cartRoutes: FastifyPluginAsync<{ auth: AuthService; cart: CartServi
   app.delete('/api/customer/cart', { onRequest, schema: wholeCart }, async (request) =>
     cart.clear(userOf(request)),
   );
-
-  await app.register(savedRoutes, { auth, saved: cart.saved });
 };

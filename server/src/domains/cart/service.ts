@@ -11,7 +11,6 @@ import {
   stockMessage,
   type CatalogueService,
 } from '../catalogue/service.ts';
-import { SavedService } from '../saved/service.ts';
 import { CartRepository, type CartRow } from './repository.ts';
 
 export class CartService {
@@ -20,8 +19,6 @@ export class CartService {
   private readonly products: CatalogueRepository;
   private readonly catalogue: CatalogueService;
   private readonly settings: Settings;
-  /** Lines put aside; priced here and answered with this cart. */
-  readonly saved: SavedService;
 
   constructor(store: Store, settings: Settings, catalogue: CatalogueService) {
     this.store = store;
@@ -29,7 +26,6 @@ export class CartService {
     this.products = new CatalogueRepository(store);
     this.catalogue = catalogue;
     this.settings = settings;
-    this.saved = new SavedService(store, settings, this);
   }
 
   /**

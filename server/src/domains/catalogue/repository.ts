@@ -84,6 +84,20 @@ export class CatalogueRepository {
     this.db = db;
   }
 
+  /** Sets a product's or a variant's stock; a product with variants carries their sum, as the seed writes it. */
+  async setStock(productId: number, variantId: number | null, stock: number): Promise<void> {
+    if (variantId === null) {
+      await this.db.run('UPDATE products SET stock = ? WHERE id = ?', stock, productId);
+      return;
+    }
+    await this.db.run('UPDATE product_variants SET stock = ? WHERE id = ?', stock, variantId);
+    await this.db.run(
+      'UPDATE products SET stock = (SELECT SUM(stock) FROM product_variants WHERE product_id = ?) WHERE id = ?',
+      productId,
+      productId,
+    );
+  }
+
   categories(): Promise<CategoryRow[]> {
     return this.db.all('SELECT * FROM categories ORDER BY sort_order, name, id');
   }

@@ -1,6 +1,7 @@
 import type { Sql } from '../../db/store.ts';
 import { badRequest, notFound } from '../../http/envelope.ts';
 import { postOffices, type PostOffice } from '../postal/service.ts';
+import { DeliveryRepository, type SellerPickup } from './repository.ts';
 
 /**
  * When a parcel from a seller's pickup point reaches a PIN code. Zones come from the post office
@@ -56,12 +57,6 @@ export interface DeliveryPromise {
   date: string;
   label: string | null;
   message: string;
-}
-
-export interface SellerPickup {
-  pincode: string;
-  state: string;
-  undelivered_zones: string;
 }
 
 const IST_OFFSET_MS = 330 * 60_000;
@@ -141,20 +136,12 @@ export async function promiseFrom(
   };
 }
 
-function sellerOf(db: Sql, productId: number): Promise<SellerPickup | undefined> {
-  return db.get(
-    `SELECT s.pincode, s.state, s.undelivered_zones FROM products p JOIN sellers s ON s.id = p.seller_id
-     WHERE p.id = ? AND p.status = 'APPROVED'`,
-    productId,
-  );
-}
-
 /**
  * The date an order placed now is promised by, or null when the seller does not deliver there
  * or the code is unknown; read inside the placement's transaction.
  */
 export async function promisedBy(db: Sql, productId: number, pincode: string, now: number) {
-  const seller = await sellerOf(db, productId);
+  const seller = await new DeliveryRepository(db).sellerOf(productId);
   const promise = seller && isPincode(pincode) ? await promiseFrom(seller, pincode, now) : null;
   return promise?.deliverable ? promise.date : null;
 }
@@ -170,7 +157,7 @@ export class DeliveryService {
 
   async promise(productId: number, pincode: string): Promise<DeliveryPromise> {
     if (!isPincode(pincode)) throw badRequest('Please enter a valid 6-digit PIN code');
-    const seller = await sellerOf(this.db, productId);
+    const seller = await new DeliveryRepository(this.db).sellerOf(productId);
     if (!seller) throw notFound('Product not found');
     const promise = await promiseFrom(seller, pincode, this.now());
     if (!promise) throw notFound(`We could not find PIN code ${pincode}. Please check it.`);

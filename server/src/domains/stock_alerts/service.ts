@@ -5,7 +5,7 @@ import type { Settings } from '../../settings.ts';
 import type { User } from '../auth/repository.ts';
 import { parseAttributes } from '../catalogue/json.ts';
 import { chooseVariant, type CatalogueService } from '../catalogue/service.ts';
-import type { ProductRow, VariantRow } from '../catalogue/repository.ts';
+import { CatalogueRepository, type ProductRow, type VariantRow } from '../catalogue/repository.ts';
 import { NotificationsRepository } from '../notifications/repository.ts';
 import { StockAlertsRepository, type StockAlertRow } from './repository.ts';
 
@@ -61,17 +61,9 @@ export class StockAlertsService {
   /** Development restock: sets the stock and announces it the way a cancellation would. */
   async setStock(productId: number, variantId: number | null, stock: number) {
     const { product, variant } = await this.item(productId, variantId);
-    await this.store.withTransaction(async (tx) => {
-      if (variant) {
-        await tx.run('UPDATE product_variants SET stock = ? WHERE id = ?', stock, variant.id);
-        // The product row carries the sum of its variants, as the seed writes it.
-        await tx.run(
-          'UPDATE products SET stock = (SELECT SUM(stock) FROM product_variants WHERE product_id = ?) WHERE id = ?',
-          product.id,
-          product.id,
-        );
-      } else await tx.run('UPDATE products SET stock = ? WHERE id = ?', stock, product.id);
-    });
+    await this.store.withTransaction((tx) =>
+      new CatalogueRepository(tx).setStock(product.id, variant?.id ?? null, stock),
+    );
     await this.catalogue.stockChanged([product.id], stock > 0 ? 'returned' : 'taken');
     const fresh = await this.item(product.id, variant?.id ?? null);
     return this.catalogue.productJson(fresh.product, fresh.variants);
