@@ -57,7 +57,7 @@ describe('the cart on screen is the cart that is ordered', () => {
     expect(await serverOrders(token)).toEqual([]);
 
     await bar.getByText('Place Cart Orders').click();
-    await first.waitForURL(/\/orders$/);
+    await first.waitForURL(/\/order-placed\/[\d,]+$/);
     await first.getByText('All cart orders placed successfully').waitFor();
     expect(await serverOrders(token)).toEqual(
       [
@@ -96,7 +96,7 @@ describe('the cart on screen is the cart that is ordered', () => {
     await bar.getByText('Items (2)').waitFor();
     await page.getByTestId(/^address-tile-/).waitFor();
     await bar.getByText('Place Cart Orders').click();
-    await page.waitForURL(/\/orders$/);
+    await page.waitForURL(/\/order-placed\/\d+$/);
     expect(await serverOrders(token)).toEqual([{ productId: product.id, quantity: 2 }]);
   });
 

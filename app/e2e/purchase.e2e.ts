@@ -193,9 +193,12 @@ describe('cart, checkout and buy now against the store backend', () => {
     await settled(page);
     await shootBothWidths(page, 'checkout');
     await bar.getByText('Place Cart Orders').click();
-    await page.waitForURL(/\/orders$/);
+    await page.waitForURL(/\/order-placed\/\d+,\d+$/);
     await page.getByText('All cart orders placed successfully').waitFor();
-    const cards = page.getByTestId(/^order-card-/);
+    // One order per seller: the confirmation's View Order lists them on the Orders tab.
+    await page.getByTestId('confirmation-view-order').click();
+    await page.waitForURL(/\/home\?argument=1$/);
+    const cards = page.getByTestId(/^order-card-/).filter({ visible: true });
     await cards.nth(1).waitFor();
     expect(await cards.count()).toBe(2);
     for (const [title, amount] of [
@@ -226,7 +229,7 @@ describe('cart, checkout and buy now against the store backend', () => {
     expect(s.failedRequests).toEqual([]);
   });
 
-  it('buys one unit of a chosen variant now and lands on the Orders tab', async () => {
+  it('buys one unit of a chosen variant now, confirms it and finds it on the Orders tab', async () => {
     s = await openBrowser(390, 844);
     const { page } = s;
     const { product, variant } = pickVariant();
@@ -258,11 +261,14 @@ describe('cart, checkout and buy now against the store backend', () => {
     await screenshot(page, 'buy-now-390');
 
     await page.getByTestId('checkout-bottom-bar').getByText('Place Order').click();
-    await page.waitForURL(/\/home/);
+    await page.waitForURL(/\/order-placed\/\d+$/);
     await page.getByText('Order placed successfully').waitFor();
+    await page.getByTestId('confirmation-amount').getByText(checkoutAmount(variant.price)).waitFor();
+    await page.getByTestId('confirmation-continue').click();
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('tab-Orders').click();
     // The phone shell writes the label of the selected tab only; the tab shows the history.
     await page.getByTestId('tab-Orders').getByText('Orders', { exact: true }).waitFor();
-    expect(page.url()).toMatch(/\/home\?argument=1$/);
     await page.getByRole('heading', { name: 'My Orders' }).waitFor();
     const card = page.getByTestId(/^order-card-/);
     await card.waitFor();

@@ -50,6 +50,7 @@ describe('a tour of every route and pushed screen, signed in', () => {
       { name: 'checkout', address: '/checkout', ready: id('checkout-bottom-bar') },
       { name: 'buy-now', address: `/buy/${carted.id}`, ready: id('checkout-bottom-bar') },
       { name: 'order-detail', address: `/order/${order.id}`, ready: id('order-header') },
+      { name: 'order-placed', address: `/order-placed/${order.id}`, ready: text(order.orderId) },
       { name: 'reviews', address: `/product/${ordered.id}/reviews`, ready: id('review-card') },
       { name: 'notifications', address: '/notifications', ready: text('Inbox') },
       {

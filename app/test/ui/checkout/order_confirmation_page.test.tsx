@@ -37,6 +37,13 @@ function orderMap(id: number, extra: Record<string, unknown> = {}) {
 }
 
 const promise = (label: string) => ({ deliveryPromise: { date: '2026-12-23', label } });
+const sold = (sellerId: number, sellerBusinessName: string) => ({
+  id: 40 + sellerId,
+  name: 'Brass Diya',
+  price: 349,
+  sellerId,
+  sellerBusinessName,
+});
 
 let server: ScriptedServer;
 let shop: Shop;
@@ -88,9 +95,17 @@ describe('OrderConfirmationPage', () => {
 
   it('a cart that became three orders says so, totals them and gives each its own promise', async () => {
     const placed = [
-      orderMap(90, { totalAmount: 100, ...promise('Arriving by Tue, 22 Dec') }),
-      orderMap(91, { totalAmount: 250.5, ...promise('Arriving by Thu, 24 Dec') }),
-      orderMap(92, { totalAmount: 49.5, deliveryPromise: null }),
+      orderMap(90, {
+        totalAmount: 100,
+        product: sold(1, 'Diya House'),
+        ...promise('Arriving by Tue, 22 Dec'),
+      }),
+      orderMap(91, {
+        totalAmount: 250.5,
+        product: sold(2, 'Kora Weaves'),
+        ...promise('Arriving by Thu, 24 Dec'),
+      }),
+      orderMap(92, { totalAmount: 49.5, product: sold(3, 'Chai Point'), deliveryPromise: null }),
     ];
     await openConfirmation({ orderIds: '90,91,92', placed });
     expect(screen.getByText('Orders placed')).toBeOnTheScreen();
@@ -115,6 +130,19 @@ describe('OrderConfirmationPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
     });
     expect(routeStack()).toEqual([{ name: '/home', params: { argument: 1 } }]);
+  });
+
+  it('two lines of one seller are two orders, one for each item', async () => {
+    await openConfirmation({
+      orderIds: '90,91',
+      placed: [
+        orderMap(90, { product: sold(1, 'Diya House') }),
+        orderMap(91, { product: sold(1, 'Diya House') }),
+      ],
+    });
+    expect(screen.getByTestId('confirmation-split-note')).toHaveTextContent(
+      'Your cart became two orders, one for each item',
+    );
   });
 
   it.each<[string, Record<string, unknown>]>([

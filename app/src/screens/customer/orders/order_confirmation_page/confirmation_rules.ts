@@ -101,6 +101,15 @@ export interface ConfirmationTexts {
 
 const NUMBER_WORDS = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 
+// The backend makes one order per cart line: the note names sellers only when every order has
+// one of its own, and the lines otherwise.
+function splitNote(placed: readonly PlacedOrder[]): string {
+  const sellers = placed.map((p) => p.order.product.sellerId ?? p.order.product.sellerBusinessName);
+  const perSeller = sellers.every((s) => s !== null) && new Set(sellers).size === placed.length;
+  const count = NUMBER_WORDS[placed.length] ?? String(placed.length);
+  return `Your cart became ${count} orders, one for each ${perSeller ? 'seller' : 'item'}`;
+}
+
 /** What the confirmation's summary says; `placed` is never empty when shown. */
 export function confirmationTexts(placed: readonly PlacedOrder[]): ConfirmationTexts {
   const count = placed.length;
@@ -110,8 +119,7 @@ export function confirmationTexts(placed: readonly PlacedOrder[]): ConfirmationT
   const promises = [...new Set(placed.map((p) => p.promise?.label).filter((l): l is string => !!l))];
   return {
     title: count > 1 ? 'Orders placed' : 'Order placed',
-    splitNote:
-      count > 1 ? `Your cart became ${NUMBER_WORDS[count] ?? count} orders, one for each seller` : null,
+    splitNote: count > 1 ? splitNote(placed) : null,
     numbers: placed.map((p) => p.order.orderId),
     amount: formatCheckoutAmount(Math.round(total * 100) / 100),
     addressName: address?.fullName ?? '',
