@@ -329,12 +329,15 @@ describe('catalogue browsing against the store backend', () => {
       const selected = screen.getByTestId('variant-chip').and(page.locator('[aria-selected="true"]'));
       expect(await texts(selected)).toEqual([expect.stringContaining(variant.label)]);
     }
-    // Sold out, the variant can be looked at but not bought.
+    // Sold out, the variant can be looked at and asked for, but not bought.
     const soldOut = other.stock < 1;
-    expect(await screen.getByTestId('detail-add-to-cart').getAttribute('aria-disabled')).toBe(
-      soldOut ? 'true' : null,
-    );
-    expect(await screen.getByTestId(soldOut ? 'detail-out-of-stock' : 'detail-buy-now').count()).toBe(1);
+    if (soldOut) {
+      await screen.getByTestId('detail-notify-me').waitFor();
+      expect(await screen.getByTestId('detail-add-to-cart').count()).toBe(0);
+    } else {
+      expect(await screen.getByTestId('detail-add-to-cart').getAttribute('aria-disabled')).toBeNull();
+      expect(await screen.getByTestId('detail-buy-now').count()).toBe(1);
+    }
     await page.waitForLoadState('networkidle');
     await scrollToTop(screen);
     await shootBothWidths(page, 'catalogue-product');
