@@ -492,6 +492,14 @@ async function scrollFps(page: Page): Promise<{ fps: number; scrolled: number }>
   return { fps: counted.frames / (counted.ms / 1000), scrolled: (await top()) - startTop };
 }
 
+/** Debian's Chromium, as the browser journeys use it; Playwright's own download is never used. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('bash', [path.join(root, 'scripts', 'ensure-chromium.sh')], {
+    encoding: 'utf8',
+  }).trim();
+}
+
 // ---- report -----------------------------------------------------------------------------------
 
 interface Row {
@@ -539,7 +547,7 @@ async function main(): Promise<void> {
     backend = await startBackend(dataDir);
     bareServer = await startBareServer();
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       headless: true,
       args: [
         '--disable-gpu',
