@@ -213,6 +213,19 @@ describe('catalogue', () => {
     assert.equal(plain.distanceKm, undefined);
   });
 
+  it("tells each product's return window: none for groceries, ten days for electronics, else seven", async () => {
+    const windows = new Map<string, Set<number>>();
+    for (const p of products) {
+      const top = String(p.categoryFullPath).split(' > ')[0] as string;
+      windows.set(top, (windows.get(top) ?? new Set()).add(p.returnDays));
+    }
+    assert.deepEqual([...(windows.get('Grocery & Gourmet') ?? [])], [0]);
+    assert.deepEqual([...(windows.get('Electronics') ?? [])], [10]);
+    assert.deepEqual([...(windows.get('Fashion') ?? [])], [7]);
+    const one = products.find((p) => p.returnDays === 0);
+    assert.equal((await s.call('GET', `/api/products/${one.id}`)).body.data.returnDays, 0);
+  });
+
   it('serves one product, its reviews and the products added today', async () => {
     const reviewed = products.find((p) => p.totalReviews >= 3) as Json;
     const one = await s.call('GET', `/api/products/${reviewed.id}`);

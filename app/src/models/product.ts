@@ -241,6 +241,7 @@ export interface ProductInit {
   stock?: number;
   averageRating?: number;
   totalReviews?: number;
+  returnDays?: number;
   imageUrls?: readonly string[];
   status?: string;
   createdAt?: Date | null;
@@ -271,6 +272,8 @@ export class Product {
   readonly stock: number;
   readonly averageRating: number;
   readonly totalReviews: number;
+  /** Days after delivery a return is taken; 0 takes none. */
+  readonly returnDays: number;
   readonly imageUrls: readonly string[];
   readonly status: string;
   readonly createdAt: Date | null;
@@ -300,6 +303,7 @@ export class Product {
     this.stock = init.stock ?? 0;
     this.averageRating = init.averageRating ?? 0;
     this.totalReviews = init.totalReviews ?? 0;
+    this.returnDays = init.returnDays ?? 7;
     this.imageUrls = init.imageUrls ?? NO_IMAGES;
     this.status = init.status ?? 'APPROVED';
     this.createdAt = init.createdAt ?? null;
@@ -348,6 +352,7 @@ export class Product {
       stock,
       averageRating: nullableDoubleValue(json.averageRating ?? json.average_rating) ?? 0,
       totalReviews: intValue(json.totalReviews ?? json.total_reviews),
+      returnDays: nullableIntValue(json.returnDays) ?? 7,
       imageUrls,
       status: stringValue(json.status, 'APPROVED'),
       createdAt: parseDateTime(json.createdAt ?? json.created_at),

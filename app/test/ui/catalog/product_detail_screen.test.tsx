@@ -118,6 +118,18 @@ describe('prices and discount', () => {
   });
 });
 
+describe('return badge', () => {
+  it.each([
+    [{}, '7 Days Return'],
+    [{ returnDays: 10 }, '10 Days Return'],
+    [{ returnDays: 1 }, '1 Day Return'],
+    [{ returnDays: 0 }, 'No Returns'],
+  ])('a product with %o says %s', async (given, text) => {
+    await openProduct(given);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
 describe('stock and variants', () => {
   it.each([
     [0, 'Out of Stock'],

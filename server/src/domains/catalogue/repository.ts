@@ -50,6 +50,8 @@ export interface ProductRow {
   status: string;
   rating_count: number;
   rating_sum: number;
+  /** Days after delivery a return is taken; 0 takes none. Not every read selects it. */
+  return_days?: number;
   created_at: number;
   updated_at: number;
 }

@@ -42,6 +42,7 @@ export const product = object({
   inStock: boolean,
   averageRating: number,
   totalReviews: integer,
+  returnDays: integer,
   imageUrls: listOf(text),
   thumbnailUrl: textOrNull,
   status: text,

@@ -227,6 +227,7 @@ export class CatalogueService {
       inStock: stock > 0,
       averageRating: averageRating(p),
       totalReviews: p.rating_count,
+      returnDays: p.return_days ?? 7,
       imageUrls: images,
       thumbnailUrl: images[0] ?? null,
       status: p.status,

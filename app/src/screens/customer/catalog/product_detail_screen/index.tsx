@@ -56,7 +56,7 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
         </View>
         <SummaryCard active={active} onOpenReviews={page.openReviews} />
         <DeliverToRow productId={page.product.id} />
-        <TrustBadges />
+        <TrustBadges returnDays={page.product.returnDays} />
         {page.product.variants.length > 0 ? (
           <VariantsCard
             variants={page.product.variants}

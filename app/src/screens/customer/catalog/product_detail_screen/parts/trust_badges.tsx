@@ -4,18 +4,29 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
 import { SectionCard } from './section_card';
 
-const TRUST_BADGES: readonly { icon: AppIconSpec; title: string; line: string }[] = [
-  { icon: 'local-shipping', title: 'Free Shipping', line: 'On all orders' },
-  { icon: 'verified', title: '100% Genuine', line: 'Authentic items' },
-  { icon: 'assignment-return', title: '7 Days Return', line: 'Hassle-free' },
-  { icon: 'lock', title: 'Secure Pay', line: '100% Protected' },
-];
+type Badge = { icon: AppIconSpec; title: string; line: string };
 
-export function TrustBadges() {
+/** The return badge follows the product's own window; groceries, say, take no returns. */
+export function _returnBadge(returnDays: number): Badge {
+  if (returnDays <= 0) return { icon: 'assignment-return', title: 'No Returns', line: 'On this item' };
+  const days = returnDays === 1 ? '1 Day' : `${returnDays} Days`;
+  return { icon: 'assignment-return', title: `${days} Return`, line: 'Hassle-free' };
+}
+
+function badges(returnDays: number): readonly Badge[] {
+  return [
+    { icon: 'local-shipping', title: 'Free Shipping', line: 'On all orders' },
+    { icon: 'verified', title: '100% Genuine', line: 'Authentic items' },
+    _returnBadge(returnDays),
+    { icon: 'lock', title: 'Secure Pay', line: '100% Protected' },
+  ];
+}
+
+export function TrustBadges({ returnDays }: { returnDays: number }) {
   return (
     <SectionCard>
       <View style={styles.trustRow}>
-        {TRUST_BADGES.map((badge) => (
+        {badges(returnDays).map((badge) => (
           <View key={badge.title} style={styles.trustColumn}>
             <View style={styles.trustCircle}>
               <AppIcon icon={badge.icon} size={19} color={palette.blue600} />
