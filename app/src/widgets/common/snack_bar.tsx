@@ -114,19 +114,46 @@ function subscribe(listener: () => void) {
 
 const currentEntry = () => queue[0] ?? null;
 
+// Room kept free at the bottom for bars that float over a screen (a product's buy buttons), so a
+// message never hides under them. The tallest bar shown wins.
+let clearances: number[] = [];
+const currentClearance = () => (clearances.length > 0 ? Math.max(...clearances) : 0);
+
+/** Keeps snack bars above a bar of this height floating at the bottom while the caller is mounted. */
+export function useSnackBarClearance(height: number): void {
+  useEffect(() => {
+    clearances = [...clearances, height];
+    emit();
+    return () => {
+      const at = clearances.indexOf(height);
+      clearances = clearances.filter((_, i) => i !== at);
+      emit();
+    };
+  }, [height]);
+}
+
 /** Renders the current snack bar over the app; mount once, at the root. */
 export function SnackBarHost() {
   const entry = useSyncExternalStore(subscribe, currentEntry, currentEntry);
+  const clearance = useSyncExternalStore(subscribe, currentClearance, currentClearance);
   const insets = useContext(SafeAreaInsetsContext);
   if (!entry) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <SnackBarView key={entry.id} entry={entry} bottomInset={insets?.bottom ?? 0} />
+      <SnackBarView key={entry.id} entry={entry} bottomInset={insets?.bottom ?? 0} clearance={clearance} />
     </View>
   );
 }
 
-function SnackBarView({ entry, bottomInset }: { entry: Entry; bottomInset: number }) {
+function SnackBarView({
+  entry,
+  bottomInset,
+  clearance,
+}: {
+  entry: Entry;
+  bottomInset: number;
+  clearance: number;
+}) {
   const { options } = entry;
   const floating = options.floating ?? false;
   const opacity = useRef(new Animated.Value(0)).current;
@@ -142,9 +169,12 @@ function SnackBarView({ entry, bottomInset }: { entry: Entry; bottomInset: numbe
   return (
     <Animated.View
       pointerEvents="box-none"
+      testID="snack-bar-anchor"
       style={[
         styles.anchor,
-        floating ? [styles.anchorFloating, { bottom: bottomInset + 16 }] : styles.anchorFixed,
+        floating
+          ? [styles.anchorFloating, { bottom: bottomInset + 16 + clearance }]
+          : [styles.anchorFixed, clearance > 0 && { bottom: bottomInset + clearance }],
         { opacity },
       ]}
     >

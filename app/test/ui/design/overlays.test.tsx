@@ -9,6 +9,7 @@ import {
   clearSnackBars,
   hideCurrentSnackBar,
   showSnackBar,
+  useSnackBarClearance,
   type SnackBarHandle,
 } from '../../../src/widgets/common/snack_bar';
 import { closeShop, openShop, renderScreens, settle, type Shop } from '../../support/render_harness';
@@ -76,6 +77,23 @@ describe('snack bars', () => {
     expect(screen.getByText('Added to cart again')).toBeOnTheScreen();
     await advance(500);
     expect(screen.queryByText('Added to cart again')).toBeNull();
+  });
+
+  it('stays above a bar floating at the bottom while that bar is shown', async () => {
+    function FloatingBar() {
+      useSnackBarClearance(74);
+      return null;
+    }
+    const view = await render(
+      <>
+        <FloatingBar />
+        <OverlayHosts />
+      </>,
+    );
+    await show(() => showSnackBar({ message: 'Link copied', floating: true, durationMs: 5000 }));
+    expect(flat(screen.getByTestId('snack-bar-anchor').props.style).bottom).toBe(16 + 74);
+    await view.rerender(<OverlayHosts />);
+    expect(flat(screen.getByTestId('snack-bar-anchor').props.style).bottom).toBe(16);
   });
 
   it('draws its colour and rounding, and its action hides it', async () => {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { useSnackBarClearance } from '../../../../../widgets/common/snack_bar';
 import { NotifyButton } from './notify_button';
 
 export interface NotifyControl {
@@ -27,6 +28,8 @@ export function BottomBar({
   onBuyNow: () => void;
   notify?: NotifyControl;
 }) {
+  // The bar floats 12 above the edge and stands 70 tall; messages go above it.
+  useSnackBarClearance(74);
   if (!inStock && notify) {
     return (
       <View style={[styles.bottomBar, { bottom: 12 + bottomInset }]}>
