@@ -1,70 +1,53 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '../../theme/palette';
 
 export const SHIMMER_PERIOD_MS = 1400;
 export const SHIMMER_BASE = palette.shimmerBase;
 export const SHIMMER_HIGHLIGHT = palette.slate50;
 
-type HostView = ComponentRef<typeof View>;
-
 interface ShimmerState {
+  /** 0 → 1 once a period, looped; it only runs on a phone (the web animates in CSS). */
   readonly progress: Animated.Value;
-  /** Width of the shimmering area; 0 until it has been laid out. */
-  readonly width: number;
-  readonly root: RefObject<HostView | null>;
+  /** The boxes' light, 0 → 1 → 0 over a period: one node shared by every box. */
+  readonly pulse: Animated.AnimatedInterpolation<number>;
+}
+
+function shimmerState(): ShimmerState {
+  const progress = new Animated.Value(0);
+  return { progress, pulse: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] }) };
 }
 
 const ShimmerContext = createContext<ShimmerState | null>(null);
 
+const WEB = Platform.OS === 'web';
+
 /**
- * Sweeps a light band from left to right across its content, once every 1.4 s. Only the
- * placeholder boxes inside take the band (each paints the part of it that crosses it), so the
- * gaps between them stay as they are.
+ * Makes the placeholder boxes inside it shimmer, once every 1.4 s. Nothing here or in the boxes
+ * is measured: a screen of placeholders drawn once stays drawn, with no layout read back.
  */
 export function Shimmer({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const root = useRef<HostView | null>(null);
-  const [width, setWidth] = useState(0);
+  const state = useState(shimmerState)[0];
 
   useEffect(() => {
+    if (WEB) return;
     const loop = Animated.loop(
-      Animated.timing(progress, {
+      Animated.timing(state.progress, {
         toValue: 1,
         duration: SHIMMER_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
       }),
       { iterations: -1, resetBeforeIteration: true },
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
-
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  }, [state]);
 
   return (
-    <ShimmerContext.Provider value={{ progress, width, root }}>
-      <View ref={root} style={style} onLayout={onLayout} testID="shimmer">
+    <ShimmerContext.Provider value={state}>
+      <View style={style} testID="shimmer">
         {children}
       </View>
     </ShimmerContext.Provider>
@@ -72,26 +55,21 @@ export function Shimmer({ children, style }: { children?: ReactNode; style?: Sty
 }
 
 /**
- * Where the band's left edge sits, relative to a box `offsetX` from the shimmer's left edge, at
- * t = 0 and at t = 1. In the shimmer's -1..1 space the band runs from (2t - 1) - 1 to
- * (2t - 1) + 1: it is one shimmer-width wide and its left edge moves from -width/2 to +width/2.
+ * The light inside one placeholder box, or nothing outside a `Shimmer`. On the web a band as
+ * wide as the box sweeps across it by a CSS transform in percent, which the compositor runs
+ * without script. A phone's native driver cannot move a view by a percentage, so there the
+ * light fades in and out instead.
  */
-export function _shimmerBandRange(width: number, offsetX: number): [number, number] {
-  const edgeAt = (t: number) => ((2 * t - 1 - 1 + 1) / 2) * width;
-  return [edgeAt(0) - offsetX, edgeAt(1) - offsetX];
-}
-
-/** The part of the sweeping band that crosses a box at `offsetX`. */
-export function ShimmerBand({ offsetX }: { offsetX: number }) {
+export function ShimmerBand() {
   const shimmer = useContext(ShimmerContext);
-  if (!shimmer || shimmer.width <= 0) return null;
-  const w = shimmer.width;
-  const translateX = shimmer.progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: _shimmerBandRange(w, offsetX),
-  });
+  if (!shimmer) return null;
+  if (WEB) return <View pointerEvents="none" style={styles.webBand} testID="shimmer-band" />;
   return (
-    <Animated.View pointerEvents="none" style={[styles.band, { width: w, transform: [{ translateX }] }]}>
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { opacity: shimmer.pulse }]}
+      testID="shimmer-band"
+    >
       <LinearGradient
         colors={[SHIMMER_BASE, SHIMMER_HIGHLIGHT, SHIMMER_BASE]}
         locations={[0.1, 0.5, 0.9]}
@@ -103,11 +81,22 @@ export function ShimmerBand({ offsetX }: { offsetX: number }) {
   );
 }
 
-/** The enclosing shimmer, if any, for boxes that need to find where they sit inside it. */
-export function useShimmer(): ShimmerState | null {
-  return useContext(ShimmerContext);
-}
-
 const styles = StyleSheet.create({
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  webBand: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '100%',
+    // Web-only style keys: react-native-web turns them into a class with its keyframes.
+    ...({
+      backgroundImage: `linear-gradient(90deg, ${SHIMMER_BASE} 10%, ${SHIMMER_HIGHLIGHT} 50%, ${SHIMMER_BASE} 90%)`,
+      animationKeyframes: [
+        { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } },
+      ],
+      animationDuration: `${SHIMMER_PERIOD_MS}ms`,
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    } as object),
+  },
 });

@@ -1,11 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
-import {
-  Shimmer,
-  ShimmerBand,
-  SHIMMER_PERIOD_MS,
-  _shimmerBandRange,
-} from '../../../src/widgets/shimmer/shimmer';
+import { SHIMMER_PERIOD_MS } from '../../../src/widgets/shimmer/shimmer';
 import {
   AddressListSkeleton,
   BootstrapSkeleton,
@@ -17,6 +12,17 @@ import {
 } from '../../../src/widgets/skeletons';
 
 const all = { includeHiddenElements: true };
+
+type HostJson = { type: string; props: Record<string, unknown>; children: (HostJson | string)[] | null };
+
+/** The host views of a rendered tree that ask to be told their layout. */
+function measuredNodes(node: unknown): string[] {
+  if (node === null || typeof node !== 'object') return [];
+  if (Array.isArray(node)) return node.flatMap(measuredNodes);
+  const host = node as HostJson;
+  const own = host.props.onLayout !== undefined ? [String(host.props.testID ?? host.type)] : [];
+  return [...own, ...(host.children ?? []).flatMap(measuredNodes)];
+}
 
 describe('named skeletons', () => {
   it.each([
@@ -68,36 +74,28 @@ describe('named skeletons', () => {
 });
 
 describe('Shimmer', () => {
-  it('sweeps a band one shimmer wide whose left edge runs from -width/2 to +width/2', () => {
-    expect(_shimmerBandRange(400, 0)).toEqual([-200, 200]);
-    // A box 100 in from the left sees the band shifted by its own offset.
-    expect(_shimmerBandRange(400, 100)).toEqual([-300, 100]);
+  it('lights every box from the first render, and nothing in the screen waits on a layout', async () => {
+    await render(<ProductGridSkeleton columns={2} />);
+    const boxes = screen.getAllByTestId('skeleton-box', all);
+    expect(boxes.length).toBeGreaterThan(20);
+    for (const box of boxes) expect(within(box).getByTestId('shimmer-band', all)).toBeTruthy();
+    // A measured box would re-render each placeholder once laid out, on a screen of hundreds.
+    expect(measuredNodes(screen.toJSON())).toEqual([]);
   });
 
-  it('draws the band once it knows its width, and stops its 1400 ms loop when removed', async () => {
+  it('runs one 1400 ms loop on the native driver and stops it when removed', async () => {
     const stop = jest.fn();
-    const loop = jest
-      .spyOn(Animated, 'loop')
-      .mockImplementation(() => ({ start: jest.fn(), stop, reset: jest.fn() }));
+    const start = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start, stop, reset: jest.fn() }));
     const timing = jest.spyOn(Animated, 'timing');
-    const { unmount } = await render(
-      <Shimmer>
-        <ShimmerBand offsetX={100} />
-      </Shimmer>,
-    );
-    expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1, duration: SHIMMER_PERIOD_MS });
-    const root = screen.getByTestId('shimmer');
-    expect(root.children).toHaveLength(0);
-
-    await fireEvent(root, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    const { unmount } = await render(<ProductGridSkeleton columns={3} />);
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({
+      toValue: 1,
+      duration: SHIMMER_PERIOD_MS,
+      useNativeDriver: true,
     });
-    expect(root.children).toHaveLength(1);
-    const [band] = root.children;
-    expect(typeof band === 'object' && StyleSheet.flatten(band?.props.style)).toMatchObject({
-      width: 400,
-    });
-
     await unmount();
     expect(stop).toHaveBeenCalled();
     loop.mockRestore();
