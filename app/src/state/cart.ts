@@ -11,8 +11,9 @@ import { useAction } from './request';
 /** How many units of the product (every variant) the cart holds; redraws on every cart change. */
 export function useCartQuantity(productId: number): number {
   const cart = useCartProvider();
-  useSyncExternalStore(cart.subscribe, cart.getSnapshot, cart.getSnapshot);
-  return cart.getQuantity(productId);
+  // The product's own count as the snapshot: a change to another line leaves this tile alone.
+  const quantity = () => cart.getQuantity(productId);
+  return useSyncExternalStore(cart.subscribe, quantity, quantity);
 }
 
 /** The cart's lines, redrawn on every cart change (the run's cart unless a test hands in its own). */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -30,8 +30,16 @@ export interface StoreProductCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A product in a grid: picture, heart, rating, name, shop, price and the quick add. */
-export function StoreProductCard({ product, width, style }: StoreProductCardProps) {
+/**
+ * A product in a grid: picture, heart, rating, name, shop, price and the quick add. Memoised:
+ * the grids re-render often (a cart badge, a new page) and a tile's own state comes through its
+ * hooks.
+ */
+export const StoreProductCard = memo(function StoreProductCard({
+  product,
+  width,
+  style,
+}: StoreProductCardProps) {
   const tile = useStoreProductCard(product);
   const [measured, setMeasured] = useState<number | null>(null);
   const tileWidth = width ?? measured;
@@ -129,7 +137,7 @@ export function StoreProductCard({ product, width, style }: StoreProductCardProp
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -31,6 +31,19 @@ import {
   type Shop,
 } from './catalog_fixture';
 
+// Each tile draw calls its hook once: the count tells which feed renders reached the tiles.
+const mockTileDraws = { count: 0 };
+jest.mock('../../../src/widgets/store_product_card/use_store_product_card', () => {
+  const actual = jest.requireActual('../../../src/widgets/store_product_card/use_store_product_card');
+  return {
+    ...actual,
+    useStoreProductCard: (...args: unknown[]) => {
+      mockTileDraws.count += 1;
+      return actual.useStoreProductCard(...args);
+    },
+  };
+});
+
 let server: ScriptedServer;
 let shop: Shop;
 let location: FakeLocationService;
@@ -601,6 +614,29 @@ describe('banner carousel', () => {
     await settle();
     const style = StyleSheet.flatten(screen.getByTestId('banner-pager').props.style);
     expect(style.height).toBeCloseTo(height, 5);
+  });
+});
+
+describe('redraws', () => {
+  it('a banner turning its page or the cart badge changing draws no tile again', async () => {
+    scriptFeed({ banners: [banner({ title: 'A' }), banner({ title: 'B' })] });
+    server.on('POST', '/api/customer/cart/add', {
+      json: {
+        success: true,
+        data: [{ cartItemId: 1, productId: 999, productName: 'Tea', price: 10, quantity: 3 }],
+      },
+    });
+    await openFeed();
+    await settle();
+    const drawn = mockTileDraws.count;
+    expect(productCards().length).toBeGreaterThan(0);
+
+    await advance(4000);
+    expect(screen.getAllByTestId(/^banner-dot/)[1]?.props.testID).toBe('banner-dot-active');
+    await act(() => shop.cart.addToCart(new Product({ id: 999, price: 10 })));
+    await settle();
+    expect(within(screen.getByTestId('cart-badge')).getByText('3')).toBeOnTheScreen();
+    expect(mockTileDraws.count).toBe(drawn);
   });
 });
 

@@ -1,10 +1,11 @@
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../../../theme/palette';
 import { AppEmptyState } from '../../../../widgets/common/app_empty_state';
 import { ProductGridSkeleton, SkeletonBox } from '../../../../widgets/skeletons';
-import { GRID_GAP, GRID_INSET } from './grid_layout';
+import { GRID_GAP, GRID_INSET, type GridCell } from './grid_layout';
 import { BannerCarousel } from './parts/banner_carousel';
 import { CategoryGrid5x2 } from './parts/category_grid';
 import { FeedErrorBlock } from './parts/feed_error_block';
@@ -24,14 +25,21 @@ export { measureImageWithLoader, type ImageSize } from './use_banner_carousel';
 export { SEARCH_DEBOUNCE_MS, type ProductGridPageProps } from './use_product_grid';
 
 function GridRowGap() {
-  return <View style={{ height: GRID_GAP }} />;
+  return <View style={styles.rowGap} />;
 }
+
+const cellKey = (cell: GridCell) => cell.key;
 
 /** The home feed: search, banners, categories and the product grid, paged as it scrolls. */
 export function ProductGridPage(props: ProductGridPageProps) {
   const page = useProductGrid(props);
-  const { feed, carousel, cell, listing } = page;
+  const { feed, cell, listing } = page;
   const insets = useSafeAreaInsets();
+  // One function while the cell size holds, so that a feed render leaves the tiles alone.
+  const renderCell = useCallback<ListRenderItem<GridCell>>(
+    ({ item }) => <ProductGridCell cell={item} width={cell.width} height={cell.height} />,
+    [cell.width, cell.height],
+  );
 
   if (feed.loading) {
     return (
@@ -58,17 +66,15 @@ export function ProductGridPage(props: ProductGridPageProps) {
           onApply={(keyword) => void page.applySearchKeyword(keyword)}
         />
       ) : null}
-      {searchBlank ? (
-        <BannerCarousel
-          banners={feed.banners}
-          width={page.feedWidth}
-          aspectRatio={carousel.aspectRatio}
-          currentIndex={carousel.index}
-          pagerRef={carousel.pagerRef}
-          onPageChanged={carousel.onPageChanged}
-          onTap={(banner) => void page.onBannerTap(banner)}
-        />
-      ) : null}
+      <BannerCarousel
+        banners={feed.banners}
+        width={page.feedWidth}
+        playing={page.bannersPlaying}
+        hidden={!searchBlank}
+        measureImage={page.measureBanner}
+        memory={page.carouselMemory}
+        onTap={page.bannerTap}
+      />
       {searchBlank ? (
         <CategoryGrid5x2
           categories={feed.categories}
@@ -139,8 +145,8 @@ export function ProductGridPage(props: ProductGridPageProps) {
           ref={page.listRef}
           data={page.gridData}
           numColumns={page.columns}
-          keyExtractor={(item) => item.key}
-          renderItem={({ item }) => <ProductGridCell cell={item} width={cell.width} height={cell.height} />}
+          keyExtractor={cellKey}
+          renderItem={renderCell}
           columnWrapperStyle={page.columns > 1 ? styles.gridRow : undefined}
           ItemSeparatorComponent={GridRowGap}
           ListHeaderComponent={header}
@@ -181,5 +187,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   searchingBar: { marginHorizontal: 16, marginTop: 8 },
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
+  rowGap: { height: GRID_GAP },
   empty: { marginVertical: 24 },
 });

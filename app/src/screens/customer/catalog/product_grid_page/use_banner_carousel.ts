@@ -1,6 +1,6 @@
 // The carousel's own state: the page on show, auto-play, and the proportions of its pictures.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { AppConfig } from '../../../../core/config/app_config';
@@ -32,6 +32,18 @@ interface PagerPosition {
 const FIRST_PAGE: PagerPosition = { index: 0, autoPlayedUntil: 0 };
 
 /**
+ * What a carousel drawn again (after the feed's skeleton or a search) starts from: the page it
+ * showed and its proportions. The feed keeps it in a ref, since a change is no reason for the
+ * feed to draw itself again.
+ */
+export interface CarouselMemory {
+  index: number;
+  aspectRatio: number;
+}
+
+export const freshCarouselMemory = (): CarouselMemory => ({ index: 0, aspectRatio: DEFAULT_ASPECT_RATIO });
+
+/**
  * `playing` false stops auto-play (the last load failed). A new list of banners starts it again
  * from its own beginning, as the feed loads them afresh.
  */
@@ -39,9 +51,13 @@ export function useBannerCarousel(
   banners: readonly StoreBanner[],
   playing: boolean,
   measureImage: (url: string) => Promise<ImageSize>,
+  memory: RefObject<CarouselMemory>,
 ) {
   const pagerRef = useRef<FlatList<StoreBanner>>(null);
-  const [position, setPosition] = useState<PagerPosition>(FIRST_PAGE);
+  const [position, setPosition] = useState<PagerPosition>(() => {
+    const index = memory.current.index;
+    return index < banners.length ? { index, autoPlayedUntil: 0 } : FIRST_PAGE;
+  });
 
   // A shorter list than the page on show starts again at the first page.
   const [shownBanners, setShownBanners] = useState(banners);
@@ -65,13 +81,14 @@ export function useBannerCarousel(
   }, [banners, playing]);
 
   useEffect(() => {
+    memory.current.index = position.index;
     if (position.autoPlayedUntil === 0) return;
     try {
       pagerRef.current?.scrollToIndex({ index: position.index, animated: true });
     } catch {
       // A pager without its pages laid out yet: the dots still move on.
     }
-  }, [position]);
+  }, [position, memory]);
 
   const onPageChanged = (index: number) => {
     if (Date.now() < position.autoPlayedUntil) return;
@@ -83,7 +100,7 @@ export function useBannerCarousel(
   const measured = useRequest(() => measureImage(AppConfig.resolveUrl(firstPicture ?? '')), [banners], {
     enabled: firstPicture !== null,
   });
-  const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
+  const [aspectRatio, setAspectRatio] = useState(() => memory.current.aspectRatio);
   const size = measured.data;
   useEffect(() => {
     // A failed or empty measure keeps the carousel's current proportions.
@@ -91,6 +108,9 @@ export function useBannerCarousel(
     const ratio = size.width / size.height;
     setAspectRatio((current) => (Math.abs(ratio - current) > 0.02 ? ratio : current));
   }, [size]);
+  useEffect(() => {
+    memory.current.aspectRatio = aspectRatio;
+  }, [aspectRatio, memory]);
 
   return { pagerRef, index: position.index, aspectRatio, onPageChanged };
 }

@@ -53,8 +53,14 @@ import {
   type AddressSearch,
 } from '../../../../state/listing';
 import { feedColumnsFor, gridCellSize, gridData, productCells, type GridCell } from './grid_layout';
-import { measureImageWithLoader, useBannerCarousel, type ImageSize } from './use_banner_carousel';
+import {
+  freshCarouselMemory,
+  measureImageWithLoader,
+  type CarouselMemory,
+  type ImageSize,
+} from './use_banner_carousel';
 import { palette } from '../../../../theme/palette';
+import { useLatestCallback } from '../../../../utils/use_latest_callback';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 export { SEARCH_MAX_LENGTH };
@@ -83,12 +89,8 @@ export function useProductGrid(props: ProductGridPageProps) {
   const [addressSearch, setAddressSearch] = useSearchAddress();
   const feed = useProductFeed(api, props.locationService ?? deviceLocationService, address[0], addressSearch);
   const recent = useRecentSearches(api);
-  const carousel = useBannerCarousel(
-    feed.banners,
-    feed.error === null,
-    props.measureImage ?? measureImageWithLoader,
-  );
 
+  const carouselMemory = useRef<CarouselMemory>(freshCarouselMemory());
   const cart = useCartProvider();
   useSyncExternalStore(cart.subscribe, cart.getSnapshot, cart.getSnapshot);
 
@@ -274,6 +276,8 @@ export function useProductGrid(props: ProductGridPageProps) {
     }
   };
 
+  const bannerTap = useLatestCallback((banner: StoreBanner) => void onBannerTap(banner));
+
   const openCart = () => {
     if (!api.isAuthenticated) navigate.push('/login');
     else navigate.push('/cart');
@@ -292,7 +296,10 @@ export function useProductGrid(props: ProductGridPageProps) {
       feed.products.length === 0
         ? null
         : resultCountText(feed.total, feed.totalIsEstimate, feed.searchCorrected ?? feed.query),
-    carousel,
+    bannersPlaying: feed.error === null,
+    measureBanner: props.measureImage ?? measureImageWithLoader,
+    bannerTap,
+    carouselMemory,
     itemCount: cart.itemCount,
     recentSearches: recent.keywords,
     showRecentSearches: searchFocused && !hasSearchInput && recent.keywords.length > 0,
@@ -313,7 +320,6 @@ export function useProductGrid(props: ProductGridPageProps) {
     searchAsTyped,
     clearSearch,
     openCategoryDetail,
-    onBannerTap,
     openCart,
     openNotifications,
   };

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Product } from '../../../../../models/product';
 import { productTileCellHeight, StoreProductCard } from '../../../../../widgets/store_product_card';
@@ -36,17 +36,17 @@ export function ProductGrid({
   footer,
   onEndReached,
 }: ProductGridProps) {
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <ProductCell product={item} width={cellWidth} />,
+    [cellWidth],
+  );
   return (
     <FlatList
       key={`category-${columns}`}
       data={products}
       numColumns={columns}
-      keyExtractor={(product, index) => `${product.id}-${index}`}
-      renderItem={({ item }) => (
-        <View style={{ width: cellWidth, height: productTileCellHeight(cellWidth, CELL_ASPECT) }}>
-          <StoreProductCard product={item} width={cellWidth} />
-        </View>
-      )}
+      keyExtractor={productKey}
+      renderItem={renderItem}
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={header}
@@ -72,6 +72,16 @@ export function ProductGrid({
     />
   );
 }
+
+const productKey = (product: Product, index: number) => `${product.id}-${index}`;
+
+const ProductCell = memo(function ProductCell({ product, width }: { product: Product; width: number }) {
+  return (
+    <View style={{ width, height: productTileCellHeight(width, CELL_ASPECT) }}>
+      <StoreProductCard product={product} width={width} />
+    </View>
+  );
+});
 
 function RowGap() {
   return <View style={styles.rowGap} />;

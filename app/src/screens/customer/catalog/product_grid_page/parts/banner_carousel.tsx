@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,6 +17,8 @@ import type { StoreBanner } from '../../../../../models/store_banner';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
+import { useAutoPlayAllowed } from '../use_auto_play_allowed';
+import { useBannerCarousel, type CarouselMemory, type ImageSize } from '../use_banner_carousel';
 
 /** The pager's height for the feed's width: (width − 32) ÷ ratio, kept within 120 to 360. */
 export function bannerCarouselHeight(availableWidth: number, aspectRatio: number): number {
@@ -27,11 +30,13 @@ export interface BannerCarouselProps {
   banners: readonly StoreBanner[];
   /** The feed's width; each page is that wide. */
   width: number;
-  aspectRatio: number;
-  currentIndex: number;
-  pagerRef: Ref<FlatList<StoreBanner>>;
-  /** A page reached by a swipe. */
-  onPageChanged: (index: number) => void;
+  /** False stops auto-play (the last load failed). */
+  playing: boolean;
+  /** A search on screen: the carousel is not drawn but keeps its page. */
+  hidden: boolean;
+  measureImage: (url: string) => Promise<ImageSize>;
+  memory: RefObject<CarouselMemory>;
+  /** Keep it the same function between renders, or every feed render redraws the pages. */
   onTap: (banner: StoreBanner) => void;
 }
 
@@ -57,7 +62,7 @@ function Dot({ active }: { active: boolean }) {
   );
 }
 
-function BannerPage({
+const BannerPage = memo(function BannerPage({
   banner,
   width,
   height,
@@ -119,35 +124,52 @@ function BannerPage({
       </Pressable>
     </View>
   );
-}
+});
 
-/** A pager of banner cards with dots; nothing when there are no banners. */
-export function BannerCarousel({
+/**
+ * A pager of banner cards with dots; nothing when there are no banners. The page on show lives
+ * here, so that auto-play redraws the carousel alone and not the feed around it. Auto-play
+ * waits while the carousel is off screen or the app is in the background, and never runs for
+ * a shopper who asks for reduced motion.
+ */
+export const BannerCarousel = memo(function BannerCarousel({
   banners,
   width,
-  aspectRatio,
-  currentIndex,
-  pagerRef,
-  onPageChanged,
+  playing,
+  hidden,
+  measureImage,
+  memory,
   onTap,
 }: BannerCarouselProps) {
-  if (banners.length === 0 || width <= 0) return null;
+  const [section, setSection] = useState<ComponentRef<typeof View> | null>(null);
+  const allowed = useAutoPlayAllowed(section);
+  const { pagerRef, index, aspectRatio, onPageChanged } = useBannerCarousel(
+    banners,
+    playing && allowed,
+    measureImage,
+    memory,
+  );
   const height = bannerCarouselHeight(width, aspectRatio);
+  const renderItem = useCallback<ListRenderItem<StoreBanner>>(
+    ({ item }) => <BannerPage banner={item} width={width} height={height} onTap={onTap} />,
+    [width, height, onTap],
+  );
+  if (hidden || banners.length === 0 || width <= 0) return null;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     if (page >= 0 && page < banners.length) onPageChanged(page);
   };
   return (
-    <View style={styles.section} testID="banner-carousel">
+    <View ref={setSection} style={styles.section} testID="banner-carousel">
       <FlatList
         ref={pagerRef}
         data={banners as StoreBanner[]}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, index) => String(index)}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item }) => <BannerPage banner={item} width={width} height={height} onTap={onTap} />}
+        keyExtractor={pageKey}
+        getItemLayout={(_, page) => ({ length: width, offset: width * page, index: page })}
+        renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={{ height }}
@@ -157,14 +179,16 @@ export function BannerCarousel({
       />
       {banners.length > 1 ? (
         <View style={styles.dots}>
-          {banners.map((_, index) => (
-            <Dot key={index} active={index === currentIndex} />
+          {banners.map((_, page) => (
+            <Dot key={page} active={page === index} />
           ))}
         </View>
       ) : null}
     </View>
   );
-}
+});
+
+const pageKey = (_: StoreBanner, page: number) => String(page);
 
 const styles = StyleSheet.create({
   section: { marginVertical: 12 },

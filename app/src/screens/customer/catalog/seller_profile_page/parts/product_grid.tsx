@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { SellerProduct } from '../../../../../state/seller';
 import { SellerProductCard } from './seller_product_card';
 import { palette } from '../../../../../theme/palette';
+import { useLatestCallback } from '../../../../../utils/use_latest_callback';
 
 const GRID_GAP = 12;
 const GRID_INSET = 16;
@@ -27,11 +28,20 @@ export interface ProductGridProps {
 
 export function ProductGrid({ products, width, header, footer, onEndReached, onOpen }: ProductGridProps) {
   const cellWidth = Math.max(0, (width - 2 * GRID_INSET - GRID_GAP) / 2);
+  const open = useLatestCallback(onOpen);
+  const renderItem = useCallback<ListRenderItem<SellerProduct>>(
+    ({ item }) => (
+      <View style={{ width: cellWidth, height: Math.min(cellWidth / CELL_ASPECT, cellWidth + CARD_BODY) }}>
+        <SellerProductCard product={item} onOpen={open} />
+      </View>
+    ),
+    [cellWidth, open],
+  );
   return (
     <FlatList
       data={products}
       numColumns={2}
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={indexKey}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
@@ -42,17 +52,15 @@ export function ProductGrid({ products, width, header, footer, onEndReached, onO
       contentContainerStyle={styles.listContent}
       alwaysBounceVertical
       overScrollMode="always"
-      renderItem={({ item }) => (
-        <View style={{ width: cellWidth, height: Math.min(cellWidth / CELL_ASPECT, cellWidth + CARD_BODY) }}>
-          <SellerProductCard product={item} onOpen={() => onOpen(item)} />
-        </View>
-      )}
+      renderItem={renderItem}
       extraData={cellWidth}
       windowSize={5}
       testID="seller-products"
     />
   );
 }
+
+const indexKey = (_: SellerProduct, index: number) => String(index);
 
 function RowGap() {
   return <View style={styles.rowGap} />;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SellerProduct } from '../../../../../state/seller';
@@ -6,9 +7,20 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
 
 /** The seller page's own small card: picture, name, price and the MRP struck through. */
-export function SellerProductCard({ product, onOpen }: { product: SellerProduct; onOpen: () => void }) {
+export const SellerProductCard = memo(function SellerProductCard({
+  product,
+  onOpen,
+}: {
+  product: SellerProduct;
+  onOpen: (product: SellerProduct) => void;
+}) {
   return (
-    <Pressable style={styles.productCard} onPress={onOpen} accessibilityRole="button" testID="seller-product">
+    <Pressable
+      style={styles.productCard}
+      onPress={() => onOpen(product)}
+      accessibilityRole="button"
+      testID="seller-product"
+    >
       <View style={styles.picture}>
         <NetworkImage
           url={product.thumbnailUrl}
@@ -28,7 +40,7 @@ export function SellerProductCard({ product, onOpen }: { product: SellerProduct;
       </View>
     </Pressable>
   );
-}
+});
 
 function Placeholder() {
   return (
