@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppTextStyles } from '../core/theme/app_text_styles';
 import { withOpacity } from '../theme/color';
 import { palette } from '../theme/palette';
 import * as navigate from '../navigation/navigate';
+import { AppIcon } from './common/app_icon';
 
 export interface AuthGuardProps {
   title: string;
@@ -28,7 +28,7 @@ export function AuthGuard({ title, message }: AuthGuardProps) {
       <ScrollView contentContainerStyle={styles.centre}>
         <View style={styles.card}>
           <View style={styles.lockCircle}>
-            <MaterialIcons name="lock-outline" size={44} color={withOpacity(palette.blue600, 0.75)} />
+            <AppIcon icon="lock-outline" size={44} color={withOpacity(palette.blue600, 0.75)} />
           </View>
           <Text style={[AppTextStyles.heading({ fontSize: 20, color: palette.slate900 }), styles.title]}>
             {title}

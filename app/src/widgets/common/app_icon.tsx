@@ -1,20 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-export type IonIconName = ComponentProps<typeof Ionicons>['name'];
+import {
+  COMMUNITY_ICON_PATHS,
+  MATERIAL_ICON_PATHS,
+  type CommunityIconName,
+  type MaterialIconName,
+} from './app_icon_paths';
+
+export type { CommunityIconName, MaterialIconName } from './app_icon_paths';
 
 /**
- * An icon that a control sizes and colours itself: a Material icon name, a name from one of the
- * other two installed sets, or a render function for anything else.
+ * An icon that a control sizes and colours itself: a Material icon name, a name from the
+ * community set, or a render function for anything else.
  */
 export type AppIconSpec =
   | MaterialIconName
   | { readonly community: CommunityIconName }
-  | { readonly ion: IonIconName }
   | ((props: { size: number; color: string }) => ReactNode);
 
 export function AppIcon({
@@ -22,18 +25,29 @@ export function AppIcon({
   size,
   color,
   testID,
+  style,
 }: {
   icon: AppIconSpec;
   size: number;
   color: string;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   if (typeof icon === 'function') return <>{icon({ size, color })}</>;
-  if (typeof icon === 'string') {
-    return <MaterialIcons name={icon} size={size} color={color} testID={testID} />;
-  }
-  if ('community' in icon) {
-    return <MaterialCommunityIcons name={icon.community} size={size} color={color} testID={testID} />;
-  }
-  return <Ionicons name={icon.ion} size={size} color={color} testID={testID} />;
+  const path = typeof icon === 'string' ? MATERIAL_ICON_PATHS[icon] : COMMUNITY_ICON_PATHS[icon.community];
+  // Decorative: the control around an icon carries its label, so readers skip the drawing.
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={style}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Path d={path} fill={color} />
+    </Svg>
+  );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { palette } from '../../theme/palette';
+import { AppIcon } from './app_icon';
 
 export interface AppTextFieldProps {
   value: string;
@@ -39,7 +39,7 @@ export function AppTextField({
         Your Full Name
       </Text>
       <View style={styles.box}>
-        <MaterialIcons name="person-outline" size={20} color={palette.slate400} style={styles.icon} />
+        <AppIcon icon="person-outline" size={20} color={palette.slate400} style={styles.icon} />
         <TextInput
           ref={inputRef}
           testID={testID}

@@ -72,6 +72,8 @@ function sourceUri(image: { props: Record<string, unknown> }): string | undefine
   return Array.isArray(source) ? source[0]?.uri : source?.uri;
 }
 
+// Icons are hidden from screen readers; these look at which one is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
 const summary = () => within(screen.getByTestId('summary-card'));
 const stockPill = () => within(screen.getByTestId('stock-pill'));
 
@@ -239,7 +241,7 @@ describe('description and reviews', () => {
     const card = () => within(screen.getByTestId('reviews-summary'));
     await eventually(() => expect(card().getByText('7 ratings')).toBeOnTheScreen());
     expect(card().getByText(headline)).toBeOnTheScreen();
-    expect(card().queryAllByTestId('star-filled')).toHaveLength(stars);
+    expect(card().queryAllByTestId('star-filled', HIDDEN_TOO)).toHaveLength(stars);
     expect(card().getByText(average > 0 ? average.toFixed(1) : 'New')).toBeOnTheScreen();
   });
 
@@ -275,9 +277,9 @@ describe('description and reviews', () => {
     const [first, second] = screen.getAllByTestId('review-preview').map((r) => within(r));
     expect(first!.getByText('Lumora Customer')).toBeOnTheScreen();
     expect(first!.getByText('L')).toBeOnTheScreen();
-    expect(first!.getAllByTestId('star-filled')).toHaveLength(5);
+    expect(first!.getAllByTestId('star-filled', HIDDEN_TOO)).toHaveLength(5);
     expect(second!.getByText('M')).toBeOnTheScreen();
-    expect(second!.getAllByTestId('star-filled')).toHaveLength(3);
+    expect(second!.getAllByTestId('star-filled', HIDDEN_TOO)).toHaveLength(3);
     expect(screen.queryByText('Third')).toBeNull();
   });
 });

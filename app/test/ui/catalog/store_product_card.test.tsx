@@ -45,6 +45,8 @@ async function showTile(json: Record<string, unknown>, options: { signedIn?: boo
   return { product, tile: within(screen.getByTestId(`product-card-${product.id}`)) };
 }
 
+// Icons are hidden from screen readers; these look at which one is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
 const likeRequests = () => server.requests.filter((r) => r.path.startsWith('/api/customer/likes'));
 const snack = () => within(screen.getByTestId('snack-bar'));
 
@@ -116,7 +118,7 @@ describe('wishlist heart', () => {
     await settle(20);
     await fireEvent.press(tile.getByTestId('product-card-heart'));
     expect(snack().getByText('Please log in to save items to your wishlist')).toBeOnTheScreen();
-    expect(tile.getByTestId('heart-outline')).toBeOnTheScreen();
+    expect(tile.getByTestId('heart-outline', HIDDEN_TOO)).toBeOnTheScreen();
     expect(likeRequests()).toEqual([]);
   });
 
@@ -124,13 +126,13 @@ describe('wishlist heart', () => {
     server.on('GET', '/api/customer/likes/77/status', { json: { liked: true } });
     server.on('POST', '/api/customer/likes/77', { delayMs: 80, json: { liked: false } });
     const { tile } = await showTile({ id: 77 }, { signedIn: true });
-    await eventually(() => expect(tile.getByTestId('heart-filled')).toBeOnTheScreen());
+    await eventually(() => expect(tile.getByTestId('heart-filled', HIDDEN_TOO)).toBeOnTheScreen());
 
     await tapTwiceInOneFrame(tile.getByTestId('product-card-heart'));
     await realDelay(30);
     // Not flipped ahead of the answer.
-    expect(tile.getByTestId('heart-filled')).toBeOnTheScreen();
-    await eventually(() => expect(tile.getByTestId('heart-outline')).toBeOnTheScreen());
+    expect(tile.getByTestId('heart-filled', HIDDEN_TOO)).toBeOnTheScreen();
+    await eventually(() => expect(tile.getByTestId('heart-outline', HIDDEN_TOO)).toBeOnTheScreen());
     expect(likeRequests().map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/customer/likes/77/status',
       'POST /api/customer/likes/77',
@@ -145,7 +147,7 @@ describe('wishlist heart', () => {
     await fireEvent.press(tile.getByTestId('product-card-heart'));
     await eventually(() => expect(likeRequests()).toHaveLength(2));
     await settle(20);
-    expect(tile.getByTestId('heart-outline')).toBeOnTheScreen();
+    expect(tile.getByTestId('heart-outline', HIDDEN_TOO)).toBeOnTheScreen();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { withOpacity } from '../../../theme/color';
 import { palette } from '../../../theme/palette';
 import { shadows } from '../../../theme/shadows';
+import { AppIcon } from '../../../widgets/common/app_icon';
 import { CodeStep } from './parts/code_step';
 import { ErrorBanner } from './parts/error_banner';
 import { stepStyles } from './parts/login_styles';
@@ -30,7 +30,7 @@ export function LoginScreen({ apiService }: LoginScreenProps) {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.logo}>
-            <MaterialIcons name="shopping-bag" size={34} color={palette.blue600} />
+            <AppIcon icon="shopping-bag" size={34} color={palette.blue600} />
           </View>
           <Text style={[AppTextStyles.pageTitle(), styles.title]}>Lumora Store</Text>
           <Text
@@ -49,7 +49,7 @@ export function LoginScreen({ apiService }: LoginScreenProps) {
             {login.step === AuthStep.enterName ? <NameStep login={login} /> : null}
           </View>
           <View style={styles.footer}>
-            <MaterialIcons name="shield" size={15} color={palette.slate400} />
+            <AppIcon icon="shield" size={15} color={palette.slate400} />
             <Text
               style={[AppTextStyles.caption({ fontSize: 11.5, color: palette.slate400 }), styles.footerText]}
             >

@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { withOpacity } from '../../../../theme/color';
 import { palette } from '../../../../theme/palette';
+import { AppIcon } from '../../../../widgets/common/app_icon';
 
 export function ErrorBanner({ message }: { message: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={18} color={palette.red500} />
+      <AppIcon icon="error-outline" size={18} color={palette.red500} />
       <Text
         style={[
           AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: palette.red500 }),
