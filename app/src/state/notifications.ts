@@ -1,6 +1,6 @@
 // The shopper's inbox: the list and its unread count, marking read, deleting, and the products
 // a "new today" notification opens.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 
 import { useApiService } from '../core/app_context';

@@ -1,5 +1,5 @@
 // A product's reviews, whether the shopper may review it, and sending their review.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useCallback, useState } from 'react';
 
 import { useApiService } from '../core/app_context';

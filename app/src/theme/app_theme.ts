@@ -1,9 +1,9 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { AppButtonStyles, resolveButtonStyle, type AppButtonStyle } from '../core/theme/app_button_styles';
 import { withOpacity } from './color';
 import { AppThemeTokens } from './app_theme_tokens';
-import { fontFamilyFor, useFontsReady } from './fonts';
+import { fontFamilyFor, useFontsSettled } from './fonts';
 import { palette } from './palette';
 
 export interface AppColorScheme {
@@ -154,7 +154,7 @@ function buildTextTheme(): AppTextTheme {
       lineHeight,
       fontWeight,
       color: palette.slate900,
-      ...(family ? { fontFamily: family } : {}),
+      fontFamily: family,
     };
   }
   return theme;
@@ -293,31 +293,33 @@ function _buildTheme(): AppThemeData {
 /** The app's one (light) theme. */
 export const AppTheme = {
   _buildTheme,
-  /** A fresh theme; its type picks up the downloaded fonts once they are loaded. */
+  /** A fresh theme. */
   get lightTheme(): AppThemeData {
     return _buildTheme();
   },
 } as const;
 
 const AppThemeContext = createContext<AppThemeData | null>(null);
-let fallbackTheme: AppThemeData | null = null;
+// Font loading never changes the theme (the family names hold before and after), so one serves all.
+let sharedTheme: AppThemeData | null = null;
 
-/**
- * Hands the theme down the tree. It is rebuilt once when the fonts have loaded, so that the
- * text theme switches from the system font to Plus Jakarta Sans.
- */
-export function AppThemeProvider({ children }: { children?: ReactNode }) {
-  const fontsReady = useFontsReady();
-  // Rebuilt exactly when the fonts arrive: the build reads the loaded fonts, not the flag.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => _buildTheme(), [fontsReady]);
-  return createElement(AppThemeContext.Provider, { value: theme }, children);
+function theTheme(): AppThemeData {
+  sharedTheme ??= _buildTheme();
+  return sharedTheme;
 }
 
-/** The theme from the nearest provider; outside one (tests, galleries) a theme built on demand. */
+/**
+ * Hands the theme down the tree. On Android the tree is drawn once the typefaces are registered
+ * (or have failed), so no text is drawn in a face that then changes and nothing re-renders when
+ * they arrive; on the web it is drawn at once and the browser swaps the faces in.
+ */
+export function AppThemeProvider({ children }: { children?: ReactNode }) {
+  const settled = useFontsSettled();
+  if (!settled) return null;
+  return createElement(AppThemeContext.Provider, { value: theTheme() }, children);
+}
+
+/** The theme from the nearest provider; outside one (tests, galleries) the same theme. */
 export function useAppTheme(): AppThemeData {
-  const theme = useContext(AppThemeContext);
-  if (theme) return theme;
-  fallbackTheme ??= _buildTheme();
-  return fallbackTheme;
+  return useContext(AppThemeContext) ?? theTheme();
 }

@@ -1,7 +1,6 @@
 import * as Font from 'expo-font';
 import type { FontFamilyDefinition } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 // Single weights by subpath: the packages' index files pull in every weight.
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -12,68 +11,72 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 
+// Android. The web build takes fonts.web.ts instead, whose faces the browser loads by itself.
+
 export type AppFontFamily = 'Inter' | 'PlusJakartaSans';
 
 // One family name per typeface with a face per weight, so that `fontWeight` picks the face
-// (Android 10+ and the web); older Android draws heavier weights from the regular face.
+// (Android 10+); older Android draws heavier weights from the regular face.
 const FAMILIES: FontFamilyDefinition[] = [
   {
     fontFamily: 'Inter',
     fontDefinitions: [
-      { path: Inter_400Regular, weight: 400, display: Font.FontDisplay.SWAP },
-      { path: Inter_500Medium, weight: 500, display: Font.FontDisplay.SWAP },
-      { path: Inter_600SemiBold, weight: 600, display: Font.FontDisplay.SWAP },
-      { path: Inter_700Bold, weight: 700, display: Font.FontDisplay.SWAP },
+      { path: Inter_400Regular, weight: 400 },
+      { path: Inter_500Medium, weight: 500 },
+      { path: Inter_600SemiBold, weight: 600 },
+      { path: Inter_700Bold, weight: 700 },
     ],
   },
   {
     fontFamily: 'PlusJakartaSans',
     fontDefinitions: [
-      { path: PlusJakartaSans_400Regular, weight: 400, display: Font.FontDisplay.SWAP },
-      { path: PlusJakartaSans_500Medium, weight: 500, display: Font.FontDisplay.SWAP },
-      { path: PlusJakartaSans_600SemiBold, weight: 600, display: Font.FontDisplay.SWAP },
-      { path: PlusJakartaSans_700Bold, weight: 700, display: Font.FontDisplay.SWAP },
+      { path: PlusJakartaSans_400Regular, weight: 400 },
+      { path: PlusJakartaSans_500Medium, weight: 500 },
+      { path: PlusJakartaSans_600SemiBold, weight: 600 },
+      { path: PlusJakartaSans_700Bold, weight: 700 },
     ],
   },
 ];
 
-// What the browser draws until (or instead of) the downloaded face.
-const WEB_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+// A load that hangs must not keep the app blank: past this the tree is drawn in the system font.
+const SETTLE_LIMIT_MS = 3000;
 
-let ready = false;
+let settled = false;
 let loading: Promise<boolean> | null = null;
 const listeners = new Set<() => void>();
 
-function setReady() {
-  ready = true;
+function settle() {
+  if (settled) return;
+  settled = true;
   for (const listener of [...listeners]) listener();
 }
 
 /**
- * Starts loading both typefaces once; later calls share the first. Resolves true when they are
- * usable and false when loading failed, in which case the system font stays in use. Never rejects.
+ * Starts registering both typefaces once; later calls share the first. Resolves true when they
+ * are usable and false when loading failed, in which case the system font stays in use. Never
+ * rejects.
  */
 export function loadAppFonts(): Promise<boolean> {
-  if (ready) return Promise.resolve(true);
   if (!loading) {
+    const timer = setTimeout(settle, SETTLE_LIMIT_MS);
     loading = Font.loadAsync(FAMILIES).then(
-      () => {
-        setReady();
-        return true;
-      },
+      () => true,
       (error: unknown) => {
         if (__DEV__) console.warn('Error loading fonts: ', error);
-        // A later call may try again (for example after a network hiccup on the web).
-        loading = null;
         return false;
       },
     );
+    void loading.then(() => {
+      clearTimeout(timer);
+      settle();
+    });
   }
   return loading;
 }
 
-export function areFontsReady(): boolean {
-  return ready;
+/** True once loading the typefaces has finished, whether or not it worked. */
+export function areFontsSettled(): boolean {
+  return settled;
 }
 
 function subscribe(listener: () => void) {
@@ -83,9 +86,9 @@ function subscribe(listener: () => void) {
   };
 }
 
-/** True once the app's typefaces are loaded; starts loading them on first use. */
-export function useFontsReady(): boolean {
-  const value = useSyncExternalStore(subscribe, areFontsReady, areFontsReady);
+/** Whether the typefaces have settled; starts loading them on first use. */
+export function useFontsSettled(): boolean {
+  const value = useSyncExternalStore(subscribe, areFontsSettled, areFontsSettled);
   useEffect(() => {
     void loadAppFonts();
   }, []);
@@ -93,18 +96,15 @@ export function useFontsReady(): boolean {
 }
 
 /**
- * The `fontFamily` style value for a typeface, or undefined for the system font. On Android an
- * unloaded family is left out so that text is never drawn with a missing face; the browser is
- * given a fallback list and swaps the face in by itself once it has arrived.
+ * The `fontFamily` style value for a typeface. Android takes an unknown family as the system
+ * font, so the name is valid before the faces are registered and styles never need rebuilding.
  */
-export function fontFamilyFor(family: AppFontFamily): string | undefined {
-  if (Platform.OS === 'web') return `${family}, ${WEB_FALLBACK}`;
-  return ready ? family : undefined;
+export function fontFamilyFor(family: AppFontFamily): string {
+  return family;
 }
 
-/** For tests: forget the loaded state. */
-export function _resetFontsForTests(isReady = false): void {
-  ready = isReady;
-  loading = null;
-  for (const listener of [...listeners]) listener();
+/** For tests: forget the load, or pretend it has finished. */
+export function _resetFontsForTests(isSettled = false): void {
+  settled = isSettled;
+  loading = isSettled ? Promise.resolve(true) : null;
 }

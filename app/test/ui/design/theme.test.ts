@@ -4,7 +4,8 @@ import { AppTextStyles } from '../../../src/core/theme/app_text_styles';
 import { AppTheme } from '../../../src/theme/app_theme';
 import { AppThemeTokens, lerpGradient } from '../../../src/theme/app_theme_tokens';
 import { argb, lerpColor, parseColor, withOpacity } from '../../../src/theme/color';
-import { _resetFontsForTests, fontFamilyFor } from '../../../src/theme/fonts';
+import { _resetFontsForTests } from '../../../src/theme/fonts';
+import * as webFonts from '../../../src/theme/fonts.web';
 
 afterEach(() => _resetFontsForTests(false));
 
@@ -160,22 +161,21 @@ describe('AppTextStyles', () => {
     expect(style).toMatchObject(expected);
   });
 
-  it('names Inter only once the fonts are loaded on Android, and always with a fallback on the web', () => {
+  it('names the same family before and after the fonts load, and the web adds a fallback stack', () => {
     expect(Platform.OS).not.toBe('web');
-    expect(AppTextStyles.body().fontFamily).toBeUndefined();
-    expect(AppTheme._buildTheme().textTheme.bodyLarge.fontFamily).toBeUndefined();
+    const before = [AppTextStyles.body().fontFamily, AppTheme._buildTheme().textTheme.bodyLarge.fontFamily];
     _resetFontsForTests(true);
-    expect(AppTextStyles.body().fontFamily).toBe('Inter');
-    expect(AppTheme._buildTheme().textTheme.bodyLarge.fontFamily).toBe('PlusJakartaSans');
+    expect([AppTextStyles.body().fontFamily, AppTheme._buildTheme().textTheme.bodyLarge.fontFamily]).toEqual(
+      before,
+    );
+    expect(before).toEqual(['Inter', 'PlusJakartaSans']);
 
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-    try {
-      _resetFontsForTests(false);
-      expect(fontFamilyFor('Inter')).toMatch(/^Inter, .*sans-serif$/);
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    }
+    // The browser draws Devanagari (which neither typeface has) from the system until Hindi ships.
+    expect(webFonts.fontFamilyFor('Inter')).toMatch(
+      /^Inter, system-ui, .*"Noto Sans Devanagari".*sans-serif$/,
+    );
+    expect(webFonts.fontFamilyFor('PlusJakartaSans')).toMatch(/^PlusJakartaSans, /);
+    expect(webFonts.useFontsSettled()).toBe(true);
   });
 });
 

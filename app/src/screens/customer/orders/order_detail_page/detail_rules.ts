@@ -1,6 +1,6 @@
 // The order page's rules: status colours and steps, the history entries and the delivery box,
 // kept apart from the view so that they are read (and tested) as plain functions.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { Address } from '../../../../models/address';
 import { OrderTrackingStep, type Order } from '../../../../models/order';

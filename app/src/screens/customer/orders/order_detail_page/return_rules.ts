@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { ReturnInfo } from '../../../../services/api_service';
 import { formatDateTime } from './detail_rules';
