@@ -15,6 +15,7 @@ import { mediaRoutes } from './domains/media/routes.ts';
 import { notificationRoutes } from './domains/notifications/routes.ts';
 import { orderRoutes } from './domains/orders/routes.ts';
 import { postalRoutes } from './domains/postal/routes.ts';
+import { pushRoutes } from './domains/push/routes.ts';
 import { returnRoutes } from './domains/returns/routes.ts';
 import { reviewRoutes } from './domains/reviews/routes.ts';
 import { savedRoutes } from './domains/saved/routes.ts';
@@ -146,6 +147,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(stockAlertRoutes, shop);
   await app.register(postalRoutes);
   await app.register(deliveryRoutes, shop);
+  await app.register(pushRoutes, shop);
   if (settings.devMode) await app.register(devRoutes, shop);
   await webRoutes(app, settings.webDir, settings.webOrigins, settings.log);
 
@@ -164,8 +166,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     );
     clock.unref();
   }
+  // Every note written by the clocks and the routes also goes out as a push message.
+  const stopPush = shop.push.start(settings.pushIntervalMs ?? 2000);
   app.addHook('onClose', async () => {
     if (clock) clearInterval(clock);
+    await stopPush();
     await store.close();
   });
   return app;

@@ -30,6 +30,11 @@ export interface Limits {
   checkoutsPer10Min: number;
 }
 
+/** Where push messages go: Firebase Cloud Messaging when a project is configured, else the in-memory sink. */
+export type PushSettings =
+  | { kind: 'sink' }
+  | { kind: 'fcm'; projectId: string; serviceAccountFile: string; tokenUrl: string; apiOrigin: string };
+
 export interface Settings {
   port: number;
   host: string;
@@ -53,6 +58,9 @@ export interface Settings {
   queryTimeoutMs?: number;
   /** Read connections beside the write one (LUMORA_READ_WORKERS); 0 reads on the write connection, with no time limit. */
   readWorkers?: number;
+  push?: PushSettings;
+  /** Milliseconds between passes of the push sender; 2000 when absent. */
+  pushIntervalMs?: number;
   /** Milliseconds since the epoch; tests move it to cross expiry windows without waiting. */
   now: () => number;
   /** Where operational log lines go; never receives a token, a code or a full number. */
@@ -213,6 +221,28 @@ function webOrigins(env: NodeJS.ProcessEnv): { apiOrigin: string | null; lookupO
   };
 }
 
+function pushSettings(env: NodeJS.ProcessEnv, base: string): PushSettings {
+  const projectId = env.LUMORA_FCM_PROJECT_ID?.trim() ?? '';
+  const file = env.LUMORA_FCM_SERVICE_ACCOUNT_FILE?.trim() ?? '';
+  if (projectId === '' && file === '') return { kind: 'sink' };
+  if (projectId === '' || file === '') {
+    throw new Error('LUMORA_FCM_PROJECT_ID and LUMORA_FCM_SERVICE_ACCOUNT_FILE must be set together');
+  }
+  const origin = (name: string, fallback: string, allowPath: boolean): string => {
+    const value = env[name]?.trim();
+    if (!value) return fallback;
+    if (originOf(value, allowPath) === null) throw new Error(`${name} must be an http or https address`);
+    return allowPath ? value : (originOf(value) as string);
+  };
+  return {
+    kind: 'fcm',
+    projectId,
+    serviceAccountFile: path.resolve(base, file),
+    tokenUrl: origin('LUMORA_FCM_TOKEN_URL', 'https://oauth2.googleapis.com/token', true),
+    apiOrigin: origin('LUMORA_FCM_API_ORIGIN', 'https://fcm.googleapis.com', false),
+  };
+}
+
 /** The server's settings; the store command signs nothing, so it asks for no secret (none is created). */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -264,6 +294,7 @@ export function settingsFromEnv(
     webOrigins: webOrigins(env),
     queryTimeoutMs: integer('LUMORA_QUERY_TIMEOUT_MS', env.LUMORA_QUERY_TIMEOUT_MS, 2000, 50, 600_000),
     readWorkers: integer('LUMORA_READ_WORKERS', env.LUMORA_READ_WORKERS, 2, 0, 32),
+    push: pushSettings(env, base),
     now: () => Date.now(),
     log: (line) => console.log(line),
   };

@@ -9,6 +9,7 @@ import { LikesService } from './domains/likes/service.ts';
 import { MediaService } from './domains/media/service.ts';
 import { NotificationsService } from './domains/notifications/service.ts';
 import { OrdersService } from './domains/orders/service.ts';
+import { PushService } from './domains/push/service.ts';
 import { ReturnsService } from './domains/returns/service.ts';
 import { ReviewsService } from './domains/reviews/service.ts';
 import { SavedService } from './domains/saved/service.ts';
@@ -37,6 +38,7 @@ export interface Shop {
   stockAlerts: StockAlertsService;
   delivery: DeliveryService;
   invoices: InvoicesService;
+  push: PushService;
 }
 
 export async function openShop(settings: Settings, store: Store, sms: SmsSink): Promise<Shop> {
@@ -65,5 +67,6 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     stockAlerts,
     delivery: new DeliveryService(store, settings.now),
     invoices: new InvoicesService(store, orders, catalogue.index),
+    push: new PushService(store, settings),
   };
 }

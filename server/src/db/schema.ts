@@ -429,4 +429,20 @@ export const migrations: readonly string[] = [
   );
   CREATE UNIQUE INDEX saved_items_line ON saved_items(user_id, product_id, IFNULL(variant_id, 0));
   `,
+  // Push messages: every inbox note is also an outbox entry until pushed_at is set. Notes written
+  // before this existed count as sent, so a first start does not push a backlog.
+  `
+  CREATE TABLE push_devices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token TEXT NOT NULL UNIQUE,
+    platform TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_devices_user ON push_devices(user_id);
+  ALTER TABLE notifications ADD COLUMN pushed_at INTEGER;
+  UPDATE notifications SET pushed_at = created_at;
+  CREATE INDEX notifications_unpushed ON notifications(id) WHERE pushed_at IS NULL;
+  `,
 ];

@@ -4,11 +4,12 @@ import { normalizeMobile, parseId } from '../../http/input.ts';
 import { relaxedLimits, strictLimits, type Settings } from '../../settings.ts';
 import type { SmsSink } from '../../sms.ts';
 import type { OrdersService } from '../orders/service.ts';
+import type { PushService } from '../push/service.ts';
 import { backdateDelivery } from '../returns/schemas.ts';
 import type { ReturnsService } from '../returns/service.ts';
 import { setStock } from '../stock_alerts/schemas.ts';
 import type { StockAlertsService } from '../stock_alerts/service.ts';
-import { advanceOrder, lastCode, switchLimits } from './schemas.ts';
+import { advanceOrder, lastCode, pushedMessages, sendDuePush, switchLimits } from './schemas.ts';
 
 /** Development-only helpers for browser tests; never registered unless development mode is on. */
 export const devRoutes: FastifyPluginAsync<{
@@ -17,7 +18,8 @@ export const devRoutes: FastifyPluginAsync<{
   settings: Settings;
   returns: ReturnsService;
   stockAlerts: StockAlertsService;
-}> = async (app, { sms, orders, settings, stockAlerts, returns }) => {
+  push: PushService;
+}> = async (app, { sms, orders, settings, stockAlerts, returns, push }) => {
   app.get<{ Querystring: Record<string, unknown> }>('/api/dev/otp', { schema: lastCode }, async (request) => {
     const raw = request.query.mobile;
     const mobile = typeof raw === 'string' ? normalizeMobile(raw) : null;
@@ -25,6 +27,32 @@ export const devRoutes: FastifyPluginAsync<{
     const otp = sms.lastCode(mobile);
     if (!otp) throw notFound('No code was sent to this number');
     return ok({ mobile, otp });
+  });
+
+  // What the push sink took for one customer, oldest first; devices are token fingerprints.
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/dev/push',
+    { schema: pushedMessages },
+    async (request) => {
+      const userId = parseId(request.query.userId, 'user');
+      const sink = push.sink;
+      if (!sink) throw notFound('Push messages go to Firebase Cloud Messaging here; none are kept');
+      return ok(
+        sink.messagesFor(userId).map((m) => ({
+          title: m.title,
+          body: m.body,
+          data: m.data,
+          devices: m.devices,
+          sentAt: new Date(m.sentAt).toISOString(),
+        })),
+      );
+    },
+  );
+
+  // One pass of the push sender now, for tests that hold the clock still between passes.
+  app.post('/api/dev/push/send-due', { schema: sendDuePush }, async () => {
+    await push.sendDue();
+    return ok(null, 'Due push messages sent');
   });
 
   app.post<{ Params: { id: string } }>(

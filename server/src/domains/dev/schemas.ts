@@ -1,4 +1,13 @@
-import { answers, boolean, envelope, idParams, object, queryValue, text } from '../../http/schemas.ts';
+import {
+  answers,
+  boolean,
+  envelope,
+  idParams,
+  listOf,
+  object,
+  queryValue,
+  text,
+} from '../../http/schemas.ts';
 import { order } from '../orders/schemas.ts';
 
 export const lastCode = {
@@ -17,3 +26,22 @@ export const switchLimits = {
   },
   response: answers({ 200: envelope({ type: 'object', additionalProperties: { type: 'integer' } }) }),
 };
+
+export const pushedMessages = {
+  querystring: { type: 'object', properties: { userId: queryValue('the customer whose messages to list') } },
+  response: answers({
+    200: envelope(
+      listOf(
+        object({
+          title: text,
+          body: text,
+          data: { type: 'object', additionalProperties: text },
+          devices: listOf(text),
+          sentAt: text,
+        }),
+      ),
+    ),
+  }),
+};
+
+export const sendDuePush = { response: answers({ 200: envelope({ type: 'null' }) }) };
