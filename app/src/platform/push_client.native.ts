@@ -102,6 +102,12 @@ export class ExpoPushClient implements PushClient {
       },
     });
   }
+
+  async getDeviceToken(): Promise<string | null> {
+    // On Android the device push token is the FCM registration token itself.
+    const { data } = await Notifications.getDevicePushTokenAsync();
+    return typeof data === 'string' && data !== '' ? data : null;
+  }
 }
 
 export function createPushClient(): PushClient {

@@ -24,6 +24,8 @@ export interface PushClient {
   onForegroundMessage(listener: PushMessageListener): () => void;
   setBackgroundHandler(handler: PushBackgroundHandler): Promise<void>;
   setForegroundPresentation(options: PushPresentationOptions): Promise<void>;
+  /** The address the backend sends this device's messages to; null where there is no push service. */
+  getDeviceToken(): Promise<string | null>;
 }
 
 // The web build is for testing and has no push service, so every operation succeeds and
@@ -38,6 +40,10 @@ class InertPushClient implements PushClient {
   async setBackgroundHandler(_handler: PushBackgroundHandler): Promise<void> {}
 
   async setForegroundPresentation(_options: PushPresentationOptions): Promise<void> {}
+
+  async getDeviceToken(): Promise<string | null> {
+    return null;
+  }
 }
 
 export function createPushClient(): PushClient {

@@ -21,6 +21,7 @@ import type { JsonMap } from './api/json_readers';
 import * as likes from './api/likes';
 import * as notifications from './api/notifications';
 import * as orders from './api/orders';
+import * as push from './api/push';
 import * as returns from './api/returns';
 import * as reviews from './api/reviews';
 import * as stockAlerts from './api/stock_alerts';
@@ -408,6 +409,18 @@ export class ApiService {
 
   deleteAllNotifications(): Promise<void> {
     return notifications.deleteAllNotifications(this.http);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Push messages
+
+  /** Tells the backend to send this account's messages to the device token too. */
+  registerPushDevice(token: string, platform: push.PushPlatform = 'android'): Promise<void> {
+    return push.registerPushDevice(this.http, token, platform);
+  }
+
+  unregisterPushDevice(token: string): Promise<void> {
+    return push.unregisterPushDevice(this.http, token);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // Signing in with a one-time code, and the rule that only customers may stay signed in.
 import { _textForm, type ApiService, type JsonMap } from '../services/api_service';
+import { registerDeviceForPush, unregisterDeviceForPush } from './push_device';
 
 /** The client the sign-in screen and start-up work through. */
 export type SignInClient = ApiService;
@@ -25,6 +26,7 @@ export async function enforceCustomerRole(api: ApiService): Promise<void> {
 export async function restoreSignIn(api: ApiService): Promise<void> {
   await api.init();
   await enforceCustomerRole(api);
+  if (api.isAuthenticated) void registerDeviceForPush(api);
 }
 
 /**
@@ -60,6 +62,8 @@ export async function verifyCode(api: ApiService, mobile: string, otp: string): 
   if (answer.success !== true) return { accepted: false, message: codeMessage(answer), role: '' };
   const rawRole = answer.role;
   const role = (rawRole === null || rawRole === undefined ? '' : _textForm(rawRole)).toUpperCase();
+  // Not awaited: sign-in goes on whether or not this device can take push messages.
+  if (isCustomerRole(role)) void registerDeviceForPush(api);
   return { accepted: true, message: null, role };
 }
 
@@ -70,6 +74,7 @@ export async function hasProfileName(api: ApiService): Promise<boolean> {
 }
 
 /** Signs out on this device; raises only when the device's storage fails. */
-export function signOut(api: ApiService): Promise<void> {
+export async function signOut(api: ApiService): Promise<void> {
+  await unregisterDeviceForPush(api);
   return api.logout();
 }

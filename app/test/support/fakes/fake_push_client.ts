@@ -20,10 +20,15 @@ export class FakePushClient implements PushClient {
   backgroundHandler: PushBackgroundHandler | null = null;
   private readonly listeners = new Set<PushMessageListener>();
   private readonly failing: PushClientStep | null;
+  /** What getDeviceToken answers; an Error is thrown instead. */
+  deviceToken: string | null | Error;
 
-  constructor(options: { log?: string[]; failOn?: PushClientStep } = {}) {
+  constructor(
+    options: { log?: string[]; failOn?: PushClientStep; deviceToken?: string | null | Error } = {},
+  ) {
     this.log = options.log ?? [];
     this.failing = options.failOn ?? null;
+    this.deviceToken = options.deviceToken ?? null;
   }
 
   get listenerCount(): number {
@@ -51,6 +56,11 @@ export class FakePushClient implements PushClient {
   async setForegroundPresentation(options: PushPresentationOptions): Promise<void> {
     this.step('setForegroundPresentation');
     this.foregroundPresentation = { ...options };
+  }
+
+  async getDeviceToken(): Promise<string | null> {
+    if (this.deviceToken instanceof Error) throw this.deviceToken;
+    return this.deviceToken;
   }
 
   /** Hands a message to every foreground listener, as the platform would. */
