@@ -98,7 +98,11 @@ self.addEventListener('fetch', (event) => {
         return kept ?? Response.error();
       }),
     );
-  } else if (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')) {
+  } else if (
+    url.pathname.startsWith('/_expo/static/') ||
+    url.pathname.startsWith('/assets/') ||
+    url.pathname.startsWith('/fonts/')
+  ) {
     event.respondWith(cacheFirst(request, ASSETS, MAX_ASSETS));
   } else if (url.pathname.startsWith('/media/')) {
     event.respondWith(cacheFirst(request, PICTURES, MAX_PICTURES));

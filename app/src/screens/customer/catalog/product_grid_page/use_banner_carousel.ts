@@ -1,7 +1,7 @@
 // The carousel's own state: the page on show, auto-play, and the proportions of its pictures.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { FlatList } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
 
 import { AppConfig } from '../../../../core/config/app_config';
 import type { StoreBanner } from '../../../../models/store_banner';
@@ -52,8 +52,9 @@ export function useBannerCarousel(
   playing: boolean,
   measureImage: (url: string) => Promise<ImageSize>,
   memory: RefObject<CarouselMemory>,
+  pageWidth: number,
 ) {
-  const pagerRef = useRef<FlatList<StoreBanner>>(null);
+  const pagerRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const [position, setPosition] = useState<PagerPosition>(() => {
     const index = memory.current.index;
     return index < banners.length ? { index, autoPlayedUntil: 0 } : FIRST_PAGE;
@@ -83,11 +84,9 @@ export function useBannerCarousel(
   useEffect(() => {
     memory.current.index = position.index;
     if (position.autoPlayedUntil === 0) return;
-    try {
-      pagerRef.current?.scrollToIndex({ index: position.index, animated: true });
-    } catch {
-      // A pager without its pages laid out yet: the dots still move on.
-    }
+    pagerRef.current?.scrollTo({ x: position.index * pageWidth, y: 0, animated: true });
+    // A new width alone is the pager's own to follow; only a page change scrolls it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [position, memory]);
 
   const onPageChanged = (index: number) => {

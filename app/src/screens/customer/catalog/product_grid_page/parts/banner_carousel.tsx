@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { StoreBanner } from '../../../../../models/store_banner';
@@ -40,7 +41,27 @@ export interface BannerCarouselProps {
   onTap: (banner: StoreBanner) => void;
 }
 
-function Dot({ active }: { active: boolean }) {
+// The browser animates the dots itself: a script-driven animation costs each page turn frames of
+// main-thread work on a slow phone.
+const DOT_TRANSITION = {
+  transitionProperty: 'width, background-color',
+  transitionDuration: '250ms',
+} as unknown as ViewStyle;
+
+function WebDot({ active }: { active: boolean }) {
+  return (
+    <View
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+      style={[
+        styles.dot,
+        DOT_TRANSITION,
+        { width: active ? 16 : 5, backgroundColor: active ? palette.blue600 : palette.slate200 },
+      ]}
+    />
+  );
+}
+
+function AnimatedDot({ active }: { active: boolean }) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
@@ -61,6 +82,8 @@ function Dot({ active }: { active: boolean }) {
     />
   );
 }
+
+const Dot = Platform.OS === 'web' ? WebDot : AnimatedDot;
 
 const BannerPage = memo(function BannerPage({
   banner,
@@ -148,12 +171,9 @@ export const BannerCarousel = memo(function BannerCarousel({
     playing && allowed,
     measureImage,
     memory,
+    width,
   );
   const height = bannerCarouselHeight(width, aspectRatio);
-  const renderItem = useCallback<ListRenderItem<StoreBanner>>(
-    ({ item }) => <BannerPage banner={item} width={width} height={height} onTap={onTap} />,
-    [width, height, onTap],
-  );
   if (hidden || banners.length === 0 || width <= 0) return null;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -161,22 +181,21 @@ export const BannerCarousel = memo(function BannerCarousel({
   };
   return (
     <View ref={setSection} style={styles.section} testID="banner-carousel">
-      <FlatList
+      {/* A handful of pages: a plain pager, without a list's windowing work on every scroll. */}
+      <ScrollView
         ref={pagerRef}
-        data={banners as StoreBanner[]}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={pageKey}
-        getItemLayout={(_, page) => ({ length: width, offset: width * page, index: page })}
-        renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={{ height }}
         testID="banner-pager"
-        // The pager's pages keep their own width when the feed is resized.
-        extraData={width}
-      />
+      >
+        {banners.map((banner, page) => (
+          <BannerPage key={page} banner={banner} width={width} height={height} onTap={onTap} />
+        ))}
+      </ScrollView>
       {banners.length > 1 ? (
         <View style={styles.dots}>
           {banners.map((_, page) => (
@@ -187,8 +206,6 @@ export const BannerCarousel = memo(function BannerCarousel({
     </View>
   );
 });
-
-const pageKey = (_: StoreBanner, page: number) => String(page);
 
 const styles = StyleSheet.create({
   section: { marginVertical: 12 },
