@@ -98,11 +98,10 @@ self.addEventListener('fetch', (event) => {
         return kept ?? Response.error();
       }),
     );
-  } else if (
-    url.pathname.startsWith('/_expo/static/') ||
-    url.pathname.startsWith('/assets/') ||
-    url.pathname.startsWith('/fonts/')
-  ) {
+  } else if (url.pathname.startsWith('/fonts/')) {
+    // Their names do not change with their content: the network's copy first, the kept one offline.
+    event.respondWith(networkFirst(request, ASSETS, url.href, MAX_ASSETS));
+  } else if (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')) {
     event.respondWith(cacheFirst(request, ASSETS, MAX_ASSETS));
   } else if (url.pathname.startsWith('/media/')) {
     event.respondWith(cacheFirst(request, PICTURES, MAX_PICTURES));
