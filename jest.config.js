@@ -28,6 +28,16 @@ module.exports = {
       displayName: 'ui',
       rootDir: app,
       preset: 'jest-expo',
+      // The preset's own transform, plus screens' `import()` as a require (see the plugin).
+      transform: {
+        '\\.[jt]sx?$': [
+          require.resolve('babel-jest', { paths: [path.dirname(require.resolve('jest-expo/package.json'))] }),
+          {
+            ...require('jest-expo/src/resolveBabelOptions').resolveBabelOptions(__dirname),
+            plugins: [path.join(app, 'test', 'support', 'dynamic_import_as_require.js')],
+          },
+        ],
+      },
       testMatch: ['<rootDir>/test/ui/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       resolver: 'react-native-reanimated/jest/resolver',

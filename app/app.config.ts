@@ -34,6 +34,8 @@ const config: ExpoConfig = {
       : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/applogo.png' },
+  // Code shared only by screens loaded on demand stays out of the first page's scripts.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [],
   extra: { apiOrigin: origin },
 };

@@ -15,3 +15,6 @@ jest.mock('expo-notifications', () => require('./test/ui/mocks/expo_notification
 // Shared machines can be slow: give waits and tests room so that load does not read as a fault.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
+
+// The app fetches screens on demand (see lazy_screens); tests draw them at once, as from one bundle.
+beforeAll(() => require('./src/navigation/lazy_screens').preloadScreens());

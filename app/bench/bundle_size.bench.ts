@@ -29,11 +29,13 @@ if (process.env.LUMORA_BENCH_SKIP_BUILD !== '1') {
   build('android', androidDir);
 }
 
-// The initial JavaScript is what index.html loads directly; lazily split chunks are not counted.
+// The initial JavaScript is the scripts index.html names (the runtime and the entry chunk); the
+// screens fetched on demand, and the code only they share, are reported apart.
 const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
   path.join(webDir, decodeURIComponent(m[1] ?? '')),
 );
+const onDemand = filesUnder(path.join(webDir, '_expo'), '.js').filter((f) => !initial.includes(f));
 let raw = 0;
 let gz = 0;
 for (const f of initial) {
@@ -44,6 +46,8 @@ for (const f of initial) {
 const hbc = filesUnder(androidDir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`web initial JS: ${kb(raw)} raw, ${kb(gz)} gzip in ${initial.length} file(s)`);
+const later = onDemand.reduce((sum, f) => sum + statSync(f).size, 0);
+console.log(`web JS loaded on demand: ${kb(later)} raw in ${onDemand.length} chunk(s)`);
 console.log(`android Hermes bundle: ${kb(hbc)}`);
 const ratio = gz / BUDGET_GZIP;
 console.log(`bundle/web-initial-gzip ratio ${ratio.toFixed(2)} (target <= 1.00 of ${kb(BUDGET_GZIP)})`);

@@ -10,6 +10,7 @@ import { createPreferencesStore } from './platform/preferences_store';
 import { createProtectedStore } from './platform/secure_store';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
+import { startFeedEarly } from './state/catalogue';
 import { AppThemeProvider } from './theme/app_theme';
 import { palette } from './theme/palette';
 import { OfflineBanner } from './widgets/common/offline_banner';
@@ -69,7 +70,8 @@ export function MyApp({ apiService, linking = true }: MyAppProps) {
  * Start-up: begins the push set-up (guarded), builds the one backend client on the platform
  * stores and returns the root component. The frame does not wait for push: its permission
  * prompt may stay open for as long as the user likes, and restoring the sign-in does not need it.
- * The cart is built by the frame the first time a screen asks for it.
+ * The cart is built by the frame the first time a screen asks for it. The feed's first requests
+ * go out here, not once the frame has drawn and restored the sign-in, which they do not need.
  */
 export function main() {
   void _setUpPush();
@@ -78,6 +80,7 @@ export function main() {
     preferences: createPreferencesStore(),
     secureStore: createProtectedStore(),
   });
+  startFeedEarly(apiService);
   return function LumoraRoot() {
     return <MyApp apiService={apiService} />;
   };

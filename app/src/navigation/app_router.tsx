@@ -12,28 +12,32 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
 
-// The one module that imports the screens: everything else navigates through `navigate` and
-// names routes through `routes`, so no import loop runs through the navigator.
+// The one module that imports the screens (all but the feed through `lazy_screens`): everything
+// else navigates through `navigate` and names routes through `routes`, so no import loop runs
+// through the navigator.
 import { AppConfig } from '../core/config/app_config';
 import { useApiService } from '../core/app_context';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { NotificationsRoute, TodayProductsRoute } from '../screens/common/notifications_page';
-import { CartCheckoutRoute } from '../screens/customer/cart/cart_checkout_page';
-import { CartScreen } from '../screens/customer/cart/cart_screen';
-import { CategoryDetailRoute } from '../screens/customer/catalog/category_detail_page';
-import { ProductDetailRoute } from '../screens/customer/catalog/product_detail_screen';
-import { SellerProfileRoute } from '../screens/customer/catalog/seller_profile_page';
-import { OrderConfirmationRoute } from '../screens/customer/orders/order_confirmation_page';
-import { OrderDetailRoute } from '../screens/customer/orders/order_detail_page';
-import { OrderHistoryPage } from '../screens/customer/orders/order_history_page';
-import { PlaceOrderRoute } from '../screens/customer/orders/place_order_page';
-import { ProfilePage } from '../screens/customer/profile/profile_page';
-import { ProductReviewsRoute } from '../screens/customer/reviews/product_reviews_page';
-import { WishlistRoute } from '../screens/customer/wishlist/wishlist_page';
 import { HomeScreen } from '../screens/home/home_screen';
 import type { ApiService } from '../services/api_service';
 import { useAppTheme } from '../theme/app_theme';
 import { AppBootstrap } from './app_bootstrap';
+import {
+  CartCheckoutRoute,
+  CartScreen,
+  CategoryDetailRoute,
+  LoginScreen,
+  NotificationsRoute,
+  OrderConfirmationRoute,
+  OrderDetailRoute,
+  OrderHistoryPage,
+  PlaceOrderRoute,
+  ProductDetailRoute,
+  ProductReviewsRoute,
+  ProfilePage,
+  SellerProfileRoute,
+  TodayProductsRoute,
+  WishlistRoute,
+} from './lazy_screens';
 import {
   _noteBrowserEntry,
   _pushNamed,

@@ -7,7 +7,12 @@ import type { Category } from '../models/category';
 import type { Product } from '../models/product';
 import type { StoreBanner } from '../models/store_banner';
 import type { LocationService, Position } from '../platform/location';
-import { ApiService, type ProductFacets, type ProductPage } from '../services/api_service';
+import {
+  ApiService,
+  type GetProductsOptions,
+  type ProductFacets,
+  type ProductPage,
+} from '../services/api_service';
 import {
   listingKey,
   listingRequest,
@@ -16,6 +21,7 @@ import {
   type AddressSearch,
   type ListingQuery,
 } from './listing';
+import { holdEarlyFeed, opensOnFeed, preloadFirstRow, takeEarlyFeed } from './early_feed';
 import { runGuarded, useAsyncGuard, useRequest } from './request';
 
 export { bannerFailureText, resolveBannerLink, type BannerTarget } from './banner_link';
@@ -267,12 +273,11 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
 }
 
 // The first page also asks for the facet counts, which stand for the whole list.
-function productsPage(
-  api: ApiService,
+function productsRequest(
   query: ProductQuery,
   start: { page: number; cursor: string | null },
-): Promise<ProductPage> {
-  return api.getProductPage({
+): GetProductsOptions {
+  return {
     page: start.page,
     cursor: start.cursor,
     search: query.search,
@@ -281,27 +286,69 @@ function productsPage(
     lng: query.position?.longitude ?? null,
     ...listingRequest(query.listing, query.search !== ''),
     facets: start.page === 0 ? true : null,
+  };
+}
+
+function productsPage(
+  api: ApiService,
+  query: ProductQuery,
+  start: { page: number; cursor: string | null },
+): Promise<ProductPage> {
+  return api.getProductPage(productsRequest(query, start));
+}
+
+const FIRST_PAGE = { page: 0, cursor: null } as const;
+
+/** Tells two first-page requests apart by what they send; unset and blank options send nothing. */
+function firstPageKey(query: ProductQuery): string {
+  const sent = Object.entries(productsRequest(query, FIRST_PAGE)).filter(
+    ([, value]) => value !== null && value !== undefined && value !== '',
+  );
+  return JSON.stringify(sent.sort(([a], [b]) => compareCodeUnits(a, b)));
+}
+
+function fetchCategories(api: ApiService): Promise<readonly Category[]> {
+  return loadRootCategories(api).catch((error: unknown) => {
+    debugLog('Category fetch error: ', error);
+    return [];
   });
 }
 
-// The three requests go out together; the banners and categories count only with the products,
-// and either of them failing leaves just that section out.
-async function fetchFeed(api: ApiService, load: FullLoad): Promise<FeedAnswer> {
-  const categories: Promise<readonly Category[]> =
-    load.categories !== null
-      ? Promise.resolve(load.categories)
-      : loadRootCategories(api).catch((error: unknown) => {
-          debugLog('Category fetch error: ', error);
-          return [];
-        });
-  const banners = api.getPublicBanners().then(
+function fetchBanners(api: ApiService): Promise<readonly StoreBanner[]> {
+  return api.getPublicBanners().then(
     (list): readonly StoreBanner[] => [...list],
     (error: unknown) => {
       debugLog('Banner fetch error: ', error);
       return [];
     },
   );
-  const products = productsPage(api, load, { page: 0, cursor: null }).then(
+}
+
+const PLAIN_FEED: ProductQuery = { search: '', exact: false, position: null, listing: NO_LISTING };
+
+/**
+ * Sends the plain feed's three requests now, for its first load to take, and fetches the first
+ * row's pictures as soon as the products answer. Nothing is sent when the app opens elsewhere.
+ */
+export function startFeedEarly(api: ApiService): void {
+  if (!opensOnFeed()) return;
+  const products = productsPage(api, PLAIN_FEED, FIRST_PAGE);
+  products.then((page) => preloadFirstRow(page.items)).catch(() => {});
+  holdEarlyFeed(api, firstPageKey(PLAIN_FEED), {
+    categories: fetchCategories(api),
+    banners: fetchBanners(api),
+    products,
+  });
+}
+
+// The three requests go out together (or were sent ahead, see `startFeedEarly`); the banners and
+// categories count only with the products, and either of them failing leaves just that section out.
+async function fetchFeed(api: ApiService, load: FullLoad): Promise<FeedAnswer> {
+  const early = takeEarlyFeed(api, firstPageKey(load));
+  const categories: Promise<readonly Category[]> =
+    load.categories !== null ? Promise.resolve(load.categories) : (early?.categories ?? fetchCategories(api));
+  const banners = early?.banners ?? fetchBanners(api);
+  const products = (early?.products ?? productsPage(api, load, FIRST_PAGE)).then(
     (page) => ({ page, error: null }),
     (error: unknown) => ({ page: null, error }),
   );

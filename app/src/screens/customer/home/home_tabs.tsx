@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { useApiService } from '../../../core/app_context';
+import { OrderHistoryPage, ProfilePage } from '../../../navigation/lazy_screens';
 import { ProductGridPage } from '../catalog/product_grid_page';
-import { OrderHistoryPage } from '../orders/order_history_page';
-import { ProfilePage } from '../profile/profile_page';
 
 /** Builds the selected tab's screen: 0 Home, 1 Orders, 2 Profile. */
 export type TabBuilder = (index: number, refreshSignal: number) => ReactNode;
