@@ -126,5 +126,6 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', top: 0, left: 0, padding: 4, zIndex: 1 },
+  // Where the screens' own bars put their back button.
+  bar: { position: 'absolute', top: 0, left: 0, paddingLeft: 16, paddingTop: 10, zIndex: 1 },
 });
