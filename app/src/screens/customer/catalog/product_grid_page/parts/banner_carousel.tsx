@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Platform,
   Pressable,
@@ -111,11 +110,9 @@ const BannerPage = memo(function BannerPage({
           url={banner.imageUrl}
           contentFit="fill"
           style={StyleSheet.absoluteFill}
-          loading={
-            <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-              <ActivityIndicator size={24} color={palette.blue600} />
-            </View>
-          }
+          // A still placeholder: a spinner on a page off screen would keep the page repainting
+          // for as long as its picture waits.
+          loading={<View style={[StyleSheet.absoluteFill, styles.placeholder]} />}
           fallback={
             <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
               <AppIcon icon="image" size={32} color={palette.slate400} />
