@@ -1,6 +1,9 @@
 // Every screen but start-up and the home feed, each fetched the first time it is drawn. The
 // literal paths let the bundler split each into its own script on the web.
-import { lazyScreen } from './lazy_screen';
+import { OrderHistoryPage, ProfilePage } from '../screens/customer/home/lazy_tabs';
+import { lazyScreen } from '../widgets/common/lazy_screen';
+
+export { OrderHistoryPage, ProfilePage };
 
 export const LoginScreen = lazyScreen(() =>
   import('../screens/auth/login_screen').then((m) => m.LoginScreen),
@@ -32,14 +35,8 @@ export const OrderConfirmationRoute = lazyScreen(() =>
 export const OrderDetailRoute = lazyScreen(() =>
   import('../screens/customer/orders/order_detail_page').then((m) => m.OrderDetailRoute),
 );
-export const OrderHistoryPage = lazyScreen(() =>
-  import('../screens/customer/orders/order_history_page').then((m) => m.OrderHistoryPage),
-);
 export const PlaceOrderRoute = lazyScreen(() =>
   import('../screens/customer/orders/place_order_page').then((m) => m.PlaceOrderRoute),
-);
-export const ProfilePage = lazyScreen(() =>
-  import('../screens/customer/profile/profile_page').then((m) => m.ProfilePage),
 );
 export const ProductReviewsRoute = lazyScreen(() =>
   import('../screens/customer/reviews/product_reviews_page').then((m) => m.ProductReviewsRoute),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useApiService } from '../../../core/app_context';
-import { OrderHistoryPage, ProfilePage } from '../../../navigation/lazy_screens';
+import { OrderHistoryPage, ProfilePage } from './lazy_tabs';
 import { ProductGridPage } from '../catalog/product_grid_page';
 
 /** Builds the selected tab's screen: 0 Home, 1 Orders, 2 Profile. */

@@ -4,10 +4,10 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../theme/app_theme';
-import { palette } from '../theme/palette';
-import { AppBackButton } from '../widgets/common/app_back_button';
-import { AppErrorState } from '../widgets/common/app_error_state';
+import { useAppTheme } from '../../theme/app_theme';
+import { palette } from '../../theme/palette';
+import { AppBackButton } from './app_back_button';
+import { AppErrorState } from './app_error_state';
 
 // Most loads finish well inside this; only a slow one shows the spinner, so a fast one does not flash.
 const SPINNER_DELAY_MS = 150;
