@@ -243,7 +243,9 @@ function feedReducer(state: FeedState, action: FeedAction): FeedState {
     case 'failed':
       return { ...state, loading: false, searching: false, refreshing: false, error: action.error };
     case 'more':
-      if (state.loadingMore || !state.hasMore || state.error !== null) return state;
+      // While a new search or a reload is on its way, the next page is its page 0 again.
+      if (state.loadingMore || !state.hasMore || state.error !== null || state.searching || state.loading)
+        return state;
       return {
         ...state,
         loadingMore: true,

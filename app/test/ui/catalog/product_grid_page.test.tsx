@@ -458,6 +458,24 @@ describe('failures', () => {
 describe('pull to refresh', () => {
   const refreshControl = () => screen.getByTestId('feed-list').props.refreshControl.props;
 
+  it('asks for no further page while a new search is still on its way', async () => {
+    scriptFeed();
+    await openFeed();
+    server.on('GET', '/api/products', pageAnswer(products(20), { last: false, delayMs: 500 }));
+    await fireEvent(screen.getByTestId('feed-search'), 'submitEditing', { nativeEvent: { text: 'mug' } });
+    await eventually(() => expect(productRequests(server)).toHaveLength(2));
+    await scrollFeed(1800);
+    await advance(500);
+    await settle();
+    expect(productRequests(server).map((q) => [q.page, q.search])).toEqual([
+      ['0', undefined],
+      ['0', 'mug'],
+    ]);
+    await scrollFeed(1800);
+    await eventually(() => expect(productRequests(server)).toHaveLength(3));
+    expect(productRequests(server)[2]?.page).toBe('1');
+  });
+
   it('reloads page 0 of the applied search behind the full loader, then pages from 1 again', async () => {
     scriptFeed();
     await openFeed();
