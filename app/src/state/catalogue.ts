@@ -22,9 +22,11 @@ import {
   type ListingQuery,
 } from './listing';
 import { holdEarlyFeed, opensOnFeed, preloadFirstRow, takeEarlyFeed } from './early_feed';
+import { _sortCategories, compareCodeUnits } from './category_order';
 import { runGuarded, useAsyncGuard, useRequest } from './request';
 
 export { bannerFailureText, resolveBannerLink, type BannerTarget } from './banner_link';
+export { _sortCategories, compareCategories } from './category_order';
 
 export const GPS_TIME_LIMIT_MS = 3000;
 
@@ -33,22 +35,6 @@ export function debugLog(text: string, error?: unknown): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
     console.debug(text, error);
   }
-}
-
-function compareCodeUnits(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
-}
-
-/** By `sortOrder` (missing counts as 0), then by lower-case name, character code by code. */
-export function compareCategories(a: Category, b: Category): number {
-  const order = (a.sortOrder ?? 0) - (b.sortOrder ?? 0);
-  if (order !== 0) return order;
-  return compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase());
-}
-
-export function _sortCategories(list: readonly Category[]): Category[] {
-  return [...list].sort(compareCategories);
 }
 
 export async function loadRootCategories(api: ApiService): Promise<Category[]> {
