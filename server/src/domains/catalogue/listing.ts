@@ -195,35 +195,17 @@ export class Listings {
   async stockChanged(productIds: readonly number[], how: 'taken' | 'returned'): Promise<void> {
     if (productIds.length === 0) return;
     const at = ++this.epoch;
-    for (const id of productIds) this.productAt.set(id, at);
     let flipped = false;
-    try {
-      const fresh = await this.render(productIds);
-      for (const id of productIds) {
-        const tile = fresh.get(id);
-        // Taking stock only moves a product out of stock; giving back moves it in unless it was in.
-        if (!tile || (how === 'taken' ? !tile.inStock : this.inStockSeen.get(id) !== true)) {
-          flipped = true;
-          if (tile) this.categoryCounts.delete(tile.categoryId);
-          else this.categoryCounts.clear();
-        }
-        if (tile) this.inStockSeen.set(id, tile.inStock);
-        // A later change of the same product has its own read under way and will replace the tile;
-        // until then the one before this change keeps serving.
-        if (this.productAt.get(id) !== at) continue;
-        if (tile && this.clearedAt < at) put(this.tiles, id, tile, MAX_TILES);
-        else this.tiles.delete(id);
-        this.dropAnswersShowing(id);
+    const read = await this.reread(productIds, at, (id, tile) => {
+      // Taking stock only moves a product out of stock; giving back moves it in unless it was in.
+      if (!tile || (how === 'taken' ? !tile.inStock : this.inStockSeen.get(id) !== true)) {
+        flipped = true;
+        if (tile) this.categoryCounts.delete(tile.categoryId);
+        else this.categoryCounts.clear();
       }
-    } catch {
-      flipped = true;
-      this.categoryCounts.clear();
-      for (const id of productIds) {
-        this.tiles.delete(id);
-        this.dropAnswersShowing(id);
-      }
-    }
-    if (flipped) this.drop(at, { stock: true, rating: false });
+      if (tile) this.inStockSeen.set(id, tile.inStock);
+    });
+    if (flipped || !read) this.drop(at, { stock: true, rating: false });
   }
 
   /**
@@ -232,21 +214,45 @@ export class Listings {
    */
   async ratingChanged(productId: number): Promise<void> {
     const at = ++this.epoch;
-    this.productAt.set(productId, at);
-    try {
-      const tile = (await this.render([productId])).get(productId);
+    await this.reread([productId], at, (_, tile) => {
       if (tile) this.categoryCounts.delete(tile.categoryId);
       else this.categoryCounts.clear();
-      if (this.productAt.get(productId) === at) {
-        if (tile && this.clearedAt < at) put(this.tiles, productId, tile, MAX_TILES);
-        else this.tiles.delete(productId);
+    });
+    this.drop(at, { stock: false, rating: true });
+  }
+
+  /**
+   * Reads the tiles of products a change stamped `at` touched, and puts them in place of the old
+   * ones. `seen` hears each fresh tile (undefined: the product is gone). False when the read
+   * failed, after everything showing those products has been dropped.
+   */
+  private async reread(
+    productIds: readonly number[],
+    at: number,
+    seen: (id: number, tile: Tile | undefined) => void,
+  ): Promise<boolean> {
+    for (const id of productIds) this.productAt.set(id, at);
+    try {
+      const fresh = await this.render(productIds);
+      for (const id of productIds) {
+        const tile = fresh.get(id);
+        seen(id, tile);
+        // A later change of the same product has its own read under way and will replace the tile;
+        // until then the one before this change keeps serving.
+        if (this.productAt.get(id) !== at) continue;
+        if (tile && this.clearedAt < at) put(this.tiles, id, tile, MAX_TILES);
+        else this.tiles.delete(id);
+        this.dropAnswersShowing(id);
       }
+      return true;
     } catch {
       this.categoryCounts.clear();
-      this.tiles.delete(productId);
+      for (const id of productIds) {
+        this.tiles.delete(id);
+        this.dropAnswersShowing(id);
+      }
+      return false;
     }
-    this.dropAnswersShowing(productId);
-    this.drop(at, { stock: false, rating: true });
   }
 
   private dropAnswersShowing(id: number): void {
