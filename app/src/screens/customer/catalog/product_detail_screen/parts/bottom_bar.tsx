@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { useSnackBarClearance } from '../../../../../widgets/common/snack_bar';
-import { NotifyButton } from './notify_button';
+import { barButtonStyles, NotifyButton } from './notify_button';
 
 export interface NotifyControl {
   requested: boolean;
@@ -40,7 +40,7 @@ export function BottomBar({
   return (
     <View style={[styles.bottomBar, { bottom: 12 + bottomInset }]}>
       <Pressable
-        style={[styles.bottomButton, styles.addButton, !inStock && styles.disabledOutline]}
+        style={[barButtonStyles.button, styles.addButton, !inStock && styles.disabledOutline]}
         onPress={onAddToCart}
         disabled={!inStock}
         accessibilityRole="button"
@@ -56,7 +56,7 @@ export function BottomBar({
       </Pressable>
       {inStock ? (
         <Pressable
-          style={[styles.bottomButton, styles.buyButton]}
+          style={[barButtonStyles.button, styles.buyButton]}
           onPress={onBuyNow}
           accessibilityRole="button"
           testID="detail-buy-now"
@@ -66,7 +66,7 @@ export function BottomBar({
         </Pressable>
       ) : (
         <View
-          style={[styles.bottomButton, styles.outOfStockButton]}
+          style={[barButtonStyles.button, styles.outOfStockButton]}
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
           testID="detail-out-of-stock"
@@ -93,15 +93,6 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
-  },
-  bottomButton: {
-    flex: 1,
-    height: 50,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
   },
   addButton: { borderWidth: 1.4, borderColor: palette.slate200, backgroundColor: palette.white },
   disabledOutline: { borderColor: palette.slate100 },

@@ -16,7 +16,7 @@ export function NotifyButton({
   return (
     <Pressable
       style={({ pressed }) => [
-        styles.button,
+        barButtonStyles.button,
         requested ? styles.requested : styles.ask,
         (pressed || busy) && styles.pressed,
       ]}
@@ -38,7 +38,8 @@ export function NotifyButton({
   );
 }
 
-const styles = StyleSheet.create({
+/** The shape every button of the product page's bottom bar shares. */
+export const barButtonStyles = StyleSheet.create({
   button: {
     flex: 1,
     height: 50,
@@ -48,6 +49,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
+});
+
+const styles = StyleSheet.create({
   ask: { backgroundColor: palette.slate900 },
   requested: { backgroundColor: palette.white, borderWidth: 1.4, borderColor: palette.blue600 },
   pressed: { opacity: 0.8 },
