@@ -16,7 +16,7 @@
 //
 // Settings: --duration=S per measurement (LUMORA_BENCH_DURATION_SECONDS, default 3),
 // --connections=N (LUMORA_BENCH_CONNECTIONS, default 10), --products=N (default 300000).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -27,6 +27,7 @@ import { migrations } from '../src/db/schema.ts';
 import { SqliteStore } from '../src/db/sqlite_store.ts';
 import { SCALE_SEED_VERSION } from '../src/seed/scale.ts';
 import { seed } from '../src/seed/seed.ts';
+import { setting, startServer, stopServer } from './support.ts';
 
 interface Result {
   requests: { average: number; total: number };
@@ -55,18 +56,9 @@ type Json = any;
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cacheDir = path.resolve(serverDir, '..', '.cache', 'bench');
-
-function setting(name: string, envName: string, fallback: number, min: number, max: number): number {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  const raw = arg ? arg.slice(name.length + 3) : envName ? process.env[envName] : undefined;
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min || n > max) {
-    console.error(`${name} must be a whole number from ${min} to ${max}`);
-    process.exit(2);
-  }
-  return n;
-}
+// Development routes for signing customers in; a big catalogue takes longer to open.
+const SERVER_ENV = { LUMORA_DEV_MODE: '1' };
+const START_TIMEOUT_MS = 180_000;
 
 const DURATION = setting('duration', 'LUMORA_BENCH_DURATION_SECONDS', 3, 1, 600);
 const CONNECTIONS = setting('connections', 'LUMORA_BENCH_CONNECTIONS', 10, 1, 1000);
@@ -100,50 +92,6 @@ async function bigCatalogue(): Promise<string> {
   renameSync(building, dir);
   console.log(`catalogue: seeded ${BIG} products in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
-}
-
-async function startServer(
-  dataDir: string,
-  listCache = true,
-): Promise<{ child: ChildProcess; origin: string }> {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('LUMORA_')) env[k] = v;
-  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUMORA_DATA_DIR: dataDir,
-      LUMORA_RELAXED_LIMITS: '1',
-      LUMORA_DEV_MODE: '1',
-      LUMORA_SMS_SINK: 'none',
-      LUMORA_WEB_DIR: '',
-      LUMORA_LIST_CACHE: listCache ? 'on' : 'off',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout.on('data', (b: Buffer) => (out = (out + b.toString()).slice(-4000)));
-  child.stderr.on('data', (b: Buffer) => (out = (out + b.toString()).slice(-4000)));
-  const deadline = Date.now() + 180_000;
-  for (;;) {
-    const m = /on (http:\/\/127\.0\.0\.1:[0-9]+)/.exec(out);
-    if (m) return { child, origin: m[1] as string };
-    if (child.exitCode !== null || Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`the server did not start:\n${out}`);
-    }
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  await new Promise<void>((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 /** The shopper's position, a little elsewhere on every call. */
@@ -525,7 +473,7 @@ try {
     temporary.push(dataDir);
     if (size === BIG) copyFileSync(path.join(bigDir, 'lumora.db'), path.join(dataDir, 'lumora.db'));
     const started = Date.now();
-    const server = await startServer(dataDir);
+    const server = await startServer(dataDir, SERVER_ENV, START_TIMEOUT_MS);
     servers.push(server.child);
     console.log(`${size}: the server started in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const shape = shapeOf(dataDir);
@@ -536,7 +484,7 @@ try {
     const coldDir = mkdtempSync(path.join(tmpdir(), 'lumora-scale-bench-'));
     temporary.push(coldDir);
     if (size === BIG) copyFileSync(path.join(bigDir, 'lumora.db'), path.join(coldDir, 'lumora.db'));
-    const cold = await startServer(coldDir, false);
+    const cold = await startServer(coldDir, { ...SERVER_ENV, LUMORA_LIST_CACHE: 'off' }, START_TIMEOUT_MS);
     servers.push(cold.child);
     const coldShape = shapeOf(coldDir);
     const times: { name: string; ms: number }[] = [];

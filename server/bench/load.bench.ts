@@ -2,12 +2,12 @@
 // products page should keep at least half the requests per second of the health check.
 //
 // Settings: --duration=S (or LUMORA_BENCH_DURATION_SECONDS, default 10), --connections=N (default 50).
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { setting, startServer, stopServer } from './support.ts';
 
 interface Result {
   requests: { average: number; total: number };
@@ -27,19 +27,6 @@ type Autocannon = (opts: {
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const TARGET = 0.5;
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function setting(name: string, envName: string, fallback: number, min: number, max: number): number {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  const raw = arg ? arg.slice(name.length + 3) : process.env[envName];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min || n > max) {
-    console.error(`${name} must be a whole number from ${min} to ${max}`);
-    process.exit(2);
-  }
-  return n;
-}
 
 const DURATION = setting('duration', 'LUMORA_BENCH_DURATION_SECONDS', 10, 1, 600);
 const CONNECTIONS = setting('connections', 'LUMORA_BENCH_CONNECTIONS', 50, 1, 1000);
@@ -48,37 +35,6 @@ const WORKERS = setting('workers', 'LUMORA_BENCH_WORKERS', 2, 0, 16);
 const WARM_UP = Math.min(3, DURATION);
 const PRODUCTS = '/api/products?page=0&size=20';
 const HEALTH = '/api/health';
-
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('LUMORA_')) env[k] = v;
-  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUMORA_DATA_DIR: dataDir,
-      LUMORA_RELAXED_LIMITS: '1',
-      LUMORA_SMS_SINK: 'none',
-      LUMORA_WEB_DIR: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout.on('data', (b: Buffer) => (out = (out + b.toString()).slice(-4000)));
-  child.stderr.on('data', (b: Buffer) => (out = (out + b.toString()).slice(-4000)));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const m = /on (http:\/\/127\.0\.0\.1:[0-9]+)/.exec(out);
-    if (m) return { child, origin: m[1] as string };
-    if (child.exitCode !== null || Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`the server did not start:\n${out}`);
-    }
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 async function run(origin: string, url: string, duration: number): Promise<Result> {
   const result = await autocannon({
@@ -136,14 +92,7 @@ try {
 } catch (err) {
   console.log(`load: FAILED (${err instanceof Error ? err.message : String(err)})`);
 } finally {
-  if (server) {
-    const { child } = server;
-    await new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  }
+  if (server) await stopServer(server.child);
   rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(exitCode);
