@@ -445,4 +445,28 @@ export const migrations: readonly string[] = [
   UPDATE notifications SET pushed_at = created_at;
   CREATE INDEX notifications_unpushed ON notifications(id) WHERE pushed_at IS NULL;
   `,
+  // What several instances on one database share: request counts per client address, the lease
+  // that lets one instance at a time run the clocks, and the catalogue changes each instance's
+  // list cache replays from the others.
+  `
+  CREATE TABLE rate_limits (
+    bucket TEXT PRIMARY KEY,
+    started_at INTEGER NOT NULL,
+    hits INTEGER NOT NULL
+  );
+  CREATE INDEX rate_limits_started ON rate_limits(started_at);
+  CREATE TABLE leases (
+    name TEXT PRIMARY KEY,
+    holder TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE catalogue_changes (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    origin TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX catalogue_changes_at ON catalogue_changes(at);
+  `,
 ];
