@@ -2,7 +2,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installQuerySignals } from './db/query_signal.ts';
-import { SqliteStore } from './db/sqlite_store.ts';
+import { openStore } from './db/open_store.ts';
 import { addressRoutes } from './domains/addresses/routes.ts';
 import { authRoutes } from './domains/auth/routes.ts';
 import { cartRoutes } from './domains/cart/routes.ts';
@@ -10,6 +10,8 @@ import { catalogueRoutes } from './domains/catalogue/routes.ts';
 import { deliveryRoutes } from './domains/delivery/routes.ts';
 import { devRoutes } from './domains/dev/routes.ts';
 import { invoiceRoutes } from './domains/invoices/routes.ts';
+import { Background, Lease } from './domains/leases/service.ts';
+import { forgetOldCounts, sharedRateLimitStore } from './domains/limits/store.ts';
 import { likeRoutes } from './domains/likes/routes.ts';
 import { mediaRoutes } from './domains/media/routes.ts';
 import { notificationRoutes } from './domains/notifications/routes.ts';
@@ -36,6 +38,8 @@ import { startOfDayIst } from './time.ts';
 
 export const BODY_LIMIT = 32 * 1024;
 
+const HOUSEKEEPING_MS = 60_000;
+
 /**
  * Fastify reads a bare hop count as "trust nobody", so hops become a rule on the hop's position:
  * the first `hops` addresses from the socket are proxies, the next one is the client.
@@ -51,10 +55,7 @@ function proxyTrust(
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   if (settings.tokenSecret.length < 32)
     throw new Error('The token secret must be at least 32 characters long');
-  const store = new SqliteStore(settings.dataDir, {
-    readers: settings.readWorkers ?? 2,
-    queryTimeoutMs: settings.queryTimeoutMs,
-  });
+  const store = await openStore(settings);
   const now = settings.now();
   await seed(store, now);
   await refreshFreshProducts(store, now, startOfDayIst(now));
@@ -112,6 +113,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     global: settings.limits.apiPerMinute > 0,
     max: settings.limits.apiPerMinute > 0 ? settings.limits.apiPerMinute : 1_000_000,
     timeWindow: '1 minute',
+    // Counted in the database, so a client meets the same limits whichever instance it reaches.
+    store: sharedRateLimitStore(store, settings.now),
     allowList: (request) => !request.url.startsWith('/api/'),
     // The route's pattern, not its address: a query may hold a mobile number.
     onExceeded: (request) => {
@@ -151,26 +154,25 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   if (settings.devMode) await app.register(devRoutes, shop);
   await webRoutes(app, settings.webDir, settings.webOrigins, settings.log);
 
-  let clock: NodeJS.Timeout | null = null;
+  // The clocks and the push sender run in whichever one instance holds the lease, so no order
+  // moves two steps at once and no note is pushed twice.
+  const background = new Background(new Lease(store, 'clock', shop.instance, settings.now), settings.log);
   if (settings.fulfilmentStepSeconds > 0) {
-    clock = setInterval(
-      () => {
-        shop.orders.advanceDue().catch((err: unknown) => {
-          settings.log(`Fulfilment clock failed: ${(err as Error).message}`);
-        });
-        shop.returns.advanceDue().catch((err: unknown) => {
-          settings.log(`Returns clock failed: ${(err as Error).message}`);
-        });
-      },
-      Math.min(1000, settings.fulfilmentStepSeconds * 1000),
-    );
-    clock.unref();
+    const tick = Math.min(1000, settings.fulfilmentStepSeconds * 1000);
+    background.every(tick, 'Fulfilment clock', () => shop.orders.advanceDue());
+    background.every(tick, 'Returns clock', () => shop.returns.advanceDue());
   }
   // Every note written by the clocks and the routes also goes out as a push message.
-  const stopPush = shop.push.start(settings.pushIntervalMs ?? 2000);
+  background.every(settings.pushIntervalMs ?? 2000, 'Push sender', () => shop.push.sendDue());
+  // Old counts and changes outlive every limit's window and every instance's look at them.
+  background.every(HOUSEKEEPING_MS, 'Housekeeping', async () => {
+    const now = settings.now();
+    await forgetOldCounts(store, now - 24 * 3600_000);
+    await shop.changes.prune(now - 10 * 60_000);
+  });
   app.addHook('onClose', async () => {
-    if (clock) clearInterval(clock);
-    await stopPush();
+    await background.stop();
+    await shop.changes.written();
     await store.close();
   });
   return app;

@@ -3,8 +3,10 @@ import { AddressesService } from './domains/addresses/service.ts';
 import { AuthService } from './domains/auth/service.ts';
 import { CartService } from './domains/cart/service.ts';
 import { CatalogueService } from './domains/catalogue/service.ts';
+import { ChangeFeed } from './domains/changes/service.ts';
 import { DeliveryService } from './domains/delivery/service.ts';
 import { InvoicesService } from './domains/invoices/service.ts';
+import { instanceName } from './domains/leases/service.ts';
 import { LikesService } from './domains/likes/service.ts';
 import { MediaService } from './domains/media/service.ts';
 import { NotificationsService } from './domains/notifications/service.ts';
@@ -23,6 +25,9 @@ export interface Shop {
   settings: Settings;
   store: Store;
   sms: SmsSink;
+  /** This instance's name among those sharing the database. */
+  instance: string;
+  changes: ChangeFeed;
   auth: AuthService;
   catalogue: CatalogueService;
   cart: CartService;
@@ -43,7 +48,15 @@ export interface Shop {
 
 export async function openShop(settings: Settings, store: Store, sms: SmsSink): Promise<Shop> {
   const search = await SearchService.open(store);
-  const catalogue = await CatalogueService.open(store, settings.now, search, settings.listCache !== false);
+  const instance = instanceName();
+  const changes = new ChangeFeed(store, instance, settings.now, settings.log);
+  const catalogue = await CatalogueService.open(
+    store,
+    settings.now,
+    search,
+    settings.listCache !== false,
+    changes,
+  );
   const orders = new OrdersService(store, settings, catalogue);
   const cart = new CartService(store, settings, catalogue);
   const stockAlerts = new StockAlertsService(store, settings, catalogue);
@@ -52,6 +65,8 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     settings,
     store,
     sms,
+    instance,
+    changes,
     auth: new AuthService(store, settings, sms),
     catalogue,
     cart,

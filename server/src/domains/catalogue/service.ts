@@ -2,6 +2,7 @@ import type { Store } from '../../db/store.ts';
 import { badRequest, notFound } from '../../http/envelope.ts';
 import { iso, rupees } from '../../http/format.ts';
 import { startOfDayIst } from '../../time.ts';
+import type { ChangeFeed, Replay } from '../changes/service.ts';
 import {
   averageRating,
   bannerJson,
@@ -137,6 +138,7 @@ export class CatalogueService {
   private readonly now: () => number;
   private readonly listings: Listings;
   private readonly returnedListeners: StockReturnedListener[] = [];
+  private readonly feed: ChangeFeed | undefined;
 
   private constructor(
     store: Store,
@@ -145,6 +147,7 @@ export class CatalogueService {
     now: () => number,
     search: TextSearch,
     cached: boolean,
+    feed: ChangeFeed | undefined,
   ) {
     this.repo = repo;
     this.index = index;
@@ -156,6 +159,8 @@ export class CatalogueService {
       search,
       cached,
     );
+    this.feed = feed;
+    feed?.follow((replay) => this.replay(replay));
   }
 
   /** Reads the categories and sellers once: they do not change while the shop runs. */
@@ -164,23 +169,37 @@ export class CatalogueService {
     now: () => number,
     search: TextSearch,
     cached = true,
+    feed?: ChangeFeed,
   ): Promise<CatalogueService> {
     const repo = new CatalogueRepository(store);
     const index = new CatalogueIndex(await repo.categories(), await repo.sellers());
-    return new CatalogueService(store, repo, index, now, search, cached);
+    return new CatalogueService(store, repo, index, now, search, cached, feed);
   }
 
   /** A review changed this product's rating. */
   ratingChanged(productId: number): Promise<void> {
+    this.feed?.record([productId], 'rated');
     return this.listings.ratingChanged(productId);
   }
 
   /** Orders took or gave back stock of these products: only their tiles, and filters they leave or join, go. */
   async stockChanged(productIds: readonly number[], how: 'taken' | 'returned'): Promise<void> {
+    this.feed?.record(productIds, how);
     await this.listings.stockChanged(productIds, how);
     if (how === 'returned' && productIds.length > 0) {
       for (const listener of this.returnedListeners) await listener(productIds);
     }
+  }
+
+  /**
+   * Another instance changed these products: the lists here drop them as they would their own.
+   * Their stock alerts went out from the instance that made the change.
+   */
+  private async replay(r: Replay): Promise<void> {
+    if (r.everything) return this.listings.clear();
+    if (r.taken.length > 0) await this.listings.stockChanged(r.taken, 'taken');
+    if (r.returned.length > 0) await this.listings.stockChanged(r.returned, 'returned');
+    for (const id of new Set(r.rated)) await this.listings.ratingChanged(id);
   }
 
   /** Called once stock of these products came back and the lists show it. */
@@ -273,7 +292,8 @@ export class CatalogueService {
   }
 
   /** One page of a product list, as the bytes of its answer. */
-  page(req: ListingRequest, at?: Position): Promise<Buffer> {
+  async page(req: ListingRequest, at?: Position): Promise<Buffer> {
+    await this.feed?.catchUp();
     return this.listings.page(req, at);
   }
 
@@ -298,6 +318,7 @@ export class CatalogueService {
   async seller(id: number) {
     const seller = this.index.sellers.get(id);
     if (!seller) throw notFound('Seller not found');
+    await this.feed?.catchUp();
     const first = await this.listings.sellerFirst(seller.id, SELLER_PAGE);
     const products = (await this.listings.tilesOf(first.ids)).map(
       (t) => JSON.parse(t.json) as Record<string, unknown>,

@@ -109,23 +109,4 @@ export class PushService {
       if (notes.length < BATCH) return;
     }
   }
-
-  /** Runs sendDue every intervalMs, one pass at a time; the returned stop waits for a pass under way. */
-  start(intervalMs: number): () => Promise<void> {
-    let busy = false;
-    const timer = setInterval(() => {
-      if (busy) return;
-      busy = true;
-      this.sendDue()
-        .catch((err: unknown) => this.settings.log(`Push sender failed: ${(err as Error).message}`))
-        .finally(() => {
-          busy = false;
-        });
-    }, intervalMs);
-    timer.unref();
-    return async () => {
-      clearInterval(timer);
-      await this.passes;
-    };
-  }
 }

@@ -23,8 +23,11 @@ export const MAX_TYPED = 100;
 const NAMES_FIRST = 2;
 /** Matching products whose trending is compared for the product suggestions. */
 const TITLE_SAMPLE = 400;
-/** Re-reading the words after a catalogue change waits this long after the last read. */
-const RELOAD_MS = 10_000;
+/**
+ * Re-reading the words after a catalogue change waits this long after the last read, and kept
+ * suggestions live no longer: another instance's change shows here within a few seconds.
+ */
+const RELOAD_MS = 3_000;
 /** Typed beginnings whose suggestions are kept; many shoppers type the same first letters. */
 const KEPT_SUGGESTIONS = 2_000;
 
