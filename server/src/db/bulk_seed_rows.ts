@@ -55,6 +55,8 @@ export class BulkSeedRows {
    * Returns what puts the connection back as it was.
    */
   async roomyCache(): Promise<() => Promise<void>> {
+    // PostgreSQL's buffers are the server's own; a transaction has nothing to tune.
+    if (this.db.dialect === 'postgres') return async () => {};
     const cache = (await this.db.get<{ cache_size: number }>('PRAGMA cache_size'))?.cache_size ?? -2000;
     const temp = (await this.db.get<{ temp_store: number }>('PRAGMA temp_store'))?.temp_store ?? 0;
     await this.db.run('PRAGMA cache_size = -262144');
@@ -70,6 +72,17 @@ export class BulkSeedRows {
    * what puts it back as it was; null when there is no such trigger.
    */
   async suspendTrigger(name: string): Promise<(() => Promise<void>) | null> {
+    if (this.db.dialect === 'postgres') {
+      const row = await this.db.get<{ relname: string }>(
+        'SELECT c.relname FROM pg_trigger t JOIN pg_class c ON c.oid = t.tgrelid WHERE t.tgname = ?',
+        name,
+      );
+      if (!row) return null;
+      await this.db.run(`ALTER TABLE ${quoted(row.relname)} DISABLE TRIGGER ${quoted(name)}`);
+      return async () => {
+        await this.db.run(`ALTER TABLE ${quoted(row.relname)} ENABLE TRIGGER ${quoted(name)}`);
+      };
+    }
     const row = await this.db.get<{ sql: string }>(
       "SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?",
       name,
@@ -88,12 +101,18 @@ export class BulkSeedRows {
    */
   async suspendIndexes(table: string): Promise<() => Promise<void>> {
     const indexes = await this.db.all<{ name: string; sql: string }>(
-      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      this.db.dialect === 'sqlite'
+        ? "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL"
+        : `SELECT i.indexname AS name, i.indexdef AS sql FROM pg_indexes i
+           WHERE i.schemaname = current_schema() AND i.tablename = ?
+             AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conname = i.indexname)`,
       table,
     );
     for (const { name } of indexes) await this.db.run(`DROP INDEX ${quoted(name)}`);
     return async () => {
       for (const { sql } of indexes) await this.db.run(sql);
+      // The planner's statistics of a table that grew a thousandfold, so it picks the listing indexes.
+      if (this.db.dialect === 'postgres') await this.db.run(`ANALYZE ${quoted(table)}`);
     };
   }
 

@@ -18,15 +18,15 @@ export class SeedRows {
   }
 
   async user(u: { mobile: string; fullName: string; role: string; at: number }): Promise<number> {
-    const r = await this.db.run(
-      'INSERT INTO users (mobile, full_name, role, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    const r = await this.db.get<{ id: number }>(
+      'INSERT INTO users (mobile, full_name, role, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
       u.mobile,
       u.fullName,
       u.role,
       u.at,
       u.at,
     );
-    return r.lastInsertRowid;
+    return (r as { id: number }).id;
   }
 
   async seller(
@@ -66,9 +66,9 @@ export class SeedRows {
     depth: number;
     at: number;
   }): Promise<number> {
-    const r = await this.db.run(
+    const r = await this.db.get<{ id: number }>(
       `INSERT INTO categories (parent_id, name, slug, description, sort_order, level_depth, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       c.parentId,
       c.name,
       c.slug,
@@ -77,7 +77,7 @@ export class SeedRows {
       c.depth,
       c.at,
     );
-    return r.lastInsertRowid;
+    return (r as { id: number }).id;
   }
 
   async product(p: {
@@ -93,10 +93,10 @@ export class SeedRows {
     fresh: boolean;
     at: number;
   }): Promise<number> {
-    const r = await this.db.run(
+    const r = await this.db.get<{ id: number }>(
       `INSERT INTO products (seller_id, category_id, title, brand, description, price_paise, mrp_paise, stock,
                              image_count, trending_score, fresh_on_start, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?) RETURNING id`,
       p.sellerId,
       p.categoryId,
       p.title,
@@ -110,7 +110,7 @@ export class SeedRows {
       p.at,
       p.at,
     );
-    return r.lastInsertRowid;
+    return (r as { id: number }).id;
   }
 
   async variant(v: {
@@ -195,7 +195,26 @@ export class SeedRows {
   }
 
   async seededAt(now: number): Promise<void> {
-    await this.db.run("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)", String(now));
+    // Sellers (and a large catalogue's products) are written with their ids; PostgreSQL's
+    // identities must then carry on after them, as SQLite's rowids do by themselves.
+    if (this.db.dialect === 'postgres') {
+      for (const table of [
+        'users',
+        'sellers',
+        'categories',
+        'products',
+        'product_variants',
+        'reviews',
+        'banners',
+      ])
+        await this.db.run(
+          `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE(MAX(id), 0) + 1, false) FROM ${table}`,
+        );
+    }
+    await this.db.run(
+      "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      String(now),
+    );
   }
 
   /** Products marked to count as new on every start that were created before today. */

@@ -31,6 +31,7 @@ const WRITE = /\b(INSERT|UPDATE|DELETE|REPLACE)\b/i;
  * a slow one stalls no one else and can be stopped at the time limit or when its client leaves.
  */
 export class SqliteStore implements Store {
+  readonly dialect = 'sqlite' as const;
   readonly file: string;
   private readonly db: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
@@ -59,6 +60,7 @@ export class SqliteStore implements Store {
       );
     }
     this.tx = {
+      dialect: 'sqlite',
       all: async <T>(sql: string, ...params: Param[]) => this.allNow<T>(sql, params),
       get: async <T>(sql: string, ...params: Param[]) => this.getNow<T>(sql, params),
       run: async (sql: string, ...params: Param[]) => this.runNow(sql, params),
@@ -99,7 +101,7 @@ export class SqliteStore implements Store {
 
   private runNow(sql: string, params: Param[]): RunResult {
     const r = this.statement(sql).run(...params);
-    return { changes: Number(r.changes), lastInsertRowid: Number(r.lastInsertRowid) };
+    return { changes: Number(r.changes) };
   }
 
   /** Whether a statement outside a transaction goes to a reader. */

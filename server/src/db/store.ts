@@ -5,13 +5,17 @@
 
 export type Param = string | number | bigint | null | Uint8Array;
 
+/** A statement's effect. A new row's id comes back through `INSERT … RETURNING id`, on both stores. */
 export interface RunResult {
   changes: number;
-  lastInsertRowid: number;
 }
+
+/** Which SQL a store speaks, for the few statements whose text must differ between the two. */
+export type Dialect = 'sqlite' | 'postgres';
 
 /** Runs statements: on the store itself, or inside one of its transactions. */
 export interface Sql {
+  readonly dialect: Dialect;
   all<T>(sql: string, ...params: Param[]): Promise<T[]>;
   get<T>(sql: string, ...params: Param[]): Promise<T | undefined>;
   run(sql: string, ...params: Param[]): Promise<RunResult>;

@@ -77,16 +77,16 @@ export class AddressesRepository {
   }
 
   async add(userId: number, a: AddressFields, isDefault: boolean, now: number): Promise<number> {
-    const r = await this.db.run(
+    const r = await this.db.get<{ id: number }>(
       `INSERT INTO addresses (user_id, full_name, mobile, address_line1, address_line2, city, state, pincode,
                               is_default, latitude, longitude, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       userId,
       ...columns(a, isDefault),
       now,
       now,
     );
-    return r.lastInsertRowid;
+    return (r as { id: number }).id;
   }
 
   async update(id: number, userId: number, a: AddressFields, isDefault: boolean, now: number): Promise<void> {

@@ -65,7 +65,7 @@ export class AuthRepository {
   async countTry(codeId: number, requester: string): Promise<number> {
     const row = await this.db.get<{ tries: number }>(
       `INSERT INTO otp_tries (code_id, requester, tries) VALUES (?, ?, 1)
-         ON CONFLICT (code_id, requester) DO UPDATE SET tries = tries + 1
+         ON CONFLICT (code_id, requester) DO UPDATE SET tries = otp_tries.tries + 1
        RETURNING tries`,
       codeId,
       requester,

@@ -24,7 +24,7 @@ export class CartRepository {
   /** The line of one product (and variant) in a cart. */
   lineOf(userId: number, productId: number, variantId: number | null): Promise<CartRow | undefined> {
     return this.db.get(
-      'SELECT * FROM cart_items WHERE user_id = ? AND product_id = ? AND IFNULL(variant_id, 0) = ?',
+      'SELECT * FROM cart_items WHERE user_id = ? AND product_id = ? AND COALESCE(variant_id, 0) = ?',
       userId,
       productId,
       variantId ?? 0,

@@ -1,5 +1,4 @@
 import { rupees } from '../../http/format.ts';
-import { RELEVANCE_SQL, SELLER_RELEVANCE_SQL } from '../search/repository.ts';
 import type { TextQuery } from '../search/service.ts';
 import { distanceKm, NEARBY_KM, type Position as Place } from './json.ts';
 import {
@@ -321,9 +320,8 @@ export class Listings {
     if (!f.search) return { corrected: null };
     const q = await this.search.textQuery(f.search, { exact: f.exact });
     const alone = f.categoryId === undefined && onlyCategory({ ...f, search: undefined });
-    const relevance = q.sellerSearch ? SELLER_RELEVANCE_SQL : RELEVANCE_SQL;
     return {
-      clause: textMatch(q.match, relevance, alone ? RELEVANCE_TOP * 2 : null),
+      clause: textMatch(q.match, q.sellerSearch, alone ? RELEVANCE_TOP * 2 : null),
       corrected: q.corrected,
     };
   }

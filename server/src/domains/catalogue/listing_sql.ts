@@ -1,15 +1,15 @@
-import { placeholders, type Param } from '../../db/store.ts';
+import { placeholders, type Dialect, type Param } from '../../db/store.ts';
+import { matchCondition } from '../search/repository.ts';
 import type { SortName } from './listing_query.ts';
 
-/** A search's part of a listing query: a condition on `p`, and how its matches rank. */
+/** A search's part of a listing query, in the search module's terms; the repository renders it. */
 export interface TextClause {
-  where: string;
-  params: Param[];
-  /** How the best matches are found and ranked: a FROM naming `products p`, its condition and order. */
-  rankFrom: string;
-  rankWhere: string;
-  rankParams: Param[];
-  rankOrder: string;
+  /** The search module's match; null matches nothing. */
+  match: string | null;
+  /** A shop's name counts in the ranking too. */
+  sellerSearch: boolean;
+  /** Without other filters only the best `sample` scores need looking up at all. */
+  sample: number | null;
 }
 
 /** Filters in the database's terms; the subtree is already expanded to category ids. */
@@ -96,11 +96,18 @@ export interface Built {
   params: Param[];
 }
 
-/** The WHERE of a listing. A leading `+` keeps SQLite from using an index for that term. */
-export function where(w: ListingWhere, opts: { brands?: boolean; extras?: boolean } = {}): Built {
+/**
+ * The WHERE of a listing. A leading `+` keeps SQLite from using an index for that term;
+ * PostgreSQL's planner weighs the ordering's index on its own (and has no `+` for text).
+ */
+export function where(
+  w: ListingWhere,
+  opts: { brands?: boolean; extras?: boolean } = {},
+  dialect: Dialect = 'sqlite',
+): Built {
   const parts = ["p.status = 'APPROVED'"];
   const params: Param[] = [];
-  const steer = w.walkOrder ? '+' : '';
+  const steer = w.walkOrder && dialect === 'sqlite' ? '+' : '';
   if (w.categoryIds !== undefined) {
     parts.push(`${steer}p.category_id IN (${placeholders(w.categoryIds.length)})`);
     params.push(...w.categoryIds);
@@ -128,8 +135,9 @@ export function where(w: ListingWhere, opts: { brands?: boolean; extras?: boolea
   }
   if (w.inStock) parts.push(`${steer}p.list_stock > 0`);
   if (w.text) {
-    parts.push(w.text.where);
-    params.push(...w.text.params);
+    const text = matchCondition(dialect, w.text.match);
+    parts.push(text.sql);
+    params.push(...text.params);
   }
   return { sql: parts.join(' AND '), params };
 }
@@ -153,27 +161,9 @@ export function seek(columns: readonly KeyColumn[], key: readonly number[]): Bui
 }
 
 /**
- * A search through the product_search index. Ranking reads the index's scores and looks up the
- * products after; without other filters only the best `sample` scores need looking up at all.
+ * A search through the product_search index: the search module's match, and the best `sample`
+ * scores to look up when no other filter narrows the ranking (null: rank every match).
  */
-export function textMatch(match: string | null, relevance: string, sample: number | null): TextClause {
-  if (match === null)
-    return {
-      where: '0',
-      params: [],
-      rankFrom: 'products p',
-      rankWhere: '0',
-      rankParams: [],
-      rankOrder: 'p.id',
-    };
-  const limit = sample === null ? '' : ' ORDER BY score LIMIT ?';
-  return {
-    where: 'p.id IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)',
-    params: [match],
-    rankFrom: `(SELECT rowid AS id, ${relevance} AS score FROM product_search WHERE product_search MATCH ?${limit}) m
-      JOIN products p ON p.id = m.id`,
-    rankWhere: '1',
-    rankParams: sample === null ? [match] : [match, sample],
-    rankOrder: 'm.score, p.trending_score DESC, p.id',
-  };
+export function textMatch(match: string | null, sellerSearch: boolean, sample: number | null): TextClause {
+  return { match, sellerSearch, sample };
 }

@@ -1,4 +1,5 @@
 import { placeholders, type Sql } from '../../db/store.ts';
+import { matchRanking } from '../search/repository.ts';
 import type { SortName } from './listing_query.ts';
 import {
   FACET_SUMS,
@@ -214,7 +215,7 @@ export class ListingRepository {
     opts: { after?: readonly number[]; offset?: number; limit: number },
   ): Promise<number[][]> {
     const columns = SORT_KEYS[sort];
-    const cond = where(w);
+    const cond = where(w, {}, this.db.dialect);
     const params = [...cond.params];
     let sql = cond.sql;
     if (opts.after) {
@@ -236,11 +237,13 @@ export class ListingRepository {
   /** The best matches of a search, most relevant first. */
   async ranked(w: ListingWhere, limit: number): Promise<number[]> {
     const text = w.text as TextClause;
-    const cond = where({ ...w, text: undefined });
+    if (text.match === null) return [];
+    const rank = matchRanking(this.db.dialect, text.match, text.sellerSearch, text.sample);
+    const cond = where({ ...w, text: undefined }, {}, this.db.dialect);
     const rows = await this.db.all<{ id: number }>(
-      `SELECT p.id AS id FROM ${text.rankFrom} WHERE ${text.rankWhere} AND ${cond.sql}
-       ORDER BY ${text.rankOrder} LIMIT ?`,
-      ...text.rankParams,
+      `SELECT p.id AS id FROM ${rank.sql} JOIN products p ON p.id = m.id WHERE ${cond.sql}
+       ORDER BY m.score, p.trending_score DESC, p.id LIMIT ?`,
+      ...rank.params,
       ...cond.params,
       limit,
     );
@@ -249,9 +252,9 @@ export class ListingRepository {
 
   /** Matching products counted up to a cap: the cost stays bounded however many match. */
   async countUpTo(w: ListingWhere, cap: number, opts: { extras?: boolean } = {}): Promise<number> {
-    const cond = where(w, opts);
+    const cond = where(w, opts, this.db.dialect);
     const row = await this.db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM products p WHERE ${cond.sql} LIMIT ?)`,
+      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM products p WHERE ${cond.sql} LIMIT ?) AS m`,
       ...cond.params,
       cap,
     );
@@ -260,16 +263,21 @@ export class ListingRepository {
 
   /** Of the sampled products in the category and shop, how many pass every other filter too. */
   async sample(w: ListingWhere, ids: readonly number[]): Promise<{ inBase: number; matching: number }> {
-    const base = where(w, { extras: false });
-    const all = where(w);
-    const row = await this.db.get<{ inBase: number; matching: number | null }>(
-      `SELECT COUNT(*) AS inBase, SUM(CASE WHEN ${all.sql} THEN 1 ELSE 0 END) AS matching
+    const base = where(w, { extras: false }, this.db.dialect);
+    const all = where(w, {}, this.db.dialect);
+    const row = await this.db.get<{ in_base: number; matching: number | null }>(
+      `SELECT COUNT(*) AS in_base, SUM(CASE WHEN ${all.sql} THEN 1 ELSE 0 END) AS matching
        FROM products p WHERE p.id IN (${placeholders(ids.length)}) AND ${base.sql}`,
       ...all.params,
       ...ids,
       ...base.params,
     );
-    return { inBase: row?.inBase ?? 0, matching: row?.matching ?? 0 };
+    return { inBase: row?.in_base ?? 0, matching: row?.matching ?? 0 };
+  }
+
+  /** SQLite is told which index to read; PostgreSQL's planner picks from the same ones by their statistics. */
+  private indexedBy(index: string): string {
+    return this.db.dialect === 'sqlite' ? `INDEXED BY ${index}` : '';
   }
 
   async maxProductId(): Promise<number> {
@@ -279,17 +287,17 @@ export class ListingRepository {
   async facets(w: ListingWhere): Promise<FacetRows> {
     // Without words the filters are all in these indexes; SQLite would rather read rows through another.
     const narrowed = w.categoryIds !== undefined || w.sellerId !== undefined;
-    const brandIndex = w.text ? '' : `INDEXED BY ${narrowed ? 'listing_facets' : 'listing_brand'}`;
-    const others = where({ ...w, walkOrder: false }, { brands: false });
+    const brandIndex = w.text ? '' : this.indexedBy(narrowed ? 'listing_facets' : 'listing_brand');
+    const others = where({ ...w, walkOrder: false }, { brands: false }, this.db.dialect);
     const brands = await this.db.all<{ name: string; count: number }>(
       `SELECT p.brand AS name, COUNT(*) AS count FROM products p ${brandIndex} WHERE ${others.sql} AND p.brand <> ''
        GROUP BY p.brand ORDER BY count DESC, name LIMIT 20`,
       ...others.params,
     );
-    const all = where({ ...w, walkOrder: false });
+    const all = where({ ...w, walkOrder: false }, {}, this.db.dialect);
     const row =
       (await this.db.get<Record<string, number | null>>(
-        `SELECT ${FACET_SUMS} FROM products p ${w.text ? '' : 'INDEXED BY listing_facets'} WHERE ${all.sql}`,
+        `SELECT ${FACET_SUMS} FROM products p ${w.text ? '' : this.indexedBy('listing_facets')} WHERE ${all.sql}`,
         ...all.params,
       )) ?? {};
     return { brands, ...facetSums(row) };
@@ -303,13 +311,13 @@ export class ListingRepository {
     const list = placeholders(ids.length);
     const brands = await this.db.all<{ c: number; name: string; count: number }>(
       `SELECT p.category_id AS c, p.brand AS name, COUNT(*) AS count
-       FROM products p INDEXED BY ${few ? 'listing_facets' : 'listing_brand'}
+       FROM products p ${this.indexedBy(few ? 'listing_facets' : 'listing_brand')}
        WHERE p.status = 'APPROVED' AND p.category_id IN (${list}) AND p.brand <> ''
        GROUP BY ${few ? 'p.category_id, p.brand' : 'p.brand, p.category_id'}`,
       ...ids,
     );
     const sums = await this.db.all<Record<string, number | null> & { c: number }>(
-      `SELECT p.category_id AS c, ${FACET_SUMS} FROM products p INDEXED BY listing_facets
+      `SELECT p.category_id AS c, ${FACET_SUMS} FROM products p ${this.indexedBy('listing_facets')}
        WHERE p.status = 'APPROVED' AND p.category_id IN (${list}) GROUP BY p.category_id`,
       ...ids,
     );

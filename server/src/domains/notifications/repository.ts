@@ -51,7 +51,7 @@ export class NotificationsRepository {
   /** Records the day's note; false when it was already recorded. */
   async markDailyNote(userId: number, day: string): Promise<boolean> {
     const r = await this.db.run(
-      'INSERT OR IGNORE INTO daily_notes (user_id, day_key) VALUES (?, ?)',
+      'INSERT INTO daily_notes (user_id, day_key) VALUES (?, ?) ON CONFLICT DO NOTHING',
       userId,
       day,
     );

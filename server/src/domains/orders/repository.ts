@@ -202,11 +202,11 @@ export class OrdersRepository {
   }
 
   async add(o: NewOrder): Promise<number> {
-    const r = await this.db.run(
+    const r = await this.db.get<{ id: number }>(
       `INSERT INTO orders (user_id, status, payment_method, payment_status, total_paise, quantity, address_id,
                            address_json, seller_id, distance_km, source, created_at, updated_at, next_step_at,
                            promised_by)
-       VALUES (?, 'PENDING', ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, 'PENDING', ?, 'PENDING', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       o.userId,
       o.paymentMethod,
       o.totalPaise,
@@ -221,7 +221,7 @@ export class OrdersRepository {
       o.nextStepAt,
       o.promisedBy,
     );
-    return r.lastInsertRowid;
+    return (r as { id: number }).id;
   }
 
   async addItem(it: NewOrderItem): Promise<void> {

@@ -37,8 +37,8 @@ export class ReviewsRepository {
   }
 
   async add(r: NewReview): Promise<number> {
-    const result = await this.db.run(
-      'INSERT INTO reviews (user_id, product_id, order_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    const result = await this.db.get<{ id: number }>(
+      'INSERT INTO reviews (user_id, product_id, order_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
       r.userId,
       r.productId,
       r.orderId,
@@ -46,7 +46,7 @@ export class ReviewsRepository {
       r.comment,
       r.now,
     );
-    return result.lastInsertRowid;
+    return (result as { id: number }).id;
   }
 
   /** The latest hundred reviews of a product, with their writers' names. */

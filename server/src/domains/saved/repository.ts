@@ -25,7 +25,7 @@ export class SavedRepository {
 
   itemOf(userId: number, productId: number, variantId: number | null): Promise<SavedRow | undefined> {
     return this.db.get(
-      'SELECT * FROM saved_items WHERE user_id = ? AND product_id = ? AND IFNULL(variant_id, 0) = ?',
+      'SELECT * FROM saved_items WHERE user_id = ? AND product_id = ? AND COALESCE(variant_id, 0) = ?',
       userId,
       productId,
       variantId ?? 0,

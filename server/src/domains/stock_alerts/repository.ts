@@ -19,8 +19,8 @@ export class StockAlertsRepository {
   /** Keeps one alert per shopper and item; asking again after a note makes it wait anew. */
   async keep(userId: number, productId: number, variantId: number | null, now: number): Promise<void> {
     const r = await this.db.run(
-      `INSERT OR IGNORE INTO stock_alerts (user_id, product_id, variant_id, created_at)
-       VALUES (?, ?, ?, ?)`,
+      `INSERT INTO stock_alerts (user_id, product_id, variant_id, created_at)
+       VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       userId,
       productId,
       variantId,
