@@ -2,7 +2,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installQuerySignals } from './db/query_signal.ts';
-import { SqliteStore } from './db/sqlite_store.ts';
+import { openStore } from './db/open_store.ts';
 import { addressRoutes } from './domains/addresses/routes.ts';
 import { authRoutes } from './domains/auth/routes.ts';
 import { cartRoutes } from './domains/cart/routes.ts';
@@ -55,10 +55,7 @@ function proxyTrust(
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   if (settings.tokenSecret.length < 32)
     throw new Error('The token secret must be at least 32 characters long');
-  const store = new SqliteStore(settings.dataDir, {
-    readers: settings.readWorkers ?? 2,
-    queryTimeoutMs: settings.queryTimeoutMs,
-  });
+  const store = await openStore(settings);
   const now = settings.now();
   await seed(store, now);
   await refreshFreshProducts(store, now, startOfDayIst(now));

@@ -1,12 +1,13 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { SqliteStore } from './db/sqlite_store.ts';
+import { openStore } from './db/open_store.ts';
+import { dropShop } from './db/pg_store.ts';
 import { orderNumber } from './domains/orders/json.ts';
 import { ApiError } from './http/envelope.ts';
 import { iso } from './http/format.ts';
 import { MAX_SEED_PRODUCTS } from './seed/scale.ts';
 import { isSeeded, seed, type SeedOptions } from './seed/seed.ts';
-import { settingsFromEnv } from './settings.ts';
+import { settingsFromEnv, type Settings } from './settings.ts';
 import { openShop } from './shop.ts';
 import { SmsSink } from './sms.ts';
 
@@ -21,7 +22,8 @@ const USAGE = `Usage: npm run store -- <command>
   seed and reset take --products N to build a catalogue of N products (at least
   the normal shop's 310) made from the normal shop's; the same N gives the same rows.
 
-The data folder is LUMORA_DATA_DIR (default server/data).`;
+The data folder is LUMORA_DATA_DIR (default server/data); with LUMORA_DATABASE_URL set, the
+shop is in that PostgreSQL database instead.`;
 
 /** The --products option of seed and reset; null when it is malformed. */
 function seedOptions(args: string[]): SeedOptions | null {
@@ -35,8 +37,9 @@ function seedOptions(args: string[]): SeedOptions | null {
   return products > MAX_SEED_PRODUCTS ? null : { products };
 }
 
-async function seedAndTell(dataDir: string, opts: SeedOptions, fresh: string): Promise<number> {
-  const store = new SqliteStore(dataDir);
+async function seedAndTell(settings: Settings, opts: SeedOptions, fresh: string): Promise<number> {
+  const store = await openStore(settings, { readers: false });
+  const where = settings.databaseUrl ? 'the PostgreSQL database' : settings.dataDir;
   try {
     if (await isSeeded(store)) {
       console.log('The shop is already seeded; "npm run store -- reset" seeds it afresh.');
@@ -45,7 +48,7 @@ async function seedAndTell(dataDir: string, opts: SeedOptions, fresh: string): P
     const started = Date.now();
     await seed(store, started, opts);
     const took = opts.products === undefined ? '' : ` (${((Date.now() - started) / 1000).toFixed(1)} s)`;
-    console.log(`${fresh} ${dataDir}${took}.`);
+    console.log(`${fresh} ${where}${took}.`);
     return 0;
   } catch (err) {
     if (err instanceof Error && /product count/.test(err.message)) {
@@ -69,7 +72,7 @@ async function main(argv: string[]): Promise<number> {
         console.error('Give the order id, e.g. "npm run store -- advance 12" or "advance ORD-000012".');
         return 2;
       }
-      const store = new SqliteStore(settings.dataDir);
+      const store = await openStore(settings, { readers: false });
       try {
         if (!(await isSeeded(store))) {
           console.error(
@@ -92,7 +95,7 @@ async function main(argv: string[]): Promise<number> {
       }
     }
     case 'orders': {
-      const store = new SqliteStore(settings.dataDir);
+      const store = await openStore(settings, { readers: false });
       const shop = await openShop(settings, store, new SmsSink('none', false, settings.log));
       const rows = await shop.orders.latest(30);
       for (const o of rows) {
@@ -111,10 +114,12 @@ async function main(argv: string[]): Promise<number> {
         console.error(`Give the catalogue size as --products N, from 310 to ${MAX_SEED_PRODUCTS}.`);
         return 2;
       }
-      if (command === 'seed') return seedAndTell(settings.dataDir, opts, 'Seeded a fresh shop in');
-      for (const suffix of ['', '-wal', '-shm'])
-        rmSync(path.join(settings.dataDir, `lumora.db${suffix}`), { force: true });
-      return seedAndTell(settings.dataDir, opts, 'Reset and seeded the shop in');
+      if (command === 'seed') return seedAndTell(settings, opts, 'Seeded a fresh shop in');
+      if (settings.databaseUrl) await dropShop(settings.databaseUrl);
+      else
+        for (const suffix of ['', '-wal', '-shm'])
+          rmSync(path.join(settings.dataDir, `lumora.db${suffix}`), { force: true });
+      return seedAndTell(settings, opts, 'Reset and seeded the shop in');
     }
     default:
       console.log(USAGE);

@@ -58,6 +58,10 @@ export interface Settings {
   queryTimeoutMs?: number;
   /** Read connections beside the write one (LUMORA_READ_WORKERS); 0 reads on the write connection, with no time limit. */
   readWorkers?: number;
+  /** A PostgreSQL URL (LUMORA_DATABASE_URL) puts the shop there instead of in SQLite under dataDir. */
+  databaseUrl?: string | null;
+  /** Connections in the PostgreSQL pool (LUMORA_DB_POOL_SIZE). */
+  dbPoolSize?: number;
   push?: PushSettings;
   /** Milliseconds between passes of the push sender; 2000 when absent. */
   pushIntervalMs?: number;
@@ -243,6 +247,22 @@ function pushSettings(env: NodeJS.ProcessEnv, base: string): PushSettings {
   };
 }
 
+/** A postgres:// or postgresql:// URL, or null when the setting is empty. */
+export function parseDatabaseUrl(value: string | undefined): string | null {
+  const v = value?.trim() ?? '';
+  if (v === '') return null;
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error('LUMORA_DATABASE_URL must be a URL such as postgres://user:password@host:5432/lumora');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new Error('LUMORA_DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  return v;
+}
+
 /** The server's settings; the store command signs nothing, so it asks for no secret (none is created). */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
@@ -294,6 +314,8 @@ export function settingsFromEnv(
     webOrigins: webOrigins(env),
     queryTimeoutMs: integer('LUMORA_QUERY_TIMEOUT_MS', env.LUMORA_QUERY_TIMEOUT_MS, 2000, 50, 600_000),
     readWorkers: integer('LUMORA_READ_WORKERS', env.LUMORA_READ_WORKERS, 2, 0, 32),
+    databaseUrl: parseDatabaseUrl(env.LUMORA_DATABASE_URL),
+    dbPoolSize: integer('LUMORA_DB_POOL_SIZE', env.LUMORA_DB_POOL_SIZE, 10, 1, 1000),
     push: pushSettings(env, base),
     now: () => Date.now(),
     log: (line) => console.log(line),

@@ -1,9 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
+import { PgStore } from '../src/db/pg_store.ts';
+import { SqliteStore } from '../src/db/sqlite_store.ts';
+import type { Store } from '../src/db/store.ts';
 import { relaxedLimits, type Limits, type Settings } from '../src/settings.ts';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
@@ -24,10 +29,82 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/**
+ * With LUMORA_DATABASE_URL set the suite runs on PostgreSQL: every server and store gets a
+ * database of its own on that URL's server, so test files run side by side.
+ */
+export const TEST_DATABASE_URL = process.env.LUMORA_DATABASE_URL?.trim() || null;
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+async function admin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL as string });
+  await client.connect();
+  try {
+    return await fn(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * The database made for a data folder: a server started on a folder another test filled (or
+ * that another server runs on) runs on the same database, as it would on the same SQLite file.
+ */
+const databaseOfDir = new Map<string, TestDatabase>();
+
+export function shareDatabase(dataDir: string, db: TestDatabase): void {
+  databaseOfDir.set(dataDir, db);
+}
+
+/** A new empty database on the test server, or null when the suite runs on SQLite. */
+export async function freshDatabase(): Promise<TestDatabase | null> {
+  if (TEST_DATABASE_URL === null) return null;
+  const name = `lumora_test_${randomBytes(6).toString('hex')}`;
+  await admin((c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => {}),
+  };
+}
+
+/**
+ * A store of the suite's kind on a fresh database, for tests that work below the HTTP layer. A
+ * server started on its data folder runs on the same database.
+ */
+export async function openTestStore(): Promise<{ store: Store; dataDir: string; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-store-'));
+  const db = await freshDatabase();
+  let store: Store;
+  if (db) {
+    shareDatabase(dataDir, db);
+    const pgStore = new PgStore(db.url);
+    await pgStore.opened();
+    store = pgStore;
+  } else store = new SqliteStore(dataDir);
+  return {
+    store,
+    dataDir,
+    close: async () => {
+      await store.close();
+      databaseOfDir.delete(dataDir);
+      await db?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface TestServer {
   origin: string;
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL database this server runs on; null on SQLite. */
+  databaseUrl: string | null;
   logs: string[];
   /** Milliseconds added to the server's clock. */
   clock: { offset: number };
@@ -68,6 +145,9 @@ export async function startServer(
   } = {},
 ): Promise<TestServer> {
   const dataDir = opts.settings?.dataDir ?? mkdtempSync(path.join(tmpdir(), 'lumora-test-'));
+  const shared = databaseOfDir.get(dataDir);
+  const database = opts.settings?.databaseUrl !== undefined || shared ? null : await freshDatabase();
+  if (database) shareDatabase(dataDir, database);
   const logs: string[] = [];
   const clock = { offset: 0 };
   const settings: Settings = {
@@ -83,6 +163,7 @@ export async function startServer(
     limits: { ...relaxedLimits, ...opts.limits },
     now: () => Date.now() + clock.offset,
     log: (line) => logs.push(line),
+    databaseUrl: (database ?? shared)?.url ?? null,
     ...opts.settings,
   };
   const app = await buildApp(settings);
@@ -125,12 +206,15 @@ export async function startServer(
     origin,
     app,
     dataDir,
+    databaseUrl: settings.databaseUrl ?? null,
     logs,
     clock,
     call,
     signIn,
     close: async () => {
       await app.close();
+      if (database) databaseOfDir.delete(dataDir);
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
       if (lossy.length > 0) throw new Error(`Response schemas changed answers:\n${lossy.join('\n')}`);
     },

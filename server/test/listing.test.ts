@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { addAddress, allProducts, startServer, type TestServer } from './helpers.ts';
 
@@ -288,13 +286,8 @@ describe('listing cache', () => {
   after(() => s.close());
 
   /** Changes a product behind the server's back: only an uncached read can show the change. */
-  function touchBehind(productId: number, title: string): void {
-    const db = new DatabaseSync(path.join(s.dataDir, 'lumora.db'));
-    try {
-      db.prepare('UPDATE products SET title = ? WHERE id = ?').run(title, productId);
-    } finally {
-      db.close();
-    }
+  async function touchBehind(productId: number, title: string): Promise<void> {
+    await s.app.store.run('UPDATE products SET title = ? WHERE id = ?', title, productId);
   }
 
   const buy = (productId: number) =>
@@ -307,7 +300,7 @@ describe('listing cache', () => {
     const page = (await s.call('GET', '/api/products?size=12')).body.data.content as Json[];
     const bought = page.find((p) => p.variants.length === 0 && p.stock >= 3) as Json;
     const other = page.find((p) => p.id !== bought.id) as Json;
-    touchBehind(other.id, `${other.title} (changed behind)`);
+    await touchBehind(other.id, `${other.title} (changed behind)`);
 
     const at = { lat: 19.076, lng: 72.8777 };
     const located = (await s.call('GET', `/api/products?size=12&lat=${at.lat}&lng=${at.lng}`)).body.data
@@ -379,7 +372,7 @@ describe('listing cache', () => {
     assert.equal(order.status, 201);
     const orderId = order.body.data.id;
     for (let i = 0; i < 7; i++) await s.call('POST', `/api/dev/orders/${orderId}/advance`);
-    touchBehind(other.id, `${other.title} (changed behind)`);
+    await touchBehind(other.id, `${other.title} (changed behind)`);
 
     const review = await s.call('POST', '/api/customer/reviews', {
       token,
@@ -407,21 +400,16 @@ describe('listing without the cache', () => {
   });
   after(() => s.close());
 
-  function retitle(productId: number, title: string): void {
-    const db = new DatabaseSync(path.join(s.dataDir, 'lumora.db'));
-    try {
-      db.prepare('UPDATE products SET title = ? WHERE id = ?').run(title, productId);
-    } finally {
-      db.close();
-    }
+  async function retitle(productId: number, title: string): Promise<void> {
+    await s.app.store.run('UPDATE products SET title = ? WHERE id = ?', title, productId);
   }
 
   it('reads every list and seller page afresh, for measuring', async () => {
     const listed = ((await s.call('GET', '/api/products?size=12')).body.data.content as Json[])[3] as Json;
     const sellerPage = async () => (await s.call('GET', `/api/sellers/${listed.sellerId}`)).body.data;
     const shopFirst = ((await sellerPage()).products as Json[])[0] as Json;
-    retitle(listed.id, 'Read afresh');
-    retitle(shopFirst.id, 'Shop read afresh');
+    await retitle(listed.id, 'Read afresh');
+    await retitle(shopFirst.id, 'Shop read afresh');
     const again = (await s.call('GET', '/api/products?size=12&lat=19.07&lng=72.87')).body.data
       .content as Json[];
     assert.equal(again.find((p) => p.id === listed.id).title, 'Read afresh');

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { freshDatabase, type TestDatabase } from './helpers.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NODE_ARGS = ['--disable-warning=ExperimentalWarning'];
@@ -43,23 +44,36 @@ function stop(r: Running): Promise<void> {
   });
 }
 
-function cli(dataDir: string, ...args: string[]) {
+/** On PostgreSQL each block's processes share a database of its own, as they share a data folder. */
+function storeEnv(db: TestDatabase | null): Record<string, string> {
+  return { LUMORA_DATABASE_URL: db?.url ?? '' };
+}
+
+function cli(dataDir: string, db: TestDatabase | null, ...args: string[]) {
   return spawnSync(process.execPath, [...NODE_ARGS, 'src/cli.ts', ...args], {
     cwd: serverDir,
-    env: { ...process.env, LUMORA_DATA_DIR: dataDir },
+    env: { ...process.env, LUMORA_DATA_DIR: dataDir, ...storeEnv(db) },
     encoding: 'utf8',
   });
 }
 
 describe('the server process and the store command', () => {
   let dataDir: string;
+  let db: TestDatabase | null;
   let running: Running;
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-proc-'));
-    running = await startMain({ LUMORA_DATA_DIR: dataDir, LUMORA_DEV_MODE: '1', LUMORA_SMS_SINK: 'console' });
+    db = await freshDatabase();
+    running = await startMain({
+      LUMORA_DATA_DIR: dataDir,
+      LUMORA_DEV_MODE: '1',
+      LUMORA_SMS_SINK: 'console',
+      ...storeEnv(db),
+    });
   });
   after(async () => {
     await stop(running);
+    await db?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -113,7 +127,7 @@ describe('the server process and the store command', () => {
       token,
     )) as { data: { id: number } };
 
-    const moved = cli(dataDir, 'advance', String(order.data.id));
+    const moved = cli(dataDir, db, 'advance', String(order.data.id));
     assert.equal(moved.status, 0, moved.stderr);
     assert.match(moved.stdout, /ORD-[0-9]{6} is now ACCEPTED/);
     const fresh = (await (
@@ -123,10 +137,10 @@ describe('the server process and the store command', () => {
     ).json()) as { data: { status: string } };
     assert.equal(fresh.data.status, 'ACCEPTED', 'the running server sees the change');
 
-    const listed = cli(dataDir, 'orders');
+    const listed = cli(dataDir, db, 'orders');
     assert.match(listed.stdout, /ORD-[0-9]{6}\s+ACCEPTED/);
-    assert.equal(cli(dataDir, 'advance', '99999').status, 1);
-    assert.equal(cli(dataDir, 'advance', 'abc').status, 2);
+    assert.equal(cli(dataDir, db, 'advance', '99999').status, 1);
+    assert.equal(cli(dataDir, db, 'advance', 'abc').status, 2);
 
     for (const line of running
       .output()
@@ -138,14 +152,16 @@ describe('the server process and the store command', () => {
 });
 
 describe('the store command on its own data folder', () => {
-  it('seeds once and resets to a fresh shop', () => {
+  it('seeds once and resets to a fresh shop', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-cli-'));
+    const db = await freshDatabase();
     try {
-      assert.match(cli(dataDir, 'seed').stdout, /Seeded a fresh shop/);
-      assert.match(cli(dataDir, 'seed').stdout, /already seeded/);
-      assert.match(cli(dataDir, 'reset').stdout, /Reset and seeded/);
-      assert.match(cli(dataDir, 'help').stdout, /advance <orderId>/);
+      assert.match(cli(dataDir, db, 'seed').stdout, /Seeded a fresh shop/);
+      assert.match(cli(dataDir, db, 'seed').stdout, /already seeded/);
+      assert.match(cli(dataDir, db, 'reset').stdout, /Reset and seeded/);
+      assert.match(cli(dataDir, db, 'help').stdout, /advance <orderId>/);
     } finally {
+      await db?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

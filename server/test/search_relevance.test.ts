@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { SqliteStore } from '../src/db/sqlite_store.ts';
+import type { Store } from '../src/db/store.ts';
 import { rebuildSearchIndex } from '../src/domains/search/repository.ts';
 import { SearchService } from '../src/domains/search/service.ts';
 import { SYNONYMS } from '../src/domains/search/synonyms.ts';
 import { seed } from '../src/seed/seed.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { openTestStore, startServer, type TestServer } from './helpers.ts';
 
 interface Row {
   id: number;
@@ -102,22 +99,20 @@ async function tableFailures(
 }
 
 describe('search relevance on the seeded shop', () => {
-  let dir: string;
-  let store: SqliteStore;
+  let store: Store;
+  let closeStore: () => Promise<void>;
   let search: SearchService;
   const rows = new Map<number, Row>();
   const titles = (ids: number[]) => ids.map((id) => rows.get(id)?.title ?? `#${id}`);
 
   before(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'lumora-search-'));
-    store = new SqliteStore(dir);
+    ({ store, close: closeStore } = await openTestStore());
     await seed(store, Date.now());
     search = await SearchService.open(store);
     for (const r of await store.all<Row>('SELECT id, title, seller_id FROM products')) rows.set(r.id, r);
   });
   after(async () => {
-    await store.close();
-    rmSync(dir, { recursive: true, force: true });
+    await closeStore();
   });
 
   it('ranks the expected products first for each query of the table', async () => {
@@ -192,14 +187,15 @@ describe('search relevance on the seeded shop', () => {
   it('keeps the index in step with product, category and shop changes, and rebuilds it whole', async () => {
     const before = await search.search('saree', 100);
     const now = Date.now();
-    const added = await store.run(
+    const added = await store.get<{ id: number }>(
       `INSERT INTO products (seller_id, category_id, title, brand, description, price_paise, mrp_paise, created_at, updated_at)
-       SELECT 2, category_id, 'Pochampally Ikat Saree', 'Rangrez', 'Handwoven ikat.', 99900, 99900, ?, ? FROM products WHERE id = ?`,
+       SELECT 2, category_id, 'Pochampally Ikat Saree', 'Rangrez', 'Handwoven ikat.', 99900, 99900, ?, ? FROM products WHERE id = ?
+       RETURNING id`,
       now,
       now,
       before.ids[0] as number,
     );
-    const id = added.lastInsertRowid;
+    const id = (added as { id: number }).id;
     assert.ok((await search.search('pochampally', 10)).ids.includes(id));
 
     await store.run("UPDATE products SET title = 'Ikat Dupatta Stole' WHERE id = ?", id);
@@ -218,7 +214,11 @@ describe('search relevance on the seeded shop', () => {
     assert.deepEqual((await search.search('stole', 10)).ids, []);
 
     const kept = await search.search('cotton', 100);
-    await store.run("INSERT INTO product_search (product_search) VALUES ('delete-all')");
+    await store.run(
+      store.dialect === 'sqlite'
+        ? "INSERT INTO product_search (product_search) VALUES ('delete-all')"
+        : 'DELETE FROM product_search',
+    );
     assert.deepEqual((await search.search('cotton', 100)).ids, []);
     await store.withTransaction((tx) => rebuildSearchIndex(tx));
     assert.deepEqual(await search.search('cotton', 100), kept);

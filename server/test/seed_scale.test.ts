@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DatabaseSync } from 'node:sqlite';
-import { SqliteStore } from '../src/db/sqlite_store.ts';
+import type { Store } from '../src/db/store.ts';
 import { RARE_WORDS } from '../src/seed/scale_data.ts';
 import { isSeeded, seed } from '../src/seed/seed.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { openTestStore, startServer, type TestServer } from './helpers.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -16,60 +12,68 @@ const COUNT = 5_000;
 const NOW = Date.UTC(2026, 0, 15, 6, 30);
 const TABLES = ['users', 'sellers', 'categories', 'products', 'product_variants', 'reviews', 'banners'];
 
-async function seeded(products?: number): Promise<string> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'lumora-scale-'));
-  const store = new SqliteStore(dir);
-  try {
-    await seed(store, NOW, products === undefined ? {} : { products });
-  } finally {
-    await store.close();
-  }
-  return dir;
+type Opened = Awaited<ReturnType<typeof openTestStore>>;
+
+async function seeded(products?: number): Promise<Opened> {
+  const opened = await openTestStore();
+  await seed(opened.store, NOW, products === undefined ? {} : { products });
+  return opened;
 }
 
-function open(dir: string): DatabaseSync {
-  return new DatabaseSync(path.join(dir, 'lumora.db'), { readOnly: true });
+function rows(db: Store, table: string, where = ''): Promise<unknown[]> {
+  return db.all(`SELECT * FROM ${table} ${where} ORDER BY id`);
 }
 
-function rows(db: DatabaseSync, table: string, where = ''): unknown[] {
-  return db.prepare(`SELECT * FROM ${table} ${where} ORDER BY rowid`).all();
+/** The indexes and triggers, with their definitions, in the store's own catalogue. */
+function schemaOf(db: Store): Promise<unknown[]> {
+  return db.all(
+    db.dialect === 'sqlite'
+      ? 'SELECT type, name, sql FROM sqlite_master ORDER BY type, name'
+      : `SELECT 'index' AS type, indexname AS name, indexdef AS sql FROM pg_indexes WHERE schemaname = current_schema()
+         UNION ALL
+         SELECT 'trigger', t.tgname, pg_get_triggerdef(t.oid) || t.tgenabled FROM pg_trigger t
+           JOIN pg_class c ON c.oid = t.tgrelid JOIN pg_namespace n ON n.oid = c.relnamespace
+          WHERE NOT t.tgisinternal AND n.nspname = current_schema()
+         ORDER BY 1, 2`,
+  );
 }
 
 describe('a large seeded catalogue', () => {
-  const dirs: string[] = [];
-  let db: DatabaseSync;
+  const opened: Opened[] = [];
+  let db: Store;
   before(async () => {
-    dirs.push(await seeded(COUNT), await seeded(COUNT), await seeded());
-    db = open(dirs[0] as string);
+    opened.push(await seeded(COUNT), await seeded(COUNT), await seeded());
+    db = (opened[0] as Opened).store;
   });
-  after(() => {
-    db.close();
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  });
-
-  it('is the same row for row from the same count, and keeps the normal shop as it is', () => {
-    const twin = open(dirs[1] as string);
-    const normal = open(dirs[2] as string);
-    try {
-      for (const table of TABLES) assert.deepEqual(rows(twin, table), rows(db, table), table);
-      const normalCount = (normal.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
-      const normalSellers = (normal.prepare('SELECT COUNT(*) AS n FROM sellers').get() as { n: number }).n;
-      assert.deepEqual(rows(db, 'products', `WHERE id <= ${normalCount}`), rows(normal, 'products'));
-      assert.deepEqual(rows(db, 'sellers', `WHERE id <= ${normalSellers}`), rows(normal, 'sellers'));
-      for (const table of ['users', 'categories', 'banners'])
-        assert.deepEqual(rows(db, table), rows(normal, table), table);
-      // The load may set indexes and triggers aside; they must all be back as they were.
-      const schema = 'SELECT type, name, sql FROM sqlite_master ORDER BY type, name';
-      assert.deepEqual(db.prepare(schema).all(), normal.prepare(schema).all());
-    } finally {
-      twin.close();
-      normal.close();
-    }
+  after(async () => {
+    for (const o of opened) await o.close();
   });
 
-  it('holds only products a shopper could be shown and buy', () => {
-    const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    assert.equal(one('SELECT COUNT(*) AS n FROM products'), COUNT);
+  it('is the same row for row from the same count, and keeps the normal shop as it is', async () => {
+    const twin = (opened[1] as Opened).store;
+    const normal = (opened[2] as Opened).store;
+    const count = async (store: Store, table: string) =>
+      ((await store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+    for (const table of TABLES) assert.deepEqual(await rows(twin, table), await rows(db, table), table);
+    const normalCount = await count(normal, 'products');
+    const normalSellers = await count(normal, 'sellers');
+    assert.deepEqual(
+      await rows(db, 'products', `WHERE id <= ${normalCount}`),
+      await rows(normal, 'products'),
+    );
+    assert.deepEqual(
+      await rows(db, 'sellers', `WHERE id <= ${normalSellers}`),
+      await rows(normal, 'sellers'),
+    );
+    for (const table of ['users', 'categories', 'banners'])
+      assert.deepEqual(await rows(db, table), await rows(normal, table), table);
+    // The load may set indexes and triggers aside; they must all be back as they were.
+    assert.deepEqual(await schemaOf(db), await schemaOf(normal));
+  });
+
+  it('holds only products a shopper could be shown and buy', async () => {
+    const one = async (sql: string) => ((await db.get<{ n: number }>(sql)) as { n: number }).n;
+    assert.equal(await one('SELECT COUNT(*) AS n FROM products'), COUNT);
     const broken: Record<string, string> = {
       'no category':
         'SELECT COUNT(*) AS n FROM products p LEFT JOIN categories c ON c.id = p.category_id WHERE c.id IS NULL',
@@ -87,49 +91,57 @@ describe('a large seeded catalogue', () => {
           OR p.mrp_paise <> (SELECT mrp_paise FROM product_variants WHERE product_id = p.id ORDER BY price_paise, position LIMIT 1)`,
       'ratings not its reviews': `SELECT COUNT(*) AS n FROM products p
         WHERE rating_count <> (SELECT COUNT(*) FROM reviews r WHERE r.product_id = p.id)
-           OR rating_sum <> (SELECT IFNULL(SUM(rating), 0) FROM reviews r WHERE r.product_id = p.id)`,
-      'a reviewer twice': `SELECT COUNT(*) AS n FROM (SELECT 1 FROM reviews GROUP BY product_id, user_id HAVING COUNT(*) > 1)`,
-      'an invalid seller': `SELECT COUNT(*) AS n FROM sellers WHERE length(gst_number) <> 15 OR pincode NOT GLOB '[1-9][0-9][0-9][0-9][0-9][0-9]'`,
+           OR rating_sum <> (SELECT COALESCE(SUM(rating), 0) FROM reviews r WHERE r.product_id = p.id)`,
+      'a reviewer twice': `SELECT COUNT(*) AS n FROM (SELECT 1 FROM reviews GROUP BY product_id, user_id HAVING COUNT(*) > 1) AS t`,
     };
-    for (const [what, sql] of Object.entries(broken)) assert.equal(one(sql), 0, what);
+    for (const [what, sql] of Object.entries(broken)) assert.equal(await one(sql), 0, what);
+    const sellers = await db.all<{ gst_number: string; pincode: string }>(
+      'SELECT gst_number, pincode FROM sellers',
+    );
+    assert.deepEqual(
+      sellers.filter((x) => x.gst_number.length !== 15 || !/^[1-9][0-9]{5}$/.test(x.pincode)),
+      [],
+      'an invalid seller',
+    );
 
     // Spread like a real shop: every top category, many sellers, one of them far larger.
-    const tops = db
-      .prepare(
-        `SELECT COUNT(DISTINCT COALESCE(g.id, m.id, c.id)) AS n FROM products p JOIN categories c ON c.id = p.category_id
-         LEFT JOIN categories m ON m.id = c.parent_id LEFT JOIN categories g ON g.id = m.parent_id`,
-      )
-      .get() as { n: number };
-    assert.equal(tops.n, one('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'));
-    const bySeller = db
-      .prepare('SELECT seller_id, COUNT(*) AS n FROM products GROUP BY seller_id ORDER BY n DESC')
-      .all() as { seller_id: number; n: number }[];
+    const tops = await one(
+      `SELECT COUNT(DISTINCT COALESCE(g.id, m.id, c.id)) AS n FROM products p JOIN categories c ON c.id = p.category_id
+       LEFT JOIN categories m ON m.id = c.parent_id LEFT JOIN categories g ON g.id = m.parent_id`,
+    );
+    assert.equal(tops, await one('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL'));
+    const bySeller = await db.all<{ seller_id: number; n: number }>(
+      'SELECT seller_id, COUNT(*) AS n FROM products GROUP BY seller_id ORDER BY n DESC',
+    );
     assert.ok(bySeller.length > 15, `${bySeller.length} sellers`);
     assert.ok((bySeller[0] as { n: number }).n > COUNT * 0.12, 'one very large seller');
     assert.ok((bySeller[0] as { n: number }).n > 2 * (bySeller[1] as { n: number }).n);
-    assert.ok(one('SELECT COUNT(DISTINCT title) AS n FROM products') > COUNT / 2, 'titles vary');
-    assert.ok(one('SELECT COUNT(DISTINCT brand) AS n FROM products') > 40, 'brands vary');
-    assert.ok(one('SELECT COUNT(*) AS n FROM products WHERE stock = 0') > 0);
+    assert.ok((await one('SELECT COUNT(DISTINCT title) AS n FROM products')) > COUNT / 2, 'titles vary');
+    assert.ok((await one('SELECT COUNT(DISTINCT brand) AS n FROM products')) > 40, 'brands vary');
+    assert.ok((await one('SELECT COUNT(*) AS n FROM products WHERE stock = 0')) > 0);
   });
 
   it('refuses a count below the normal shop and writes nothing then', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'lumora-scale-'));
-    const store = new SqliteStore(dir);
+    const { store, close } = await openTestStore();
     try {
       await assert.rejects(seed(store, NOW, { products: 100 }), /product count/);
       assert.equal(await isSeeded(store), false);
     } finally {
-      await store.close();
-      rmSync(dir, { recursive: true, force: true });
+      await close();
     }
   });
 
   describe('served', () => {
     let s: TestServer;
+    let shop: Opened;
     before(async () => {
-      s = await startServer({ settings: { dataDir: await seeded(COUNT) } });
+      shop = await seeded(COUNT);
+      s = await startServer({ settings: { dataDir: shop.dataDir } });
     });
-    after(() => s.close());
+    after(async () => {
+      await s.close();
+      await shop.close();
+    });
 
     it('pages, product pages, seller pages and category subtrees over the made products', async () => {
       const first = await s.call('GET', '/api/products?page=0&size=20');
@@ -148,37 +160,31 @@ describe('a large seeded catalogue', () => {
       assert.equal(picture.status, 200);
       assert.match(picture.headers.get('content-type') ?? '', /svg/);
 
-      const db2 = open(s.dataDir);
-      try {
-        const big = db2
-          .prepare(
-            'SELECT seller_id AS id, COUNT(*) AS n FROM products GROUP BY seller_id ORDER BY n DESC LIMIT 1',
-          )
-          .get() as { id: number; n: number };
+      const db2 = shop.store;
+      {
+        const big = (await db2.get<{ id: number; n: number }>(
+          'SELECT seller_id AS id, COUNT(*) AS n FROM products GROUP BY seller_id ORDER BY n DESC LIMIT 1',
+        )) as { id: number; n: number };
         const seller = await s.call('GET', `/api/sellers/${big.id}`);
         assert.equal(seller.status, 200);
         assert.equal(seller.body.data.totalProducts, big.n);
 
-        const root = db2
-          .prepare('SELECT id FROM categories WHERE parent_id IS NULL ORDER BY id LIMIT 1')
-          .get() as {
-          id: number;
-        };
-        const inRoot = db2
-          .prepare(
-            `SELECT COUNT(*) AS n FROM products p JOIN categories c ON c.id = p.category_id
-             LEFT JOIN categories m ON m.id = c.parent_id
-             WHERE ? IN (c.id, m.id, m.parent_id)`,
-          )
-          .get(root.id) as { n: number };
+        const root = (await db2.get<{ id: number }>(
+          'SELECT id FROM categories WHERE parent_id IS NULL ORDER BY id LIMIT 1',
+        )) as { id: number };
+        const inRoot = (await db2.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM products p JOIN categories c ON c.id = p.category_id
+           LEFT JOIN categories m ON m.id = c.parent_id
+           WHERE ? IN (c.id, m.id, m.parent_id)`,
+          root.id,
+        )) as { n: number };
         const page = await s.call('GET', `/api/products?categoryId=${root.id}&page=0&size=20`);
         assert.equal(page.body.data.totalElements, inRoot.n);
 
         // The search index holds the made products too: a word only a few carry finds them.
-        const titles = db2.prepare('SELECT id, title FROM products WHERE id > 310 ORDER BY id').all() as {
-          id: number;
-          title: string;
-        }[];
+        const titles = await db2.all<{ id: number; title: string }>(
+          'SELECT id, title FROM products WHERE id > 310 ORDER BY id',
+        );
         const word = RARE_WORDS.find((w) => titles.some((t) => t.title.includes(w))) as string;
         const rare = titles.filter((t) => t.title.includes(word)).map((t) => t.id);
         const found = await s.call('GET', `/api/products?search=${word.toLowerCase()}&page=0&size=50`);
@@ -190,8 +196,6 @@ describe('a large seeded catalogue', () => {
           [],
           `${word}: made products missing from the search`,
         );
-      } finally {
-        db2.close();
       }
     });
   });
