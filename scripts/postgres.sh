@@ -1,17 +1,20 @@
 #!/usr/bin/env bash
-# A throwaway PostgreSQL for tests and local runs: a cluster under .cache/postgres (created on
-# first use), started on a free port on 127.0.0.1, with LUMORA_DATABASE_URL pointing at it.
+# A throwaway PostgreSQL for tests and local runs: a new cluster under .cache/postgres-<pid>,
+# started on a free port on 127.0.0.1, with LUMORA_DATABASE_URL pointing at it, and removed when
+# it stops. Each run has its own, so runs side by side never stop each other's server.
 #
 #   source scripts/postgres.sh           starts it, exports the URL, stops it when the shell exits
 #   bash scripts/postgres.sh CMD ARGS    runs one command with the URL set, then stops it
 #   bash scripts/postgres.sh             starts it, prints the URL, and stops on Ctrl-C
 #
 # PostgreSQL refuses to run as root; as root the cluster belongs to the `postgres` user.
-# LUMORA_PG_DIR chooses another folder for the cluster.
+# LUMORA_PG_DIR keeps the cluster in that folder instead, from run to run; a server already
+# running there is used and left running.
 [ "${BASH_SOURCE[0]}" != "$0" ] && _lumora_pg_options=$(set +o)
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/ensure-node.sh"
-pg_dir="${LUMORA_PG_DIR:-$LUMORA_ROOT/.cache/postgres}"
+pg_dir="${LUMORA_PG_DIR:-$LUMORA_ROOT/.cache/postgres-$$}"
+[ -n "${LUMORA_PG_DIR:-}" ] && pg_throwaway=0 || pg_throwaway=1
 
 # Debian keeps the server's programs in a folder per version; a link on PATH leads there too.
 pg_bin() {
@@ -71,6 +74,7 @@ stop_postgres() {
   if [ "$started_here" = "1" ]; then
     as_owner "$bin/pg_ctl" -D "$pg_dir/data" -m fast -w stop >/dev/null 2>&1 || true
     started_here=0
+    [ "$pg_throwaway" = "1" ] && rm -rf "$pg_dir"
   fi
 }
 

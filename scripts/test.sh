@@ -24,6 +24,11 @@ npx jest --ci 2>&1 | tee "$logs/jest.log"
 if compgen -G "server/test/*.test.ts" >/dev/null; then
   stage "backend tests"
   (cd server && node --disable-warning=ExperimentalWarning --test --test-concurrency=4 test/*.test.ts) 2>&1 | tee "$logs/server.log"
+  stage "backend tests on PostgreSQL"
+  # A server of its own for the run, stopped when the subshell ends; each test file's servers
+  # make databases of their own on it.
+  (source scripts/postgres.sh && cd server &&
+    node --disable-warning=ExperimentalWarning --test --test-concurrency=4 test/*.test.ts) 2>&1 | tee "$logs/server-postgres.log"
 fi
 stage "web build"
 (cd app && npx expo export --platform web --output-dir dist >/dev/null)
@@ -33,7 +38,8 @@ if compgen -G "app/e2e/*.e2e.ts" >/dev/null; then
   stage "browser journeys"
   bash scripts/e2e.sh 2>&1 | tee "$logs/e2e.log"
 fi
-# One closing line over every runner: Jest's "Tests: ... N passed" and node's "# pass N".
+# One closing line over every runner: Jest's "Tests: ... N passed" and node's "# pass N" (both
+# backend stages).
 read -r passed failed < <(awk '
   /^Tests: / { for (i = 2; i <= NF; i++) { if ($(i) ~ /^passed/) p += $(i-1); if ($(i) ~ /^failed/) f += $(i-1) } }
   /^# pass [0-9]+$/ { p += $3 }

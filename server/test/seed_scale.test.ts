@@ -31,7 +31,7 @@ function schemaOf(db: Store): Promise<unknown[]> {
       ? 'SELECT type, name, sql FROM sqlite_master ORDER BY type, name'
       : `SELECT 'index' AS type, indexname AS name, indexdef AS sql FROM pg_indexes WHERE schemaname = current_schema()
          UNION ALL
-         SELECT 'trigger', t.tgname, pg_get_triggerdef(t.oid) || t.tgenabled FROM pg_trigger t
+         SELECT 'trigger', t.tgname, pg_get_triggerdef(t.oid) || ' ' || t.tgenabled::text FROM pg_trigger t
            JOIN pg_class c ON c.oid = t.tgrelid JOIN pg_namespace n ON n.oid = c.relnamespace
           WHERE NOT t.tgisinternal AND n.nspname = current_schema()
          ORDER BY 1, 2`,
