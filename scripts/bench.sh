@@ -11,6 +11,7 @@ for b in app/bench/*.bench.ts server/bench/*.bench.ts; do
   echo "==> $b"
   case "$b" in
     app/*) npx tsx "$b" ;;
+    */instances.bench.ts) bash scripts/postgres.sh node --disable-warning=ExperimentalWarning "$b" ;;
     *) node --disable-warning=ExperimentalWarning "$b" ;;
   esac || missed+=("$b")
 done

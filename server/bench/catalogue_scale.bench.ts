@@ -27,7 +27,7 @@ import { migrations } from '../src/db/schema.ts';
 import { SqliteStore } from '../src/db/sqlite_store.ts';
 import { SCALE_SEED_VERSION } from '../src/seed/scale.ts';
 import { seed } from '../src/seed/seed.ts';
-import { setting, startServer, stopServer } from './support.ts';
+import { BENCH_ADDRESS, setting, startServer, stopServer } from './support.ts';
 
 interface Result {
   requests: { average: number; total: number };
@@ -342,20 +342,7 @@ async function signIn(origin: string, mobile: string): Promise<{ token: string; 
   const code = await getJson(origin, `/api/dev/otp?mobile=${mobile}`);
   const verified = await post('/api/auth/verify-otp', { mobile, otp: code.body.data.otp });
   const token = verified.body.token as string;
-  const address = await post(
-    '/api/customer/addresses',
-    {
-      fullName: 'Bench Customer',
-      mobile: '9876543210',
-      addressLine1: '12, MG Road',
-      addressLine2: null,
-      city: 'Bengaluru',
-      state: 'Karnataka',
-      pincode: '560001',
-      isDefault: true,
-    },
-    token,
-  );
+  const address = await post('/api/customer/addresses', BENCH_ADDRESS, token);
   if (address.status !== 201) throw new Error(`the address answered ${address.status}`);
   return { token, addressId: address.body.data.id as number };
 }

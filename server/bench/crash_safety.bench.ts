@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
-import { setting } from './support.ts';
+import { requestHeaders, setting } from './support.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -147,10 +147,7 @@ async function once(
   url: string,
   opts: { token?: string; body?: unknown; key?: string } = {},
 ): Promise<Answer | null> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-  if (opts.key) headers['Idempotency-Key'] = opts.key;
+  const headers = requestHeaders(opts);
   let res: Response;
   let text: string;
   try {

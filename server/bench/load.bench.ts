@@ -4,27 +4,11 @@
 // Settings: --duration=S (or LUMORA_BENCH_DURATION_SECONDS, default 10), --connections=N (default 50).
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setting, startServer, stopServer } from './support.ts';
+import { autocannon, setting, startServer, stopServer, type LoadResult } from './support.ts';
 
-interface Result {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number; average: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  workers?: number;
-  headers?: Record<string, string>;
-}) => Promise<Result>;
-// autocannon ships no types; this is the part of its API used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+type Result = LoadResult;
 
 const TARGET = 0.5;
 

@@ -1,9 +1,52 @@
 // What the backend benchmarks share: their number settings, and a backend of their own to measure.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface LoadResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; average: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+type Autocannon = (opts: {
+  url: string;
+  connections: number;
+  duration: number;
+  workers?: number;
+  headers?: Record<string, string>;
+}) => Promise<LoadResult>;
+// autocannon ships no types; this is the part of its API the benchmarks use.
+export const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+/** A delivery address for the benchmarks' shoppers. */
+export const BENCH_ADDRESS = {
+  fullName: 'Bench Customer',
+  mobile: '9876543210',
+  addressLine1: '12, MG Road',
+  addressLine2: null,
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pincode: '560001',
+  isDefault: true,
+};
+
+/** The headers of a JSON request with an optional bearer token and Idempotency-Key. */
+export function requestHeaders(opts: {
+  token?: string;
+  body?: unknown;
+  key?: string;
+}): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  if (opts.key) headers['Idempotency-Key'] = opts.key;
+  return headers;
+}
 
 /** A whole number from `--name=N`, else the environment variable, else the fallback; exits on a bad one. */
 export function setting(name: string, envName: string, fallback: number, min: number, max: number): number {

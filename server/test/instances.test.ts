@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { SqliteStore } from '../src/db/sqlite_store.ts';
+import type { Store } from '../src/db/store.ts';
 import { Lease, LEASE_MS } from '../src/domains/leases/service.ts';
 import type { Limits, Settings } from '../src/settings.ts';
-import { addAddress, allProducts, simpleProduct, startServer, type TestServer } from './helpers.ts';
+import {
+  addAddress,
+  allProducts,
+  openTestStore,
+  simpleProduct,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -157,18 +164,13 @@ describe('product lists cached by two instances', () => {
 });
 
 describe('the clock lease', () => {
-  let dir: string;
-  let store: SqliteStore;
-  let server: TestServer;
+  let opened: Awaited<ReturnType<typeof openTestStore>>;
+  let store: Store;
   before(async () => {
-    server = await startServer();
-    dir = server.dataDir;
-    store = new SqliteStore(dir);
+    opened = await openTestStore();
+    store = opened.store;
   });
-  after(async () => {
-    await store.close();
-    await server.close();
-  });
+  after(() => opened.close());
 
   it('is held by one instance at a time and passes on when let go or left to run out', async () => {
     let now = 1_000_000;
