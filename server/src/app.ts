@@ -11,7 +11,7 @@ import { deliveryRoutes } from './domains/delivery/routes.ts';
 import { devRoutes } from './domains/dev/routes.ts';
 import { invoiceRoutes } from './domains/invoices/routes.ts';
 import { Background, Lease } from './domains/leases/service.ts';
-import { forgetOldCounts, sharedRateLimitStore } from './domains/limits/store.ts';
+import { forgetOldCounts, SharedLimits } from './domains/limits/store.ts';
 import { likeRoutes } from './domains/likes/routes.ts';
 import { mediaRoutes } from './domains/media/routes.ts';
 import { notificationRoutes } from './domains/notifications/routes.ts';
@@ -109,12 +109,13 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
     globalDecompression: false,
   });
+  const limits = new SharedLimits(store, settings.now);
   await app.register(fastifyRateLimit, {
     global: settings.limits.apiPerMinute > 0,
     max: settings.limits.apiPerMinute > 0 ? settings.limits.apiPerMinute : 1_000_000,
     timeWindow: '1 minute',
     // Counted in the database, so a client meets the same limits whichever instance it reaches.
-    store: sharedRateLimitStore(store, settings.now),
+    store: limits.storeClass(),
     allowList: (request) => !request.url.startsWith('/api/'),
     // The route's pattern, not its address: a query may hold a mobile number.
     onExceeded: (request) => {
@@ -172,6 +173,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     await background.stop();
+    await limits.close();
     await shop.changes.written();
     await store.close();
   });

@@ -63,6 +63,30 @@ describe('the request limit shared by two instances', () => {
   });
 });
 
+describe('a busy limit shared by two instances', () => {
+  let p: Awaited<ReturnType<typeof pair>>;
+  before(async () => {
+    p = await pair({ limits: { apiPerMinute: 120 } });
+  });
+  after(() => p.close());
+
+  it("counts in batches, and each instance meets the other's requests after a flush", async () => {
+    const statuses = async (s: TestServer, n: number) => {
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) out.push((await s.call('GET', '/api/health')).status);
+      return out;
+    };
+    assert.ok((await statuses(p.a, 100)).every((st) => st === 200));
+    await new Promise((r) => setTimeout(r, 600));
+    const fromB = await statuses(p.b, 30);
+    assert.deepEqual(
+      [fromB.filter((st) => st === 200).length, fromB.slice(20).every((st) => st === 429)],
+      [20, true],
+      "the first instance's hundred count here",
+    );
+  });
+});
+
 describe('sign-in throttles shared by two instances', () => {
   let p: Awaited<ReturnType<typeof pair>>;
   before(async () => {

@@ -14,22 +14,23 @@ export class RateLimitRepository {
   }
 
   /**
-   * Counts one request and answers the window's count: one statement, so requests to several
-   * instances at once are each counted. A window that has run out starts again at this request.
+   * Counts requests and answers the window's count: one statement, so requests to several
+   * instances at once are each counted. A window that has run out starts again with these.
    */
-  async hit(bucket: string, now: number, windowMs: number): Promise<Window> {
+  async hit(bucket: string, now: number, windowMs: number, hits = 1): Promise<Window> {
     const row = await this.db.get<Window>(
-      `INSERT INTO rate_limits (bucket, started_at, hits) VALUES (?, ?, 1)
+      `INSERT INTO rate_limits (bucket, started_at, hits) VALUES (?, ?, ?)
          ON CONFLICT (bucket) DO UPDATE SET
-           hits = CASE WHEN rate_limits.started_at <= ? THEN 1 ELSE rate_limits.hits + 1 END,
+           hits = CASE WHEN rate_limits.started_at <= ? THEN excluded.hits ELSE rate_limits.hits + excluded.hits END,
            started_at = CASE WHEN rate_limits.started_at <= ? THEN excluded.started_at ELSE rate_limits.started_at END
        RETURNING hits, started_at`,
       bucket,
       now,
+      hits,
       now - windowMs,
       now - windowMs,
     );
-    return { hits: Number(row?.hits ?? 1), started_at: Number(row?.started_at ?? now) };
+    return { hits: Number(row?.hits ?? hits), started_at: Number(row?.started_at ?? now) };
   }
 
   /** The live window's count, or none once it has run out. */
