@@ -16,15 +16,20 @@
 //
 // Settings: --duration=S per measurement (LUMORA_BENCH_DURATION_SECONDS, default 3),
 // --connections=N (LUMORA_BENCH_CONNECTIONS, default 10), --products=N (default 300000).
+// With LUMORA_DATABASE_URL the servers run on PostgreSQL there: the big catalogue is seeded once
+// into a database of its own, and each run takes a copy of it (CREATE DATABASE … TEMPLATE).
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { pgMigrations } from '../src/db/pg_schema.ts';
+import { PgStore } from '../src/db/pg_store.ts';
 import { migrations } from '../src/db/schema.ts';
 import { SqliteStore } from '../src/db/sqlite_store.ts';
+import type { Store } from '../src/db/store.ts';
 import { SCALE_SEED_VERSION } from '../src/seed/scale.ts';
 import { seed } from '../src/seed/seed.ts';
 import { BENCH_ADDRESS, setting, startServer, stopServer } from './support.ts';
@@ -72,8 +77,60 @@ const RPS_TARGET = 0.2;
 const GROWTH_TARGET = 3;
 const FLOOR_MS = 1;
 
-/** The big catalogue's folder, seeded on the first run and whenever its key changes. */
+const PG_URL = process.env.LUMORA_DATABASE_URL?.trim() || null;
+
+/** A statement on the PostgreSQL server itself, for making and dropping the runs' databases. */
+async function admin(sql: string): Promise<pg.QueryResult> {
+  const client = new pg.Client({ connectionString: PG_URL as string });
+  await client.connect();
+  try {
+    return await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+function urlOf(database: string): string {
+  const url = new URL(PG_URL as string);
+  url.pathname = `/${database}`;
+  return url.toString();
+}
+
+/** One run's shop: a data folder, and on PostgreSQL a database of its own. */
+interface Shop {
+  dataDir: string;
+  env: Record<string, string>;
+  open(): Promise<Store>;
+}
+
+const databases: string[] = [];
+
+/** A fresh shop for a server: the big catalogue's copy, or an empty one the server seeds itself. */
+async function shopFor(size: number, big: string): Promise<Shop> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-scale-bench-'));
+  temporary.push(dataDir);
+  if (PG_URL === null) {
+    if (size === BIG) copyFileSync(path.join(big, 'lumora.db'), path.join(dataDir, 'lumora.db'));
+    return { dataDir, env: {}, open: async () => new SqliteStore(dataDir) };
+  }
+  const name = `lumora_bench_run_${process.pid}_${databases.length}`;
+  await admin(`CREATE DATABASE ${name}${size === BIG ? ` TEMPLATE ${big}` : ''}`);
+  databases.push(name);
+  const url = urlOf(name);
+  return {
+    dataDir,
+    env: { LUMORA_DATABASE_URL: url },
+    open: async () => {
+      const store = new PgStore(url, { poolSize: 2, queryTimeoutMs: 600_000 });
+      await store.opened();
+      return store;
+    },
+  };
+}
+
+/** The big catalogue's folder (or database), seeded on the first run and whenever its key changes. */
 async function bigCatalogue(): Promise<string> {
+  if (PG_URL !== null) return bigPgCatalogue();
   const key = `catalogue-${BIG}-v${SCALE_SEED_VERSION}-m${migrations.length}`;
   const dir = path.join(cacheDir, key);
   mkdirSync(cacheDir, { recursive: true });
@@ -92,6 +149,29 @@ async function bigCatalogue(): Promise<string> {
   renameSync(building, dir);
   console.log(`catalogue: seeded ${BIG} products in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
+}
+
+/** The big catalogue's database on the PostgreSQL server, kept between runs like the SQLite file. */
+async function bigPgCatalogue(): Promise<string> {
+  const name = `lumora_bench_catalogue_${BIG}_v${SCALE_SEED_VERSION}_m${pgMigrations.length}`;
+  const found = await admin(`SELECT datname FROM pg_database WHERE datname LIKE 'lumora_bench_catalogue_%'`);
+  for (const { datname } of found.rows as { datname: string }[])
+    if (datname !== name) await admin(`DROP DATABASE ${datname} WITH (FORCE)`);
+  if (found.rows.some((r: { datname: string }) => r.datname === name)) {
+    console.log(`catalogue: reusing database ${name}`);
+    return name;
+  }
+  const building = `${name}_seeding`;
+  await admin(`DROP DATABASE IF EXISTS ${building} WITH (FORCE)`);
+  await admin(`CREATE DATABASE ${building}`);
+  const store = new PgStore(urlOf(building), { poolSize: 2, queryTimeoutMs: 600_000 });
+  const started = Date.now();
+  await store.opened();
+  await seed(store, started, { products: BIG });
+  await store.close();
+  await admin(`ALTER DATABASE ${building} RENAME TO ${name}`);
+  console.log(`catalogue: seeded ${BIG} products in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return name;
 }
 
 /** The shopper's position, a little elsewhere on every call. */
@@ -158,33 +238,28 @@ interface Shape {
 }
 
 /** What the queries aim at, read from the data itself: the largest top category and seller, a rare word. */
-function shapeOf(dataDir: string): Shape {
-  const db = new DatabaseSync(path.join(dataDir, 'lumora.db'), { readOnly: true });
+async function shapeOf(shop: Shop): Promise<Shape> {
+  const db = await shop.open();
   try {
-    const total = (db.prepare("SELECT COUNT(*) AS n FROM products WHERE status = 'APPROVED'").get() as Json)
-      .n;
-    const root = db
-      .prepare(
-        `SELECT COALESCE(g.id, m.id, c.id) AS id, COALESCE(g.name, m.name, c.name) AS name, COUNT(*) AS n
-         FROM products p JOIN categories c ON c.id = p.category_id
-         LEFT JOIN categories m ON m.id = c.parent_id LEFT JOIN categories g ON g.id = m.parent_id
-         WHERE p.status = 'APPROVED' GROUP BY 1 ORDER BY n DESC, id LIMIT 1`,
-      )
-      .get() as Shape['root'];
-    const seller = db
-      .prepare(
-        "SELECT seller_id AS id, COUNT(*) AS n FROM products WHERE status = 'APPROVED' GROUP BY seller_id ORDER BY n DESC LIMIT 1",
-      )
-      .get() as Shape['seller'];
+    const total = ((await db.get("SELECT COUNT(*) AS n FROM products WHERE status = 'APPROVED'")) as Json).n;
+    const root = (await db.get(
+      `SELECT COALESCE(g.id, m.id, c.id) AS id, COALESCE(g.name, m.name, c.name) AS name, COUNT(*) AS n
+       FROM products p JOIN categories c ON c.id = p.category_id
+       LEFT JOIN categories m ON m.id = c.parent_id LEFT JOIN categories g ON g.id = m.parent_id
+       WHERE p.status = 'APPROVED' GROUP BY 1, 2 ORDER BY n DESC, id LIMIT 1`,
+    )) as Shape['root'];
+    const seller = (await db.get(
+      "SELECT seller_id AS id, COUNT(*) AS n FROM products WHERE status = 'APPROVED' GROUP BY seller_id ORDER BY n DESC LIMIT 1",
+    )) as Shape['seller'];
     const df = new Map<string, number>();
-    for (const { title } of db.prepare('SELECT title FROM products').all() as { title: string }[]) {
+    for (const { title } of await db.all<{ title: string }>('SELECT title FROM products')) {
       for (const w of new Set(title.toLowerCase().match(/\p{L}{6,}/gu) ?? []))
         df.set(w, (df.get(w) ?? 0) + 1);
     }
     const rareWord = [...df].sort((a, b) => a[1] - b[1] || a[0].localeCompare(b[0]))[0]?.[0] ?? 'kalamkari';
     return { total, root, seller, rareWord };
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -350,18 +425,16 @@ async function signIn(origin: string, mobile: string): Promise<{ token: string; 
 /** Page 0 under load while CUSTOMERS signed-in customers place buy-now orders back to back. */
 async function pageWhileOrdering(
   origin: string,
-  dataDir: string,
+  shop: Shop,
 ): Promise<{ page: Figure; placed: number; refused: number }> {
-  const db = new DatabaseSync(path.join(dataDir, 'lumora.db'), { readOnly: true });
+  const db = await shop.open();
   const stocked = (
-    db
-      .prepare(
-        `SELECT id FROM products p WHERE stock >= 30 AND status = 'APPROVED'
-         AND NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 5000`,
-      )
-      .all() as { id: number }[]
+    await db.all<{ id: number }>(
+      `SELECT id FROM products p WHERE stock >= 30 AND status = 'APPROVED'
+       AND NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 5000`,
+    )
   ).map((r) => r.id);
-  db.close();
+  await db.close();
   const customers = await Promise.all(
     Array.from({ length: CUSTOMERS }, (_, i) =>
       signIn(origin, `97${String(10_000_000 + i).padStart(8, '0')}`),
@@ -455,25 +528,26 @@ try {
   const coldSingles = new Map<number, { name: string; ms: number }[]>();
   let ordering: Awaited<ReturnType<typeof pageWhileOrdering>> | null = null;
   const bigDir = await bigCatalogue();
+  console.log(`store: ${PG_URL === null ? 'SQLite' : 'PostgreSQL'}`);
   for (const size of [NORMAL, BIG]) {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-scale-bench-'));
-    temporary.push(dataDir);
-    if (size === BIG) copyFileSync(path.join(bigDir, 'lumora.db'), path.join(dataDir, 'lumora.db'));
+    const shop = await shopFor(size, bigDir);
     const started = Date.now();
-    const server = await startServer(dataDir, SERVER_ENV, START_TIMEOUT_MS);
+    const server = await startServer(shop.dataDir, { ...SERVER_ENV, ...shop.env }, START_TIMEOUT_MS);
     servers.push(server.child);
     console.log(`${size}: the server started in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const shape = shapeOf(dataDir);
+    const shape = await shapeOf(shop);
     figures.set(size, await measureSize(String(size), server.origin, shape));
-    if (size === BIG) ordering = await pageWhileOrdering(server.origin, dataDir);
+    if (size === BIG) ordering = await pageWhileOrdering(server.origin, shop);
     await stopServer(server.child);
     // A fresh copy: the orders above changed stock.
-    const coldDir = mkdtempSync(path.join(tmpdir(), 'lumora-scale-bench-'));
-    temporary.push(coldDir);
-    if (size === BIG) copyFileSync(path.join(bigDir, 'lumora.db'), path.join(coldDir, 'lumora.db'));
-    const cold = await startServer(coldDir, { ...SERVER_ENV, LUMORA_LIST_CACHE: 'off' }, START_TIMEOUT_MS);
+    const coldShop = await shopFor(size, bigDir);
+    const cold = await startServer(
+      coldShop.dataDir,
+      { ...SERVER_ENV, ...coldShop.env, LUMORA_LIST_CACHE: 'off' },
+      START_TIMEOUT_MS,
+    );
     servers.push(cold.child);
-    const coldShape = shapeOf(coldDir);
+    const coldShape = await shapeOf(coldShop);
     const times: { name: string; ms: number }[] = [];
     for (const q of queriesFor(coldShape))
       times.push({ name: q.name, ms: await singleMs(cold.origin, q.url) });
@@ -522,5 +596,6 @@ try {
 } finally {
   for (const child of servers) await stopServer(child);
   for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
+  for (const name of databases) await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch(() => {});
 }
 process.exit(exitCode);

@@ -20,8 +20,12 @@ export interface PgStoreOptions {
 
 export const DEFAULT_POOL_SIZE = 10;
 
-/** Transactions that lost a race to a concurrent one are run again this many times before giving up. */
-const RETRIES = 8;
+/**
+ * Transactions that lost a race to a concurrent one are run again this many times before giving
+ * up. Serializable checks work on index pages, so many writers at once (fifty sign-ins in the same
+ * second) trip over each other more often than their rows would: the waits grow to spread them out.
+ */
+const RETRIES = 20;
 
 // BIGINT and NUMERIC come back as numbers, as SQLite's integers and sums do; the shop's values
 // (paise, epoch milliseconds, counts) are all far inside the exact range of a double.
@@ -214,7 +218,7 @@ export class PgStore implements Store {
           });
           const retry = code(err) === SERIALIZATION_FAILURE || code(err) === DEADLOCK;
           if (!retry || attempt >= RETRIES || broken) throw err;
-          await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(100, 2 ** attempt)));
         }
       }
     } finally {
