@@ -323,6 +323,7 @@ try {
   servers[victimAt] = null;
   await Promise.all(clients);
   let missing = 0;
+  let foundAcked = 0;
   let duplicated = 0;
   for (const [k, ack] of acknowledged) {
     const rows = (
@@ -332,17 +333,18 @@ try {
       )
     ).rows as { order_ids: string }[];
     const ids = rows.flatMap((r) => JSON.parse(r.order_ids) as number[]);
-    if (!ids.includes(ack.orderId)) missing++;
     if (ids.length > 1) duplicated += ids.length - 1;
     const exists = Number((await one('SELECT COUNT(*) AS n FROM orders WHERE id = $1', ack.orderId)).n);
-    if (exists !== 1) missing++;
+    if (exists === 1 && ids.includes(ack.orderId)) foundAcked++;
+    else missing++;
   }
   const burstFound = (await unitsOrdered(burstOn)) - burstBefore;
   let stockTaken = 0;
   for (const id of burstOn) stockTaken += (stockStart.get(id) as number) - (await stockOf(id));
   const burstOversold = Math.abs(stockTaken - burstFound);
-  // The orders found beyond those acknowledged were placed as the instance died, their answers lost.
-  const unanswered = burstFound - acknowledged.size;
+  // Orders of the burst beyond those acknowledged were placed as the instance died, their answers
+  // lost; every order is of one unit.
+  const unanswered = burstFound - foundAcked;
   const stillServing = await Promise.all(
     origins
       .filter((_, i) => i !== victimAt)
@@ -375,7 +377,7 @@ try {
     `instances/sign-in: 15 wrong guesses, ${invalid} answered as wrong before the lock (at most ${5 - 1}), right code afterwards ${rightRefused ? 'refused' : 'ACCEPTED'}`,
   );
   console.log(
-    `instances/kill: orders acknowledged ${acknowledged.size}, found ${burstFound - unanswered} of them (+${unanswered} placed as the instance died, answers lost); missing ${missing}, duplicated ${duplicated}, stock off by ${burstOversold}`,
+    `instances/kill: orders acknowledged ${acknowledged.size}, found ${foundAcked} of them (+${unanswered} placed as the instance died, answers lost); missing ${missing}, duplicated ${duplicated}, stock off by ${burstOversold}`,
   );
   console.log(
     `instances/kill: instance ${victimAt + 1} (the clock lease holder${holder === '' ? ': none yet' : ''}) killed; ${servedAfterKill} orders served after the kill by the others, which answer ${stillServing.every(Boolean) ? 'yes' : 'NO'}; clock lease ${leaseMoved ? `moved on ${((Date.now() - leaseWaitStart) / 1000).toFixed(1)} s after the burst` : 'STILL with the killed instance'}`,
@@ -394,7 +396,6 @@ try {
     missing === 0 &&
     duplicated === 0 &&
     burstOversold === 0 &&
-    unanswered >= 0 &&
     servedAfterKill > 0 &&
     stillServing.every(Boolean) &&
     leaseMoved &&
