@@ -18,7 +18,7 @@
 // fresh data folder); the bare page is built into .cache/bench/ and served by a small static
 // server here. Settings: --runs=N (LUMORA_BENCH_RUNS, default 7), --skip-build
 // (LUMORA_BENCH_SKIP_BUILD=1) reuses both builds when present, --port=N (LUMORA_BENCH_STARTUP_PORT,
-// default 18108; the bare page takes the next port).
+// default 18108; the bare page takes the next port), --only=feed measures the loaded feed alone.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   copyFileSync,
@@ -58,6 +58,8 @@ const RUNS = setting('runs', 'LUMORA_BENCH_RUNS', 7, 1, 50);
 const PORT = setting('port', 'LUMORA_BENCH_STARTUP_PORT', 18108, 1024, 65534);
 const BARE_PORT = PORT + 1;
 const SKIP_BUILD = process.argv.includes('--skip-build') || process.env.LUMORA_BENCH_SKIP_BUILD === '1';
+// --only=feed skips the cold loads and the bare page: only the idle and scrolling figures.
+const FEED_ONLY = process.argv.includes('--only=feed');
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const BARE_ORIGIN = `http://127.0.0.1:${BARE_PORT}`;
 const APP_WEB_DIR = path.join(cacheDir, `startup-app-${PORT}`);
@@ -537,7 +539,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const times = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : '-');
 
 async function main(): Promise<void> {
-  buildBare();
+  if (!FEED_ONLY) buildBare();
   buildApp();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-startup-bench-'));
   let backend: ChildProcess | null = null;
@@ -545,7 +547,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     backend = await startBackend(dataDir);
-    bareServer = await startBareServer();
+    if (!FEED_ONLY) bareServer = await startBareServer();
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -560,7 +562,7 @@ async function main(): Promise<void> {
     // Alternating keeps a slow spell on the machine from landing on one side only.
     const app: Load[] = [];
     const bare: Load[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (FEED_ONLY ? 0 : RUNS); i++) {
       app.push(await coldLoad(browser, `${ORIGIN}/`, true));
       bare.push(await coldLoad(browser, `${BARE_ORIGIN}/`, false));
       const a = app[i] as Load;
@@ -596,7 +598,7 @@ async function main(): Promise<void> {
       target: '-',
       met: null,
     });
-    const rows: Row[] = [
+    const loadRows: Row[] = [
       pair('first contentful paint', 'fcp', ms),
       {
         metric: 'first tile ÷ bare first paint',
@@ -621,6 +623,9 @@ async function main(): Promise<void> {
         met: js <= JS_TARGET_BYTES,
       },
       pair('script time before first tile', 'scriptMs', ms),
+    ];
+    const rows: Row[] = [
+      ...(FEED_ONLY ? [] : loadRows),
       {
         metric: `idle busy / 20 s, ${seededBanners} banners`,
         app: ms(idleSeeded),
@@ -647,7 +652,7 @@ async function main(): Promise<void> {
       },
     ];
     console.log(
-      `\nmedians of ${RUNS} cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×${CPU_SLOWDOWN}, ` +
+      `\n${FEED_ONLY ? 'the loaded feed' : `medians of ${RUNS} cold loads`}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×${CPU_SLOWDOWN}, ` +
         `9/1.5 Mbit/s, ${NETWORK.latency} ms`,
     );
     printTable(rows);
