@@ -65,6 +65,42 @@ describe('serving the web app', () => {
     assert.equal((await s.call('GET', '/favicon.ico')).text, 'icon');
   });
 
+  it("opens the feed's own addresses on a page that shows its first products and carries their answers", async () => {
+    const firstPage = await s.call('GET', '/api/products?page=0&size=20&facets=true');
+    const expectedIds = firstPage.body.data.content.slice(0, 10).map((p: { id: number }) => p.id);
+    for (const url of ['/', '/home']) {
+      const res = await s.call('GET', url, { headers: { Accept: 'text/html' } });
+      const ids = [...res.text.matchAll(/data-testid="first-screen-tile-(\d+)"/g)].map((m) => Number(m[1]));
+      assert.deepEqual(ids, expectedIds, url);
+      const block = /<script type="application\/json" id="lumora-first-answers">(.*?)<\/script>/s.exec(
+        res.text,
+      );
+      assert.ok(block, `${url} carries no answers`);
+      const kept = JSON.parse(block[1] as string) as Record<string, string>;
+      assert.deepEqual(Object.keys(kept), [
+        '/api/products?page=0&size=20&facets=true',
+        '/api/categories/root',
+        '/api/banners',
+      ]);
+      for (const [path, body] of Object.entries(kept)) {
+        assert.deepEqual(JSON.parse(body), (await s.call('GET', path)).body, path);
+      }
+      const style = /<style>([\s\S]*?)<\/style><\/head>/.exec(res.text)?.[1] ?? '';
+      assert.ok(style.includes('#lumora-first-screen'));
+      assert.ok(
+        directives(res.headers.get('content-security-policy')).get('style-src')?.includes(hashOf(style)),
+      );
+    }
+    for (const url of ['/orders', '/?q=tea', '/home?page=2', '/product/5']) {
+      const res = await s.call('GET', url, { headers: { Accept: 'text/html' } });
+      assert.equal(res.status, 200, url);
+      assert.ok(
+        !res.text.includes('id="lumora-first-screen"') && !res.text.includes('id="lumora-first-answers"'),
+        url,
+      );
+    }
+  });
+
   it('keeps API, media and missing files as 404s, and hidden files hidden', async () => {
     for (const url of [
       '/api/nope',
@@ -306,7 +342,10 @@ describe('compressed delivery', () => {
     for (const url of ['/', '/orders']) {
       const res = await raw(url, { 'Accept-Encoding': 'br', Accept: 'text/html' });
       assert.equal(res.headers['content-encoding'], 'br', url);
-      assert.equal(brotliDecompressSync(res.body).toString(), page, url);
+      const text = brotliDecompressSync(res.body).toString();
+      // The home page comes with its first products drawn in; any other address is the build's page.
+      if (url === '/') assert.match(text, /id="lumora-first-screen"[\s\S]*<div id="root">/);
+      else assert.equal(text, page, url);
       assert.equal(res.headers['cache-control'], 'no-cache', url);
       assert.match(String(res.headers['content-security-policy']), /script-src/, url);
     }

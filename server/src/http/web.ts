@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.ts';
+import { homePages, withFirstScreenStyle } from './first_screen.ts';
 import { precompress } from './precompress.ts';
 import { pagePolicy, type PageOrigins } from './security_headers.ts';
 
@@ -13,6 +14,9 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 <p>The API is running, but the web app has not been built yet. Run <code>npm start</code> from the
 repository root, or build it with <code>cd app &amp;&amp; npx expo export --platform web</code>.</p>
 </body></html>`;
+
+/** How old the home page's drawn products may be; the app reads them afresh when it loads more. */
+const HOME_PAGE_MAX_AGE_MS = 5000;
 
 function isPagePath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';
@@ -33,12 +37,24 @@ export async function webRoutes(
   log: (line: string) => void = () => {},
 ): Promise<void> {
   const hasApp = webDir !== null && existsSync(path.join(webDir, 'index.html'));
+  const styledPage = hasApp
+    ? withFirstScreenStyle(readFileSync(path.join(webDir, 'index.html'), 'utf8'))
+    : null;
   // Hashes of the page's inline blocks are taken once; a new export needs a restart, as it does anyway.
-  const policy = pagePolicy(
-    hasApp ? readFileSync(path.join(webDir, 'index.html'), 'utf8') : NOT_BUILT,
-    origins,
-  );
-  if (hasApp) {
+  const policy = pagePolicy(styledPage ?? NOT_BUILT, origins);
+  if (hasApp && styledPage !== null) {
+    // The feed's own addresses open on a page that already shows its first products.
+    const homePage = homePages(app, styledPage, HOME_PAGE_MAX_AGE_MS, log);
+    // With a search or a page in the address the app opens on something else than the plain feed.
+    const home = async (request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', policy)
+        .header('Cache-Control', 'no-cache')
+        .send(request.url.includes('?') ? styledPage : await homePage());
+    const schema = { response: { 200: { type: 'string', description: 'the home page' } } };
+    app.get('/', { schema }, home);
+    app.get('/home', { schema }, home);
     // Compressed in the background: until a file's turn comes, it goes out as it is.
     precompress(webDir).then(
       (p) =>
