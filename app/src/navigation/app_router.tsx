@@ -16,6 +16,7 @@ import { useMemo, type ComponentType, type ReactElement } from 'react';
 // else navigates through `navigate` and names routes through `routes`, so no import loop runs
 // through the navigator.
 import { AppConfig } from '../core/config/app_config';
+import { handOverFirstScreen } from '../platform/first_screen';
 import { useApiService } from '../core/app_context';
 import { HomeScreen } from '../screens/home/home_screen';
 import type { ApiService } from '../services/api_service';
@@ -200,6 +201,13 @@ export interface AppNavigatorProps {
   linking?: boolean;
 }
 
+// The page's drawn feed stands in only for the feed: any other screen replaces it at once.
+function onWebStateChange() {
+  _noteBrowserEntry();
+  const name = navigatorKey.getCurrentRoute()?.name;
+  if (name !== '/home' && name !== '/bootstrap') handOverFirstScreen();
+}
+
 /** The root navigator: every named route, every registered pushed screen, "/bootstrap" first. */
 export function AppNavigator({ linking = true }: AppNavigatorProps) {
   const appTheme = useAppTheme();
@@ -221,7 +229,7 @@ export function AppNavigator({ linking = true }: AppNavigatorProps) {
       ref={navigatorKey}
       linking={linkingOptions}
       onReady={linking ? _noteBrowserEntry : undefined}
-      onStateChange={linking ? _noteBrowserEntry : undefined}
+      onStateChange={linking ? onWebStateChange : undefined}
       theme={theme}
       documentTitle={{ formatter: () => 'Lumora' }}
     >

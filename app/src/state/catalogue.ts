@@ -21,7 +21,14 @@ import {
   type AddressSearch,
   type ListingQuery,
 } from './listing';
-import { holdEarlyFeed, opensOnFeed, preloadFirstRow, takeEarlyFeed } from './early_feed';
+import {
+  handOverUnlessOnFeed,
+  holdEarlyFeed,
+  opensOnFeed,
+  preloadFirstRow,
+  takeEarlyFeed,
+  useFirstScreenHandOver,
+} from './early_feed';
 import { _sortCategories, compareCodeUnits } from './category_order';
 import { runGuarded, useAsyncGuard, useRequest } from './request';
 
@@ -319,6 +326,7 @@ const PLAIN_FEED: ProductQuery = { search: '', exact: false, position: null, lis
  * row's pictures as soon as the products answer. Nothing is sent when the app opens elsewhere.
  */
 export function startFeedEarly(api: ApiService): void {
+  handOverUnlessOnFeed();
   if (!opensOnFeed()) return;
   const products = productsPage(api, PLAIN_FEED, FIRST_PAGE);
   products.then((page) => preloadFirstRow(page.items)).catch(() => {});
@@ -384,6 +392,7 @@ export function useProductFeed(
   const [state, dispatch] = useReducer(feedReducer, { listing, search: initialSearch }, initialFeed);
   const loads = useAsyncGuard();
   const pages = useAsyncGuard();
+  useFirstScreenHandOver(state.loading);
 
   useEffect(() => {
     const load = state.fullLoad;

@@ -2,9 +2,11 @@
 // restore and the feed's own first draw are done: all three are read without the token, so none
 // of that changes them. The feed's first load takes them, once; a later load asks afresh.
 import { Image } from 'expo-image';
+import { useLayoutEffect } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
 import type { Category } from '../models/category';
+import { handOverFirstScreen } from '../platform/first_screen';
 import type { Product } from '../models/product';
 import type { StoreBanner } from '../models/store_banner';
 import { feedColumnsFor } from '../screens/customer/catalog/product_grid_page/grid_layout';
@@ -89,4 +91,19 @@ export function preloadFirstRow(products: readonly Product[]): void {
     return;
   }
   void Image.prefetch(urls).catch(() => false);
+}
+
+/**
+ * Removes the page's drawn first screen once the feed has drawn its own (or its error) in its
+ * place: before the browser paints that frame, so the two never show together.
+ */
+export function useFirstScreenHandOver(loading: boolean): void {
+  useLayoutEffect(() => {
+    if (!loading) handOverFirstScreen();
+  }, [loading]);
+}
+
+/** An app that opens elsewhere than the feed has no use for the feed's drawing. */
+export function handOverUnlessOnFeed(): void {
+  if (!opensOnFeed()) handOverFirstScreen();
 }

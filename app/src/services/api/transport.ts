@@ -16,6 +16,7 @@ import {
   _withSuccessMessage,
   type JsonMap,
 } from './json_readers';
+import { takeFirstAnswer } from '../../platform/first_screen';
 import { hasToken, signedIn, type SessionStorage } from './session';
 import { buildUri } from './url';
 import { decodeUtf8 } from './utf8';
@@ -41,6 +42,16 @@ export interface TransportOptions {
   timeoutMs: number;
   /** Cleared when the backend refuses the token. */
   storage: SessionStorage;
+}
+
+function keptAnswer(body: string): ApiResponse {
+  return {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    bodyBytes: new TextEncoder().encode(body),
+    body,
+    authorised: false,
+  };
 }
 
 export class Transport {
@@ -70,7 +81,11 @@ export class Transport {
   }
 
   get(uri: string, options: { auth?: boolean } = {}): Promise<ApiResponse> {
-    return this.send('GET', uri, undefined, options.auth ?? true);
+    const auth = options.auth ?? true;
+    // A public answer the page came with stands in for the same request, once.
+    const kept = auth ? null : takeFirstAnswer(uri);
+    if (kept !== null) return Promise.resolve(keptAnswer(kept));
+    return this.send('GET', uri, undefined, auth);
   }
 
   post(uri: string, options: { body?: string; auth?: boolean } = {}): Promise<ApiResponse> {
