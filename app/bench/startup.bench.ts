@@ -4,7 +4,9 @@
 // browser context with the cache off.
 //
 // Medians of --runs cold loads each: first contentful paint, the first product tile on screen
-// (the bare page: its first contentful paint), largest contentful paint, JavaScript on the wire
+// (the bare page: its first contentful paint), whether the home page drew it or the app did, and
+// for information the app's own first tile, after it has taken over from the page's drawing;
+// largest contentful paint, JavaScript on the wire
 // (encoded bytes of every script response) and main-thread script time before the first tile
 // (from a trace). Then, on the feed once loaded: main-thread busy time over 20 s without input,
 // with the seeded banners and with only one left active, and frames per second while the feed is
@@ -286,11 +288,14 @@ interface Probe {
   fcp?: number;
   lcp?: number;
   tile?: number;
+  /** The app's own first tile, after it has taken over from the page's drawing. */
+  appTile?: number;
 }
 
 // Kept as text: tsx would wrap named inner functions of a compiled one in a helper the page lacks.
-// The first tile counts once one in the viewport shows its title or its loaded picture; it is
-// looked for in the frame after each change to the page, so no polling adds script time.
+// The first tile counts once one in the viewport shows its title or its loaded picture, whether
+// the home page drew it or the app did; it is looked for in the frame after each change to the
+// page, so no polling adds script time.
 const PROBE = `
   (() => {
     const probe = { clock: performance.now() };
@@ -302,6 +307,17 @@ const PROBE = `
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.lcp = e.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // The home page's own drawing marks its tiles for element timing, which tells when each was
+    // painted: the frame holding them may come before the bundle has run at all.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const box = e.intersectionRect;
+        if (e.identifier === 'first-screen-tile' && box.width > 0 && box.height > 0) {
+          const at = e.renderTime || e.loadTime;
+          if (probe.tile === undefined || at < probe.tile) probe.tile = at;
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
     const shown = (tile) => {
       const box = tile.getBoundingClientRect();
       if (box.width <= 0 || box.height <= 0 || box.top >= innerHeight || box.bottom <= 0) return false;
@@ -314,7 +330,8 @@ const PROBE = `
       const tiles = document.querySelectorAll('[data-testid^="product-card-"]');
       for (const tile of tiles) {
         if (/^product-card-[0-9]+$/.test(tile.getAttribute('data-testid')) && shown(tile)) {
-          probe.tile = performance.now();
+          probe.appTile = performance.now();
+          probe.tile = Math.min(probe.tile ?? Infinity, probe.appTile);
           observer.disconnect();
           return;
         }
@@ -348,7 +365,7 @@ async function waitForFirstScreen(page: Page, app: boolean): Promise<void> {
   await page.waitForFunction(
     (wantTile) => {
       const p = (window as unknown as { __probe?: Probe }).__probe;
-      return p !== undefined && p.fcp !== undefined && (!wantTile || p.tile !== undefined);
+      return p !== undefined && p.fcp !== undefined && (!wantTile || p.appTile !== undefined);
     },
     app,
     { timeout: 120_000, polling: 250 },
@@ -405,6 +422,7 @@ function scriptTimeBefore(trace: Buffer, probe: Probe, until: number): number {
 interface Load {
   fcp: number;
   tile: number;
+  appTile: number;
   lcp: number;
   jsBytes: number;
   scriptMs: number;
@@ -439,6 +457,7 @@ async function coldLoad(browser: Browser, url: string, app: boolean): Promise<Lo
     return {
       fcp,
       tile,
+      appTile: app ? (probe.appTile as number) : fcp,
       lcp: probe.lcp ?? NaN,
       jsBytes,
       scriptMs: scriptTimeBefore(trace, probe, tile),
@@ -567,7 +586,7 @@ async function main(): Promise<void> {
       bare.push(await coldLoad(browser, `${BARE_ORIGIN}/`, false));
       const a = app[i] as Load;
       console.log(
-        `load ${i + 1}/${RUNS}: app first tile ${ms(a.tile)}, FCP ${ms(a.fcp)}, LCP ${ms(a.lcp)}, ` +
+        `load ${i + 1}/${RUNS}: app first tile ${ms(a.tile)} (its own ${ms(a.appTile)}), FCP ${ms(a.fcp)}, LCP ${ms(a.lcp)}, ` +
           `JS ${kb(a.jsBytes)}, script ${ms(a.scriptMs)}; bare first paint ${ms((bare[i] as Load).fcp)}`,
       );
     }
@@ -615,6 +634,14 @@ async function main(): Promise<void> {
         ratio: '-',
         target: `<= ${TILE_TARGET_MS} ms`,
         met: tile <= TILE_TARGET_MS,
+      },
+      {
+        metric: "the app's own first tile",
+        app: ms(m(app, 'appTile')),
+        bare: '-',
+        ratio: '-',
+        target: '-',
+        met: null,
       },
       pair('largest contentful paint', 'lcp', ms),
       {
