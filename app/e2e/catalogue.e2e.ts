@@ -55,7 +55,7 @@ describe('catalogue browsing against the store backend', () => {
     await s?.browser.close();
   });
 
-  it('opens the feed signed out with three requests and pages in while scrolling to the third page', async () => {
+  it('opens the feed signed out on the answers its page came with, and pages in while scrolling to the third page', async () => {
     s = await openBrowser(390, 844);
     const { page } = s;
     const requests = watchApi(page);
@@ -63,11 +63,9 @@ describe('catalogue browsing against the store backend', () => {
     await tiles(page).first().waitFor();
     await page.waitForLoadState('networkidle');
     report('signed out', requests);
-    expect([...requests].sort()).toEqual([
-      'GET /api/banners',
-      'GET /api/categories/root',
-      `GET /api/products?page=0&size=${FEED_PAGE}&facets=true`,
-    ]);
+    // The feed's three first answers came inside the page, and its drawing made way for the app's.
+    expect(requests).toEqual([]);
+    expect(await page.locator('#lumora-first-screen').count()).toBe(0);
 
     const firstPages = await feedPages(3);
     const opening = await tileIds(page);
@@ -114,6 +112,47 @@ describe('catalogue browsing against the store backend', () => {
 
     expect(s.errors).toEqual([]);
     expect(s.failedRequests).toEqual([]);
+  });
+
+  it('shows the first products before the app has run, as links, and hands them over to the app', async () => {
+    s = await openBrowser(390, 844);
+    const firstIds = (await feedPages(1)).slice(0, 10).map((p) => p.id);
+    const drawnIds = (page: Page) =>
+      page
+        .locator('[data-testid^="first-screen-tile-"]')
+        .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-testid')?.split('-').pop())));
+
+    // Without script the page still shows the feed's first products, each a link to its page.
+    const plain = await s.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      javaScriptEnabled: false,
+    });
+    const still = await plain.newPage();
+    await still.goto(`${origin()}/`);
+    expect(await drawnIds(still)).toEqual(firstIds);
+    const first = still.getByTestId(`first-screen-tile-${firstIds[0]}`);
+    await expect(first.isVisible()).resolves.toBe(true);
+    expect(await first.getAttribute('href')).toBe(`/product/${firstIds[0]}`);
+    await screenshot(still, 'first-screen-390');
+    await plain.close();
+
+    // With the bundle held back, the drawing is what the shopper sees; once it runs, the app's own
+    // tiles stand in the same order and the drawing is gone.
+    const { page } = s;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${origin()}/`, { waitUntil: 'commit' });
+    await page.getByTestId(`first-screen-tile-${firstIds[0]}`).waitFor();
+    expect(await tiles(page).count()).toBe(0);
+    release();
+    await tiles(page).first().waitFor();
+    expect(await page.locator('#lumora-first-screen').count()).toBe(0);
+    const opening = await tileIds(page);
+    expect(opening).toEqual(firstIds.slice(0, opening.length));
   });
 
   it('searches for a submitted keyword, remembers the last three and restores the feed when cleared', async () => {
@@ -384,7 +423,7 @@ describe('catalogue browsing against the store backend', () => {
       .filter((r) => /^GET \/api\/customer\/likes\/\d+\/status$/.test(r))
       .map((r) => Number(r.split('/')[4]));
     // One read per tile that was drawn (some may have left the window since), none twice; the
-    // catalogue itself is read once, as signed out.
+    // catalogue itself is not read: the page brought the same answers for everyone.
     expect(new Set(likeReads).size).toBe(likeReads.length);
     expect(likeReads.every((id) => firstPage.includes(id))).toBe(true);
     expect(drawn.every((id) => likeReads.includes(id))).toBe(true);
@@ -393,7 +432,7 @@ describe('catalogue browsing against the store backend', () => {
       '/api/categories/root',
       `/api/products?page=0&size=${FEED_PAGE}&facets=true`,
     ]) {
-      expect(requests.filter((r) => r === `GET ${path}`)).toHaveLength(1);
+      expect(requests.filter((r) => r === `GET ${path}`)).toHaveLength(0);
     }
     await fresh.close();
 
