@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
+import { formatRupees } from '../src/core/format/money';
 import { apiOk, pageToken } from './support/api';
 import { newMobile, openBrowser, origin, screenshot, signIn, type Session } from './support/browser';
 
@@ -357,7 +358,7 @@ describe('catalogue browsing against the store backend', () => {
       if (variant === other)
         await screen.getByTestId('variant-chip').filter({ hasText: variant.label }).click();
       await screen.getByTestId('variant-tag').filter({ hasText: variant.label }).waitFor();
-      await expectText(price, `₹${Math.trunc(variant.price)}`);
+      await expectText(price, formatRupees(variant.price));
       await expectText(stock, stockText(variant.stock));
       await expectText(screen.getByTestId('gallery-counter'), `1 / ${variant.imageUrls.length}`);
       const pictures = variant.imageUrls.map((u) => `${origin()}${u}`).join(' ');

@@ -1,6 +1,7 @@
 // How a product list is sorted and narrowed: the shopper's choices, their form in the web
 // address, the chips that undo them one at a time, and the texts that count the results.
 import { useApiService } from '../core/app_context';
+import { formatRupees } from '../core/format/money';
 import type { ApiService, GetProductsOptions, ProductFacets } from '../services/api_service';
 import { useRequest } from './request';
 
@@ -209,16 +210,12 @@ export function formatCount(count: number): string {
   return `${pairs},${digits.slice(-3)}`;
 }
 
-function rupees(amount: number): string {
-  return `₹${amount}`;
-}
-
-/** "₹500 – ₹999", "Under ₹500" or "₹2000 and above". */
+/** "₹500 – ₹999", "Under ₹500" or "₹2,000 and above". */
 export function priceRangeText(min: number | undefined | null, max: number | undefined | null): string {
   const low = min ?? 0;
-  if (max == null) return `${rupees(low)} and above`;
-  if (low <= 0) return `Under ${rupees(max)}`;
-  return `${rupees(low)} – ${rupees(max)}`;
+  if (max == null) return `${formatRupees(low)} and above`;
+  if (low <= 0) return `Under ${formatRupees(max)}`;
+  return `${formatRupees(low)} – ${formatRupees(max)}`;
 }
 
 export interface ListingChip {

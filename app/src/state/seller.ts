@@ -2,6 +2,7 @@
 // plain map whose keys vary between seller records, so it is read into typed values here. The
 // first products come with the seller; the rest are read a page at a time as the shopper scrolls.
 import { useApiService } from '../core/app_context';
+import { formatRupees } from '../core/format/money';
 import type { Product } from '../models/product';
 import { _textForm, type ApiService, type JsonMap } from '../services/api_service';
 import { PRODUCT_PAGE_SIZE, useProductPages } from './category';
@@ -12,6 +13,7 @@ export interface SellerProduct {
   /** Null when the answer's id is not a whole number: such a card does not open. */
   readonly id: number | null;
   readonly name: string;
+  /** The price as shown: "₹1,299"; a price that is not a number is shown as it came. */
   readonly priceText: string;
   /** The MRP, only when both are numbers and it is above the price (shown struck through). */
   readonly mrpText: string | null;
@@ -36,6 +38,9 @@ export interface SellerProfile {
 const present = (value: unknown) => value !== null && value !== undefined;
 const asText = (value: unknown) => (present(value) ? _textForm(value) : '');
 
+const moneyText = (value: unknown) =>
+  typeof value === 'number' ? formatRupees(value) : `₹${_textForm(value)}`;
+
 function asMap(value: unknown): JsonMap | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
 }
@@ -46,8 +51,8 @@ export function readSellerProduct(map: JsonMap): SellerProduct {
   return {
     id: typeof id === 'number' && Number.isInteger(id) ? id : null,
     name: asText(map.name),
-    priceText: _textForm(price),
-    mrpText: struck ? _textForm(mrp) : null,
+    priceText: moneyText(price),
+    mrpText: struck ? moneyText(mrp) : null,
     thumbnailUrl: present(map.thumbnailUrl) ? _textForm(map.thumbnailUrl) : null,
   };
 }
@@ -75,8 +80,8 @@ export function sellerProductOf(product: Product): SellerProduct {
   return {
     id: product.id,
     name: product.name,
-    priceText: _textForm(product.price),
-    mrpText: product.mrp > product.price ? _textForm(product.mrp) : null,
+    priceText: formatRupees(product.price),
+    mrpText: product.mrp > product.price ? formatRupees(product.mrp) : null,
     thumbnailUrl: product.imageUrls[0] ?? null,
   };
 }

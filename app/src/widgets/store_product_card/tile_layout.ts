@@ -1,6 +1,8 @@
+import { formatRupees } from '../../core/format/money';
+
 /** "₹49" for whole amounts, "₹2.50" otherwise. */
 export function _tileMoney(amount: number): string {
-  return Number.isInteger(amount) ? `₹${amount}` : `₹${amount.toFixed(2)}`;
+  return formatRupees(amount);
 }
 
 export const COMPACT_TILE_WIDTH = 165;

@@ -119,7 +119,7 @@ describe('NotificationsPage', () => {
     await openInbox();
     await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
     await eventually(() => expect(screen.getByText('New Today (1)')).toBeOnTheScreen());
-    expect(screen.getByText('₹150')).toBeOnTheScreen();
+    expect(screen.getByText('₹149.60')).toBeOnTheScreen();
     await pressButton('Mango Pickle');
     await eventually(() => expect(routeNames().at(-1)).toBe('ProductDetail'));
     expect(topParams()).toEqual({ productId: 8, product: expect.any(Product) });

@@ -72,7 +72,7 @@ describe('WishlistPage', () => {
     expect(first?.getByText('₹799')).toBeOnTheScreen();
     expect(first?.getByText('Sarees')).toBeOnTheScreen();
     expect(second?.getByText('Clay Lamp')).toBeOnTheScreen();
-    expect(second?.getByText('₹150')).toBeOnTheScreen();
+    expect(second?.getByText('₹149.50')).toBeOnTheScreen();
     expect(second?.queryAllByText(/^₹/)).toHaveLength(1);
   });
 

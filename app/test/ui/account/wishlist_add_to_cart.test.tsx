@@ -99,7 +99,7 @@ describe('adding to the cart from the wishlist', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Add Silk Saree to cart')));
     await eventually(() => expect(screen.getByTestId('variant-sheet')).toBeOnTheScreen());
     const sheet = within(screen.getByTestId('variant-sheet'));
-    expect(sheet.getByText('₹1200')).toBeOnTheScreen();
+    expect(sheet.getByText('₹1,200')).toBeOnTheScreen();
     expect(sheet.getByText('Only 3 left')).toBeOnTheScreen();
     expect(screen.getByTestId('variant-option-42')).toBeDisabled();
     expect(sheet.getByText('Out of Stock')).toBeOnTheScreen();

@@ -411,6 +411,7 @@ describe('seller page', () => {
           { id: 1, name: 'Blue Pottery Vase', price: 499, mrp: 599, thumbnailUrl: '/media/p1.svg' },
           { id: 2, name: 'Brass Diya', price: 499, mrp: 499 },
           { id: 3, name: 'Quilt', price: 49.5 },
+          { id: 4, name: 'Carpet', price: 125000, mrp: 150000.5 },
         ],
       }),
     );
@@ -420,11 +421,13 @@ describe('seller page', () => {
     expect(screen.getByText('GST: 08ABCDE1234F1Z5')).toBeOnTheScreen();
     expect(screen.getByText('Johari Bazaar, Jaipur')).toBeOnTheScreen();
     const cards = screen.getAllByTestId('seller-product').map((card) => within(card));
-    expect(cards).toHaveLength(3);
+    expect(cards).toHaveLength(4);
     expect(cards[0]!.getByText('₹599')).toBeOnTheScreen();
     expect(cards[1]!.queryByText('₹499', { exact: true })).toBeOnTheScreen();
     expect(cards[1]!.getAllByText(/₹/)).toHaveLength(1);
-    expect(cards[2]!.getByText('₹49.5')).toBeOnTheScreen();
+    expect(cards[2]!.getByText('₹49.50')).toBeOnTheScreen();
+    expect(cards[3]!.getByText('₹1,25,000')).toBeOnTheScreen();
+    expect(cards[3]!.getByText('₹1,50,000.50')).toBeOnTheScreen();
   });
 
   it('falls back to "Seller", counts the maps, and leaves out the divider without tax number or address', async () => {

@@ -211,7 +211,7 @@ describe('filters', () => {
     await eventually(() => expect(productRequests(server)).toHaveLength(2));
     expect(lastRequest()).toMatchObject({ brand: 'boAt', minRating: '4', minPrice: '500', maxPrice: '1000' });
     expect(screen.getByTestId('listing-chip-brand:boAt')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('listing-chip-price')).getByText('₹500 – ₹1000')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('listing-chip-price')).getByText('₹500 – ₹1,000')).toBeOnTheScreen();
   });
 
   it('takes a custom price range, the wrong way round too', async () => {

@@ -80,10 +80,12 @@ const stockPill = () => within(screen.getByTestId('stock-pill'));
 describe('prices and discount', () => {
   it.each([
     [799, 999, { hasDiscount: true, saving: 200, percent: 20 }],
-    [50.2, 50.6, { hasDiscount: true, saving: 0, percent: 0 }],
+    [50.2, 50.6, { hasDiscount: true, saving: 0.4, percent: 1 }],
+    [2499.99, 3999, { hasDiscount: true, saving: 1499.01, percent: 37 }],
+    [999.9, 1000, { hasDiscount: true, saving: 0.1, percent: 0 }],
     [0, 500, { hasDiscount: true, saving: 500, percent: 100 }],
     [100, 100, { hasDiscount: false, saving: 0, percent: 0 }],
-    [99.5, 100, { hasDiscount: true, saving: 1, percent: 1 }],
+    [99.5, 100, { hasDiscount: true, saving: 0.5, percent: 1 }],
   ])('price %f against %f gives %o', (price, mrp, figures) => {
     expect(discountFigures(price, mrp)).toEqual(figures);
   });
@@ -100,11 +102,18 @@ describe('prices and discount', () => {
     expect(summary().getByText('Inclusive of all applicable taxes')).toBeOnTheScreen();
   });
 
-  it('drops the badge and the saving box when the saving rounds to 0, and cuts paise off', async () => {
-    await openProduct({ price: 50.2, mrp: 50.6 });
-    expect(summary().getByTestId('detail-mrp')).toHaveTextContent('₹50');
+  it('writes paise and Indian grouping, and saves to the paisa', async () => {
+    await openProduct({ price: 2499.99, mrp: 399999 });
+    expect(summary().getByTestId('detail-price')).toHaveTextContent('₹2,499.99');
+    expect(summary().getByTestId('detail-mrp')).toHaveTextContent('₹3,99,999');
+    expect(summary().getByText('You save ₹3,97,499.01 (99% OFF)')).toBeOnTheScreen();
+  });
+
+  it('drops the badge and the percent when the saving is under half a percent', async () => {
+    await openProduct({ price: 999.9, mrp: 1000 });
+    expect(summary().getByTestId('detail-mrp')).toHaveTextContent('₹1,000');
     expect(summary().queryByText(/% Save$/)).toBeNull();
-    expect(screen.queryByTestId('saving-box')).toBeNull();
+    expect(summary().getByText('You save ₹0.10')).toBeOnTheScreen();
   });
 
   it('shows no price for 0 against a list price of 500', async () => {
@@ -114,9 +123,9 @@ describe('prices and discount', () => {
     expect(summary().getByText('You save ₹500 (100% OFF)')).toBeOnTheScreen();
   });
 
-  it('writes 249 rupees and 90 paise as ₹249', async () => {
+  it('writes 249 rupees and 90 paise as ₹249.90, never as ₹249 or ₹250', async () => {
     await openProduct({ price: 249.9, mrp: 249.9 });
-    expect(summary().getByTestId('detail-price')).toHaveTextContent('₹249');
+    expect(summary().getByTestId('detail-price')).toHaveTextContent('₹249.90');
   });
 });
 

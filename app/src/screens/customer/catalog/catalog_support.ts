@@ -11,11 +11,6 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** Whole rupees with the paise dropped (the product page's format): 249.90 gives "₹249". */
-export function formatWholeRupees(amount: number): string {
-  return `₹${Math.trunc(amount)}`;
-}
-
 export function formatRating(rating: number): string {
   return rating.toFixed(1);
 }

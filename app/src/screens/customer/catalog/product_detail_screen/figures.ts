@@ -9,7 +9,8 @@ export function discountFigures(
   mrp: number,
 ): { hasDiscount: boolean; saving: number; percent: number } {
   const hasDiscount = mrp > price;
-  const saving = hasDiscount ? roundHalfAwayFromZero(mrp - price) : 0;
+  // To the paisa: the saving is what the shopper keeps, so it is not rounded to whole rupees.
+  const saving = hasDiscount ? Math.round((mrp - price) * 100) / 100 : 0;
   const percent = hasDiscount && mrp > 0 ? roundHalfAwayFromZero((saving / mrp) * 100) : 0;
   return { hasDiscount, saving, percent };
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Product } from '../../../../../models/product';
 import * as navigate from '../../../../../navigation/navigate';
@@ -47,7 +48,7 @@ export function TodayProductCell({
             styles.gap4,
           ]}
         >
-          {`₹${Math.round(product.price)}`}
+          {formatRupees(product.price)}
         </Text>
         {distance !== null ? (
           <Text

@@ -5,7 +5,8 @@ import type { Product } from '../../../../../models/product';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { formatRating, formatWholeRupees } from '../../catalog_support';
+import { formatRupees } from '../../../../../core/format/money';
+import { formatRating } from '../../catalog_support';
 import { discountFigures, stockPill } from '../figures';
 import { InfoPill } from './info_pill';
 import { SectionCard } from './section_card';
@@ -48,14 +49,14 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
       <View style={styles.priceRow}>
         {active.price > 0 ? (
           <Text style={styles.price} testID="detail-price">
-            {formatWholeRupees(active.price)}
+            {formatRupees(active.price)}
           </Text>
         ) : null}
         {hasDiscount ? (
           <Text style={styles.mrpLabel}>
             {'M.R.P.: '}
             <Text style={styles.mrp} testID="detail-mrp">
-              {formatWholeRupees(active.mrp)}
+              {formatRupees(active.mrp)}
             </Text>
           </Text>
         ) : null}
@@ -73,7 +74,9 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
       {hasDiscount && saving > 0 ? (
         <View style={styles.savingBox} testID="saving-box">
           <AppIcon icon="savings" size={18} color={palette.green600} />
-          <Text style={styles.savingText}>{`You save ₹${saving} (${percent}% OFF)`}</Text>
+          <Text
+            style={styles.savingText}
+          >{`You save ${formatRupees(saving)}${percent > 0 ? ` (${percent}% OFF)` : ''}`}</Text>
         </View>
       ) : null}
       <Text style={styles.taxes}>Inclusive of all applicable taxes</Text>

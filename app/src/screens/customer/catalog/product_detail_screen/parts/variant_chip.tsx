@@ -5,7 +5,8 @@ import type { ProductVariant } from '../../../../../models/product';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { formatWholeRupees, shortLabel } from '../../catalog_support';
+import { formatRupees } from '../../../../../core/format/money';
+import { shortLabel } from '../../catalog_support';
 
 /** One variant: its label, its price, and a tag when it is sold out or nearly so. */
 export function VariantChip({
@@ -78,9 +79,9 @@ export function VariantChip({
         </View>
         {variant.price > 0 ? (
           <View style={[styles.chipLine, styles.chipPrices]}>
-            <Text style={styles.chipPrice}>{formatWholeRupees(variant.price)}</Text>
+            <Text style={styles.chipPrice}>{formatRupees(variant.price)}</Text>
             {variant.price < variant.mrp ? (
-              <Text style={styles.chipMrp}>{formatWholeRupees(variant.mrp)}</Text>
+              <Text style={styles.chipMrp}>{formatRupees(variant.mrp)}</Text>
             ) : null}
             {!outOfStock && variant.stock <= 3 ? (
               <View style={styles.chipFewTag}>

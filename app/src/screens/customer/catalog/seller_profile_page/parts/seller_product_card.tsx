@@ -34,8 +34,8 @@ export const SellerProductCard = memo(function SellerProductCard({
           {product.name}
         </Text>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{`₹${product.priceText}`}</Text>
-          {product.mrpText !== null ? <Text style={styles.mrp}>{`₹${product.mrpText}`}</Text> : null}
+          <Text style={styles.price}>{product.priceText}</Text>
+          {product.mrpText !== null ? <Text style={styles.mrp}>{product.mrpText}</Text> : null}
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Product, ProductVariant } from '../../../../../models/product';
 import { palette } from '../../../../../theme/palette';
@@ -59,7 +60,7 @@ export function VariantSheet({
                   {stockText(variant.stock)}
                 </Text>
               </View>
-              <Text style={AppTextStyles.price({ fontSize: 15 })}>{`₹${Math.round(variant.price)}`}</Text>
+              <Text style={AppTextStyles.price({ fontSize: 15 })}>{formatRupees(variant.price)}</Text>
             </Pressable>
           );
         })}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { WishlistItem } from '../../../../../state/wishlist';
 import { palette } from '../../../../../theme/palette';
@@ -62,10 +63,10 @@ export function WishlistCard({
         ) : null}
         <View style={styles.prices}>
           <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: palette.blue600 })}>
-            {`₹${Math.round(price)}`}
+            {formatRupees(price)}
           </Text>
           {price < mrp ? (
-            <Text style={AppTextStyles.originalPrice({ fontSize: 12.5 })}>{`₹${Math.round(mrp)}`}</Text>
+            <Text style={AppTextStyles.originalPrice({ fontSize: 12.5 })}>{formatRupees(mrp)}</Text>
           ) : null}
         </View>
         {onAddToCart ? (
