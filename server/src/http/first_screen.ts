@@ -24,19 +24,35 @@ export const FIRST_SCREEN_STYLE = `
 font-family:Inter,system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans Devanagari",Arial,sans-serif}
 #lumora-first-screen a{color:inherit;text-decoration:none}
 .lfs-bar{height:62px;display:flex;align-items:center;gap:8px;padding:0 16px;background:#fff;border-bottom:1px solid #e2e8f0}
+.lfs-round{width:40px;height:40px;border-radius:20px;border:1px solid #e2e8f0;background:#fff}
+.lfs-icons{margin-left:auto;display:flex;gap:10px}
+.lfs-round+.lfs-round{background:#eff6ff;border-color:#eff6ff}
+.lfs-tools{height:55px}
 .lfs-logo{font-size:22px;font-weight:800;color:#2563eb;letter-spacing:-.5px}
 .lfs-badge{font-size:9px;font-weight:800;color:#fff;background:#4f46e5;border-radius:8px;padding:3px 7px;letter-spacing:.8px}
-.lfs-main{max-width:1440px;margin:0 auto;padding:16px 0 24px}
+.lfs-main{max-width:1440px;margin:0 auto;padding:0 0 24px}
 .lfs-search{margin:0 16px 12px;height:46px;border:1px solid #e2e8f0;border-radius:12px;background:#fff;display:flex;
 align-items:center;padding:0 16px;color:#64748b;font-size:15px}
-.lfs-banner{margin:0 16px 28px;border-radius:16px;overflow:hidden;height:clamp(120px,calc((100vw - 32px) / 2.4),360px);background:#e2e8f0}
+.lfs-banner{position:relative;margin:0 16px 0;border-radius:16px;overflow:hidden;height:clamp(120px,calc((100vw - 32px) / 2.4),360px);background:#e2e8f0}
 .lfs-banner img{width:100%;height:100%;display:block;object-fit:cover}
-.lfs-cats{margin:0 16px 24px;padding:14px 8px;background:#fff;border:1px solid #e2e8f0;border-radius:16px;display:grid;
-grid-template-columns:repeat(5,minmax(0,1fr));row-gap:16px}
+.lfs-caption{position:absolute;left:0;right:0;bottom:0;padding:28px 14px 12px;color:#fff;
+background:linear-gradient(rgba(0,0,0,0),rgba(0,0,0,.4) 40%,rgba(0,0,0,.75))}
+.lfs-caption b{display:block;font-size:15px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.lfs-caption span{display:block;font-size:11.5px;opacity:.9;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.lfs-dots{height:33px;display:flex;justify-content:center;align-items:center;gap:6px}
+.lfs-dots i{width:5px;height:5px;border-radius:3px;background:#e2e8f0}
+.lfs-dots i:first-child{width:16px;background:#2563eb}
+.lfs-cats{margin:0 16px 24px;padding:12px 8px 10px;background:#fff;border:1px solid #e2e8f0;border-radius:16px;display:grid;
+grid-template-columns:repeat(5,minmax(0,1fr));row-gap:10px}
+.lfs-cats-head{grid-column:1/-1;display:flex;justify-content:space-between;align-items:center;padding:0 6px;font-size:15px;font-weight:700}
+.lfs-cats-head span{font-size:13px;color:#2563eb}
 .lfs-cat{display:flex;flex-direction:column;align-items:center;gap:6px;font-size:11px;font-weight:600;text-align:center;line-height:1.25}
 .lfs-cat span{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;padding:0 2px}
 .lfs-cat img{width:52px;height:52px;border-radius:14px;border:1px solid #e2e8f0}
-.lfs-heading{margin:0 16px 12px;font-size:18px;font-weight:700}
+.lfs-heading{margin:0 16px;display:flex;justify-content:space-between;align-items:baseline;font-size:17px;font-weight:700}
+.lfs-heading small{font-size:12px;font-weight:400;color:#64748b}
+.lfs-chips{height:54px;margin:0 16px;display:flex;justify-content:flex-end;align-items:center;gap:8px}
+.lfs-chips span{height:32px;padding:0 12px;border:1px solid #e2e8f0;border-radius:16px;background:#fff;display:flex;align-items:center;font-size:13px;font-weight:600}
 .lfs-grid{list-style:none;margin:0;padding:0 12px;display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px}
 .lfs-tile{display:flex;flex-direction:column;background:#fff;border:1px solid #e2e8f0;border-radius:16px;overflow:hidden;height:100%}
 .lfs-tile img{width:100%;aspect-ratio:1/1;object-fit:cover;display:block;background:#f1f5f9}
@@ -129,6 +145,29 @@ function category(entry: Json): string {
   );
 }
 
+function bannerDrawing(banner: Json, picture: string, count: number): string {
+  const title = text(banner.title);
+  const subtitle = text(banner.subtitle);
+  const caption =
+    title || subtitle
+      ? `<div class="lfs-caption">${title ? `<b>${escapeHtml(title)}</b>` : ''}` +
+        `${subtitle ? `<span>${escapeHtml(subtitle)}</span>` : ''}</div>`
+      : '';
+  const dots = count > 1 ? '<i></i>'.repeat(Math.min(count, 12)) : '';
+  return (
+    `<div class="lfs-banner"><img src="${escapeHtml(picture)}" alt="${escapeHtml(title)}" fetchpriority="high">` +
+    `${caption}</div><div class="lfs-dots" aria-hidden="true">${dots}</div>`
+  );
+}
+
+/** "310 items", as the feed's own heading counts them. */
+function countText(page: unknown): string {
+  const total = isRecord(page) ? page.totalElements : null;
+  if (typeof total !== 'number' || !Number.isInteger(total) || total < 0) return '';
+  const about = isRecord(page) && page.totalIsEstimate === true ? 'about ' : '';
+  return `<small>${about}${total.toLocaleString('en-IN')} items</small>`;
+}
+
 const sortOrder = (entry: Json) =>
   typeof entry.sortOrder === 'number' ? entry.sortOrder : Number.MAX_SAFE_INTEGER;
 
@@ -143,20 +182,25 @@ export function renderFirstScreen(answers: ReadonlyMap<string, string>): string 
   const categories = records(dataOf(answers.get(FIRST_ANSWER_PATHS[1])))
     .sort((a, b) => sortOrder(a) - sortOrder(b))
     .slice(0, CATEGORIES);
-  const banner = records(dataOf(answers.get(FIRST_ANSWER_PATHS[2])))
+  const banners = records(dataOf(answers.get(FIRST_ANSWER_PATHS[2])))
     .filter((b) => b.isActive !== false)
-    .sort((a, b) => sortOrder(a) - sortOrder(b))[0];
+    .sort((a, b) => sortOrder(a) - sortOrder(b));
+  const banner = banners[0];
+  const bannerCount = banners.length;
   const bannerPicture = banner ? pictureAddress(banner.imageUrl) : null;
   return (
     `<div id="lumora-first-screen">` +
-    `<header class="lfs-bar"><span class="lfs-logo">Lumora</span><span class="lfs-badge">STORE</span></header>` +
-    `<main class="lfs-main">` +
+    `<header class="lfs-bar"><span class="lfs-logo">Lumora</span><span class="lfs-badge">STORE</span>` +
+    `<span class="lfs-icons" aria-hidden="true"><span class="lfs-round"></span><span class="lfs-round"></span></span></header>` +
+    `<main class="lfs-main"><div class="lfs-tools" aria-hidden="true"></div>` +
     `<div class="lfs-search" aria-hidden="true">Search products, brands, groceries...</div>` +
-    (banner && bannerPicture
-      ? `<div class="lfs-banner"><img src="${escapeHtml(bannerPicture)}" alt="${escapeHtml(text(banner.title))}" fetchpriority="high"></div>`
+    (banner && bannerPicture ? bannerDrawing(banner, bannerPicture, bannerCount) : '') +
+    (categories.length > 0
+      ? `<nav class="lfs-cats"><div class="lfs-cats-head">Explore Categories<span>See All</span></div>` +
+        `${categories.map(category).join('')}</nav>`
       : '') +
-    (categories.length > 0 ? `<nav class="lfs-cats">${categories.map(category).join('')}</nav>` : '') +
-    `<h2 class="lfs-heading">Trending Products</h2>` +
+    `<h2 class="lfs-heading">Trending Products${countText(page)}</h2>` +
+    `<div class="lfs-chips" aria-hidden="true"><span>Popularity</span><span>Filters</span></div>` +
     `<ul class="lfs-grid">${tiles.join('')}</ul>` +
     `</main></div>`
   );
