@@ -33,25 +33,49 @@ const RANGES = [
   [0x2605, 0x2605],
 ];
 
+// Hindi: the Devanagari block with its extensions, the joiners and the dotted circle that marks
+// a stray sign. A face of its own that the stack names after the Latin one, so the browser
+// downloads it only for a page with Devanagari text on it.
+const DEVANAGARI_RANGES = [
+  [0x0900, 0x097f],
+  [0x1cd0, 0x1cf9],
+  [0x200c, 0x200d],
+  [0x25cc, 0x25cc],
+  [0xa830, 0xa839],
+  [0xa8e0, 0xa8ff],
+];
+
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+const rangeText = (ranges) =>
+  ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+const characters = (ranges) =>
+  ranges
+    .flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)))
+    .join('');
+const LATIN = { unicodeRange: rangeText(RANGES), text: characters(RANGES) };
+const DEVANAGARI = { unicodeRange: rangeText(DEVANAGARI_RANGES), text: characters(DEVANAGARI_RANGES) };
+
 const WEIGHTS = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold' };
 // CSS family names match the ones the Android build registers, so styles name one family.
 const FAMILIES = [
   { family: 'PlusJakartaSans', pkg: 'plus-jakarta-sans', file: 'PlusJakartaSans', slug: 'plus-jakarta-sans' },
   { family: 'Inter', pkg: 'inter', file: 'Inter', slug: 'inter' },
+  {
+    family: 'NotoSansDevanagari',
+    pkg: 'noto-sans-devanagari',
+    file: 'NotoSansDevanagari',
+    slug: 'noto-sans-devanagari',
+    script: DEVANAGARI,
+  },
 ];
-
-const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
-const unicodeRange = RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
-const text = RANGES.flatMap(([a, b]) =>
-  Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
-).join('');
 
 mkdirSync(out, { recursive: true });
 for (const old of readdirSync(out)) if (/\.(woff2|css)$/.test(old)) rmSync(path.join(out, old));
 
 const rules = [];
 let total = 0;
-for (const { family, pkg, file, slug } of FAMILIES) {
+for (const { family, pkg, file, slug, script = LATIN } of FAMILIES) {
+  const { unicodeRange, text } = script;
   for (const [weight, name] of Object.entries(WEIGHTS)) {
     const ttf = path.join(packages, pkg, `${weight}${name}`, `${file}_${weight}${name}.ttf`);
     const woff2 = await subsetFont(readFileSync(ttf), text, { targetFormat: 'woff2' });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from './core/app_context';
+import { restoreLanguage } from './i18n';
 import { AppNavigator } from './navigation/app_router';
 import { setUpOfflineSupport } from './platform/offline_support';
 import { createPreferencesStore } from './platform/preferences_store';
@@ -76,8 +77,10 @@ export function MyApp({ apiService, linking = true }: MyAppProps) {
 export function main() {
   void _setUpPush();
   setUpOfflineSupport(palette.slate900);
+  const preferences = createPreferencesStore();
+  void restoreLanguage(preferences);
   const apiService = new ApiService({
-    preferences: createPreferencesStore(),
+    preferences,
     secureStore: createProtectedStore(),
   });
   startFeedEarly(apiService);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApiService } from '../core/app_context';
 import { AppTextStyles } from '../core/theme/app_text_styles';
+import { languageRestored } from '../i18n';
 import { isStorageBlocked } from '../platform/key_value_store';
 import { restoreSignIn } from '../state/auth';
 import { failureText } from '../state/failure_text';
@@ -48,7 +49,11 @@ export function AppBootstrap({ redirect }: AppBootstrapProps) {
   const apiService = useApiService();
   // Start-up runs once per screen; Retry runs it again, the role check included: without it a
   // stored seller sign-in would be let in whenever the first attempt failed.
-  const startup = useRequest(() => restoreSignIn(apiService), []);
+  // The stored language is read alongside, so the first screen after start-up is in it.
+  const startup = useRequest(
+    () => Promise.all([restoreSignIn(apiService), languageRestored()]).then(() => undefined),
+    [],
+  );
   const redirected = useRef(false);
   const frames = useAsyncGuard();
 

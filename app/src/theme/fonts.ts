@@ -10,6 +10,12 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
+import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
+import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
+import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
+
+import { appLocale } from '../core/format/locale';
 
 // Android. The web build takes fonts.web.ts instead, whose faces the browser loads by itself.
 
@@ -36,6 +42,15 @@ const FAMILIES: FontFamilyDefinition[] = [
       { path: PlusJakartaSans_700Bold, weight: 700 },
     ],
   },
+  {
+    fontFamily: 'NotoSansDevanagari',
+    fontDefinitions: [
+      { path: NotoSansDevanagari_400Regular, weight: 400 },
+      { path: NotoSansDevanagari_500Medium, weight: 500 },
+      { path: NotoSansDevanagari_600SemiBold, weight: 600 },
+      { path: NotoSansDevanagari_700Bold, weight: 700 },
+    ],
+  },
 ];
 
 // A load that hangs must not keep the app blank: past this the tree is drawn in the system font.
@@ -52,7 +67,7 @@ function settle() {
 }
 
 /**
- * Starts registering both typefaces once; later calls share the first. Resolves true when they
+ * Starts registering the typefaces once; later calls share the first. Resolves true when they
  * are usable and false when loading failed, in which case the system font stays in use. Never
  * rejects.
  */
@@ -100,7 +115,10 @@ export function useFontsSettled(): boolean {
  * font, so the name is valid before the faces are registered and styles never need rebuilding.
  */
 export function fontFamilyFor(family: AppFontFamily): string {
-  return family;
+  // Android does not fall back from a loaded family to another loaded one, so Hindi text is set
+  // in Noto Sans Devanagari as a whole (its faces carry Latin letters too); styles built after a
+  // language change take it up.
+  return appLocale() === 'hi-IN' ? 'NotoSansDevanagari' : family;
 }
 
 /** For tests: forget the load, or pretend it has finished. */

@@ -5,9 +5,10 @@ import type { AppFontFamily } from './fonts';
 
 export type { AppFontFamily };
 
-// Used until a face arrives, and for what the subsets leave out (Devanagari, emoji).
+// Hindi comes from the shop's own Devanagari subset, which the browser fetches only for text that
+// has Devanagari in it; the rest is used until a face arrives, and for what the subsets leave out.
 const FALLBACK =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", "Nirmala UI", ' +
+  'NotoSansDevanagari, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", "Nirmala UI", ' +
   '"Kohinoor Devanagari", "Helvetica Neue", Arial, sans-serif';
 
 const STYLESHEET = '/fonts/fonts.css';

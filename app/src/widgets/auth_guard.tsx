@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../core/theme/app_text_styles';
@@ -10,6 +11,8 @@ import { AppIcon } from './common/app_icon';
 export interface AuthGuardProps {
   title: string;
   message: string;
+  /** Drawn under the prompt: settings a guest may change too. */
+  footer?: ReactNode;
 }
 
 /**
@@ -17,7 +20,7 @@ export interface AuthGuardProps {
  * not look at the sign-in state itself. "Sign In" pushes the sign-in screen on top, so backing
  * out returns here, while a completed sign-in replaces the whole stack.
  */
-export function AuthGuard({ title, message }: AuthGuardProps) {
+export function AuthGuard({ title, message, footer }: AuthGuardProps) {
   return (
     <LinearGradient
       colors={[palette.warmWashStart, palette.warmWashMiddle, palette.warmWashEnd]}
@@ -46,6 +49,7 @@ export function AuthGuard({ title, message }: AuthGuardProps) {
             </Text>
           </Pressable>
         </View>
+        {footer !== undefined ? <View style={styles.footer}>{footer}</View> : null}
       </ScrollView>
     </LinearGradient>
   );
@@ -88,4 +92,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.9 },
+  footer: { width: '100%', maxWidth: 440, marginTop: 16 },
 });

@@ -6,6 +6,7 @@ import { palette } from '../../../../theme/palette';
 import { AuthGuard } from '../../../../widgets/auth_guard';
 import { ProfileAddressesHeader, ProfileAddressesSection } from './parts/addresses_section';
 import { ProfileOptionTile } from './parts/option_tile';
+import { ProfileLanguageRow } from './parts/language_row';
 import { ProfileHeaderSection } from './parts/profile_header';
 import { useProfilePage, type ProfilePageProps } from './use_profile_page';
 
@@ -16,7 +17,13 @@ export function ProfilePage({ apiService, refreshSignal }: ProfilePageProps) {
   const insets = useSafeAreaInsets();
 
   if (!page.signedIn) {
-    return <AuthGuard title="My Profile" message="Sign in to manage orders, addresses, and your account." />;
+    return (
+      <AuthGuard
+        title="My Profile"
+        message="Sign in to manage orders, addresses, and your account."
+        footer={<ProfileLanguageRow />}
+      />
+    );
   }
 
   const name = page.details.fullName;
@@ -64,6 +71,7 @@ export function ProfilePage({ apiService, refreshSignal }: ProfilePageProps) {
             onEdit={page.editAddress}
             onDelete={page.removeAddress}
           />
+          <ProfileLanguageRow />
           <View style={styles.gap} />
           <ProfileOptionTile
             icon="logout"
