@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { formatRupees } from '../src/core/format/money';
 import { api, apiOk, pageToken } from './support/api';
 import { newMobile, openBrowser, signIn, type Session } from './support/browser';
 import {
@@ -70,7 +71,7 @@ describe('orders, reviews, inbox, profile and wishlist against the store backend
     await page.reload();
     const card = page.getByTestId(`order-card-${order.id}`);
     await card.getByText('PENDING', { exact: true }).waitFor();
-    await card.getByText(`Qty: 2 • Total: ₹${second.price * 2}`).waitFor();
+    await card.getByText(`Qty: 2 • Total: ${formatRupees(second.price * 2)}`).waitFor();
     expect(await page.getByTestId(/^order-card-/).count()).toBe(2);
     await card.getByText(`Order #${order.orderId}`).click();
     await page.waitForURL(new RegExp(`/order/${order.id}$`));
@@ -78,10 +79,8 @@ describe('orders, reviews, inbox, profile and wishlist against the store backend
     await page.getByTestId('cancel-card').getByRole('button', { name: 'Cancel Order' }).waitFor();
     const item = await page.getByTestId('item-card').innerText();
     expect(item).toContain('Quantity: 2');
-    expect(item).toContain(`Rs. ${second.price.toFixed(2)}\neach`);
-    expect(await page.getByTestId('summary-card').innerText()).toContain(
-      `Rs. ${(second.price * 2).toFixed(2)}`,
-    );
+    expect(item).toContain(`${formatRupees(second.price)}\neach`);
+    expect(await page.getByTestId('summary-card').innerText()).toContain(formatRupees(second.price * 2));
     await shoot(page, 'order-detail-pending', [390, 800], 1500);
 
     let partner: string | null = null;
@@ -375,7 +374,7 @@ describe('orders, reviews, inbox, profile and wishlist against the store backend
     // Newest like first.
     expect(await cards.nth(0).innerText()).toContain(late.title);
     expect(await cards.nth(1).innerText()).toContain(early.title);
-    expect(await cards.nth(1).innerText()).toContain(`₹${Math.round(early.price)}`);
+    expect(await cards.nth(1).innerText()).toContain(formatRupees(early.price));
     await shoot(page, 'wishlist');
 
     const removed = page.waitForResponse((r) => r.url().endsWith(`/api/customer/likes/${early.id}`));

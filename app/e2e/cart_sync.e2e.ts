@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { formatRupees } from '../src/core/format/money';
 import { apiOk, apiSignIn, pageToken } from './support/api';
 import { newMobile, openBrowser, origin, signIn, type Session } from './support/browser';
 import { addAddress, open, plainProducts, waitUntil, type StoreProduct } from './support/store_api';
@@ -51,9 +52,7 @@ describe('the cart on screen is the cart that is ordered', () => {
     await first.getByTestId('snack-bar').filter({ hasText: CART_CHANGED }).waitFor();
     await bar.getByText('Items (2)').waitFor();
     expect(await first.getByTestId(/^checkout-item-/).count()).toBe(2);
-    expect(await first.getByTestId('checkout-total').innerText()).toBe(
-      `₹${(tea.price + phone.price).toFixed(1)}`,
-    );
+    expect(await first.getByTestId('checkout-total').innerText()).toBe(formatRupees(tea.price + phone.price));
     expect(await serverOrders(token)).toEqual([]);
 
     await bar.getByText('Place Cart Orders').click();

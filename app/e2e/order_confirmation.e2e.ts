@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { formatRupees } from '../src/core/format/money';
 import { apiOk, apiSignIn, pageToken } from './support/api';
 import { newMobile, openBrowser, origin, screenshot, signIn, type Session } from './support/browser';
 import { addAddress, catalogue, shoot, waitUntil, type StoreProduct } from './support/store_api';
@@ -12,8 +13,6 @@ interface ServerOrder {
   totalAmount: number;
   sellerId: number;
 }
-
-const checkoutAmount = (n: number) => `₹${n.toFixed(1)}`;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
@@ -93,7 +92,7 @@ describe('the order confirmation', () => {
         async () => (await page.getByTestId('buy-now-quantity-value').innerText()) === '3',
         'the quantity read back from the address',
       );
-      expect(await page.getByTestId('checkout-total').innerText()).toBe(checkoutAmount(product!.price * 3));
+      expect(await page.getByTestId('checkout-total').innerText()).toBe(formatRupees(product!.price * 3));
       await screenshot(page, `buy-now-quantity-${width}`);
 
       await page.getByTestId('checkout-bottom-bar').getByText('Place Order').click();
@@ -105,7 +104,7 @@ describe('the order confirmation', () => {
       await confirmation.getByText('Order placed', { exact: true }).waitFor();
       await confirmation.getByText(placed!.orderId, { exact: true }).waitFor();
       expect(await page.getByTestId('confirmation-amount').innerText()).toContain(
-        checkoutAmount(product!.price * 3),
+        formatRupees(product!.price * 3),
       );
       const address = await page.getByTestId('confirmation-address').innerText();
       expect(address).toContain('Kavya Menon');
@@ -126,7 +125,7 @@ describe('the order confirmation', () => {
       await page.reload();
       await visible(page, 'order-confirmation').getByText(placed!.orderId, { exact: true }).waitFor();
       expect(await page.getByTestId('confirmation-amount').innerText()).toContain(
-        checkoutAmount(product!.price * 3),
+        formatRupees(product!.price * 3),
       );
 
       await browserBack(page);
@@ -167,7 +166,7 @@ describe('the order confirmation', () => {
       );
       for (const order of orders) await confirmation.getByText(order.orderId, { exact: true }).waitFor();
       const total = orders.reduce((sum, o) => sum + o.totalAmount, 0);
-      expect(await page.getByTestId('confirmation-amount').innerText()).toContain(checkoutAmount(total));
+      expect(await page.getByTestId('confirmation-amount').innerText()).toContain(formatRupees(total));
       await page.waitForTimeout(400);
       await screenshot(page, `order-confirmation-cart-${width}`);
       const confirmationUrl = page.url();

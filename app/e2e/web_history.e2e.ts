@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { formatRupees } from '../src/core/format/money';
 import { apiOk, pageToken } from './support/api';
 import { newMobile, openBrowser, origin, screenshot, signIn, type Session } from './support/browser';
 import { addAddress, placeOrder, plainProducts, waitUntil } from './support/store_api';
@@ -74,7 +75,7 @@ describe('addresses, history, storage and refresh in the browser', () => {
     await page.waitForURL(new RegExp(`/buy/${product.id}\\?variantId=${variant.id}$`));
     await page.getByText(variant.label, { exact: true }).last().waitFor();
     await waitUntil(
-      async () => (await page.getByTestId('checkout-total').innerText()) === `₹${variant.price.toFixed(1)}`,
+      async () => (await page.getByTestId('checkout-total').innerText()) === formatRupees(variant.price),
       "the variant's price as the total",
     );
     await page.getByTestId(/^address-tile-/).waitFor();

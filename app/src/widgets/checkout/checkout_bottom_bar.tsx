@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { formatRupees } from '../../core/format/money';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { AppButton } from '../common/app_button';
-import { formatCheckoutAmount } from './checkout_feedback';
 import { palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
 
@@ -29,7 +29,7 @@ export function CheckoutBottomBar({
   onPressed,
   onLayout,
 }: CheckoutBottomBarProps) {
-  const amount = formatCheckoutAmount(subtotal);
+  const amount = formatRupees(subtotal);
   return (
     <View style={styles.card} onLayout={onLayout} testID="checkout-bottom-bar">
       {itemCount !== null ? (

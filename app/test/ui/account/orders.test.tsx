@@ -17,7 +17,6 @@ import {
   _canCancel,
   _getBadgeType,
   _isDelivered,
-  _totalAmountText,
   OrderHistoryPage,
 } from '../../../src/screens/customer/orders/order_history_page';
 import { argb } from '../../../src/theme/color';
@@ -71,10 +70,6 @@ describe('order rules', () => {
     expect(_getBadgeType(status)).toBe(badge);
     expect(_canCancel(order({ status }))).toBe(cancellable);
     expect(_isDelivered(order({ status }))).toBe(delivered);
-  });
-
-  it('writes whole totals without decimals and others with two', () => {
-    expect([49, 4.5, 1299.99, 0].map(_totalAmountText)).toEqual(['49', '4.50', '1299.99', '0']);
   });
 
   it.each([
@@ -460,7 +455,7 @@ describe('OrderDetailPage', () => {
     expect(screen.getByTestId('step-PENDING-done')).toBeOnTheScreen();
     expect(screen.getByText('Live tracking updates')).toBeOnTheScreen();
     expect(screen.queryByTestId('cancel-card')).toBeNull();
-    expect(within(screen.getByTestId('summary-card')).getAllByText('Rs. 49.00')).toHaveLength(2);
+    expect(within(screen.getByTestId('summary-card')).getAllByText('₹49')).toHaveLength(2);
     expect(screen.getByText('9 Temple Street, Madurai, Tamil Nadu, 625001')).toBeOnTheScreen();
   });
 

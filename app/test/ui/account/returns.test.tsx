@@ -134,7 +134,7 @@ describe('return card on the order page', () => {
         refundedAt: '2026-03-08T04:30:00.000Z',
       },
       ['RETURN_REQUESTED-done', 'PICKED_UP-done', 'REFUNDED-done'],
-      '₹1299 has been refunded to your bank account.',
+      '₹1,299 has been refunded to your bank account.',
     ],
   ])('a return at %s shows its progress', async (status, times, steps, message) => {
     await openOrder(noReturn({ status, eligible: false, reason: 'Wrong item sent', ...times }));

@@ -102,15 +102,15 @@ async function tap(text: string) {
 }
 
 describe('CartCheckoutPage', () => {
-  it('lists the lines with one-decimal amounts and totals the units and the money', async () => {
+  it('lists the lines with their amounts and totals the units and the money', async () => {
     await openCheckout();
     const tea = within(screen.getByTestId('checkout-item-31'));
-    expect(tea.getByText('₹199.0')).toBeOnTheScreen();
+    expect(tea.getByText('₹199')).toBeOnTheScreen();
     expect(tea.getByText('Qty: 2')).toBeOnTheScreen();
     expect(tea.getByText('Pack of 2')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('checkout-item-32')).getByText('₹10.0')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('checkout-item-32')).getByText('₹10')).toBeOnTheScreen();
     expect(screen.getByText('Items (3)')).toBeOnTheScreen();
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹209.0');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹209');
   });
 
   it('selects the default address, shows the line without the second address line, and keeps the choice', async () => {
@@ -320,7 +320,7 @@ describe('CartCheckoutPage', () => {
     await waitFor(() => expect(screen.getByText(changed)).toBeOnTheScreen());
     await waitFor(() => expect(screen.getByTestId('checkout-item-40')).toBeOnTheScreen());
     expect(screen.getByText('Items (4)')).toBeOnTheScreen();
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹22508.0');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹22,508');
     expect(routeStack().map((r) => r.name)).toEqual(['/cart', 'CartCheckout']);
     expect(shopRequests(server).some((r) => r.method === 'DELETE')).toBe(false);
 

@@ -80,7 +80,7 @@ describe('OrderConfirmationPage', () => {
     expect(screen.getByText('ORD-000090')).toBeOnTheScreen();
     expect(screen.getByText('Qty: 3 • Sold by Diya House')).toBeOnTheScreen();
     expect(screen.queryByTestId('confirmation-split-note')).toBeNull();
-    expect(screen.getByTestId('confirmation-amount')).toHaveTextContent('₹1047.0', { exact: false });
+    expect(screen.getByTestId('confirmation-amount')).toHaveTextContent('₹1,047', { exact: false });
     expect(screen.getByTestId('confirmation-address')).toHaveTextContent(
       'Meera Iyer9 Temple Street, Madurai, Tamil Nadu - 625001',
       { exact: false },
@@ -115,7 +115,7 @@ describe('OrderConfirmationPage', () => {
     for (const number of ['ORD-000090', 'ORD-000091', 'ORD-000092']) {
       expect(screen.getByText(number)).toBeOnTheScreen();
     }
-    expect(screen.getByTestId('confirmation-amount')).toHaveTextContent('₹400.0', { exact: false });
+    expect(screen.getByTestId('confirmation-amount')).toHaveTextContent('₹400', { exact: false });
     expect(
       within(screen.getByTestId('confirmation-order-90')).getByText('Arriving by Tue, 22 Dec'),
     ).toBeTruthy();
@@ -160,7 +160,7 @@ describe('OrderConfirmationPage', () => {
     server.on('GET', '/api/customer/orders/90', { json: { success: true, data: orderMap(90) } });
     await openConfirmation({ orderIds: '90' });
     await waitFor(() => expect(screen.getByText('ORD-000090')).toBeOnTheScreen());
-    expect(screen.getByTestId('confirmation-amount')).toHaveTextContent('₹1047.0', { exact: false });
+    expect(screen.getByTestId('confirmation-amount')).toHaveTextContent('₹1,047', { exact: false });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
     });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { formatRupees } from '../../../src/core/format/money';
 import { Product, ProductVariant } from '../../../src/models/product';
 import { FakeLocationService } from '../../support/fakes/fake_location_service';
 import { FakePostalLookup } from '../../support/fakes/fake_postal_lookup';
@@ -84,13 +85,13 @@ describe('PlaceOrderPage', () => {
       'a product without a variant is ordered without "variantId"',
       plainProduct,
       { productId: 41, addressId: 5, paymentMethod: 'COD', quantity: 1 },
-      '₹349.0',
+      '₹349',
     ],
     [
       'a chosen variant travels with the order',
       sizedProduct,
       { productId: 42, addressId: 5, paymentMethod: 'COD', variantId: 8, quantity: 1 },
-      '₹2500.0',
+      '₹2,499.99',
     ],
   ])('%s; the confirmation replaces the whole stack', async (_name, product, body, amount) => {
     // Slow enough that the busy state is seen even on a loaded machine.
@@ -124,7 +125,7 @@ describe('PlaceOrderPage', () => {
     await openBuyNow(free);
     expect(screen.getByText('Free Sample')).toBeOnTheScreen();
     expect(screen.getByText('Sachet')).toBeOnTheScreen();
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹0.0');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹0');
     await act(async () => {
       fireEvent.press(placeButton());
     });
@@ -177,7 +178,7 @@ describe('PlaceOrderPage', () => {
       { name: 'PlaceOrder', params: { productId: '41' } },
     ]);
     await waitFor(() => expect(screen.getByText('Brass Diya')).toBeOnTheScreen());
-    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹349.0'));
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹349'));
     await settle(300);
   });
 });
@@ -222,7 +223,7 @@ describe('PlaceOrderPage quantity', () => {
     }
     expect(shownQuantity()).toHaveTextContent(String(max));
     expect(increase()).toBeDisabled();
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent(`₹${(349 * max).toFixed(1)}`);
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(formatRupees(349 * max));
     if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
     else expect(screen.queryByText(/per order|in stock/)).toBeNull();
   });
@@ -235,7 +236,7 @@ describe('PlaceOrderPage quantity', () => {
     await renderStack(shop, { PlaceOrder: PlaceOrderRoute }, [
       { name: 'PlaceOrder', params: { productId: '41', quantity: '3' } },
     ]);
-    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹1047.0'));
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹1,047'));
     expect(shownQuantity()).toHaveTextContent('3');
     await act(async () => {
       fireEvent.press(increase());
@@ -262,7 +263,7 @@ describe('PlaceOrderPage quantity', () => {
       { name: 'PlaceOrder', params: { productId: '41', quantity: '99' } },
     ]);
     await waitFor(() => expect(shownQuantity()).toHaveTextContent('5'));
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹1745.0');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹1,745');
     await settle(300);
   });
 });

@@ -1,5 +1,6 @@
 // What the confirmation says about the orders just placed, read from the order answers. Readers
 // never throw: an answer in an unexpected shape shows less, never a crash.
+import { formatRupees } from '../../../../core/format/money';
 import { Order } from '../../../../models/order';
 import {
   _asMap,
@@ -8,7 +9,6 @@ import {
   trimmedText,
   type JsonMap,
 } from '../../../../services/api/json_readers';
-import { formatCheckoutAmount } from '../../../../widgets/checkout/checkout_feedback';
 
 export interface DeliveryPromise {
   /** The promised day as YYYY-MM-DD. */
@@ -121,7 +121,7 @@ export function confirmationTexts(placed: readonly PlacedOrder[]): ConfirmationT
     title: count > 1 ? 'Orders placed' : 'Order placed',
     splitNote: count > 1 ? splitNote(placed) : null,
     numbers: placed.map((p) => p.order.orderId),
-    amount: formatCheckoutAmount(Math.round(total * 100) / 100),
+    amount: formatRupees(total),
     addressName: address?.fullName ?? '',
     addressLines: address
       ? [

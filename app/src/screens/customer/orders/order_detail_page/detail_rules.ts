@@ -226,8 +226,6 @@ export function _formatAddress(address: Address): string {
     .join(', ');
 }
 
-export const rupees = (amount: number) => `Rs. ${amount.toFixed(2)}`;
-
 /** What one unit cost in this order: the total is for the whole quantity. */
 export function _unitAmount(order: Order): number {
   return order.quantity > 1 ? order.totalAmount / order.quantity : order.totalAmount;

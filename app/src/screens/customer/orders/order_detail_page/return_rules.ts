@@ -19,7 +19,7 @@ export type ReturnCopy =
 const dayMonth = (date: Date) => format(date, 'd MMM');
 
 /** What the order page says about returning a delivered order. */
-export function _returnCopy(status: string, info: ReturnInfo, totalAmountText: string): ReturnCopy {
+export function _returnCopy(status: string, info: ReturnInfo, refundText: string): ReturnCopy {
   if (status.toUpperCase() !== 'DELIVERED') return { kind: 'none' };
   if (info.status !== null) {
     const reached = ['RETURN_REQUESTED', 'PICKED_UP', 'REFUNDED'].indexOf(info.status);
@@ -31,7 +31,7 @@ export function _returnCopy(status: string, info: ReturnInfo, totalAmountText: s
     const messages = [
       'We will pick the item up from your delivery address.',
       'The item has been picked up. Your refund is on its way.',
-      `₹${totalAmountText} has been refunded to your bank account.`,
+      `${refundText} has been refunded to your bank account.`,
     ];
     return {
       kind: 'progress',

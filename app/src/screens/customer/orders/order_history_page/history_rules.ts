@@ -25,11 +25,6 @@ export function _canCancel(order: Order): boolean {
   return order.status.toUpperCase() === 'PENDING';
 }
 
-/** 49 for a whole amount, 4.50 otherwise. */
-export function _totalAmountText(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
-}
-
 export function _productName(order: Order): string {
   return order.product.name === '' ? order.product.title : order.product.name;
 }

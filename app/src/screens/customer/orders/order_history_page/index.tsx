@@ -12,7 +12,7 @@ import { OrderCard } from './parts/order_card';
 import { useOrderHistory, type OrderHistoryPageProps } from './use_order_history';
 import { RefreshControl } from '../../../../widgets/common/list_refresh_control';
 
-export { _canCancel, _getBadgeType, _isDelivered, _productName, _totalAmountText } from './history_rules';
+export { _canCancel, _getBadgeType, _isDelivered, _productName } from './history_rules';
 export type { OrderHistoryPageProps } from './use_order_history';
 
 export function OrderHistoryPage(props: OrderHistoryPageProps) {

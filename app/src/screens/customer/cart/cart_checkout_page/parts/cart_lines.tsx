@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { CartItem } from '../../../../../models/cart_item';
 import { palette } from '../../../../../theme/palette';
-import { formatCheckoutAmount } from '../../../../../widgets/checkout/checkout_feedback';
 import { CheckoutSectionCard } from '../../../../../widgets/checkout/checkout_section_card';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 
@@ -42,7 +42,7 @@ function CartLine({ item }: { item: CartItem }) {
         >{`Qty: ${item.quantity}`}</Text>
       </View>
       <Text style={AppTextStyles.heading({ fontSize: 14 })}>
-        {formatCheckoutAmount(product.price * item.quantity)}
+        {formatRupees(product.price * item.quantity)}
       </Text>
     </View>
   );

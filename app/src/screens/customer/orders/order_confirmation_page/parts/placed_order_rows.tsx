@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { palette } from '../../../../../theme/palette';
-import { formatCheckoutAmount } from '../../../../../widgets/checkout/checkout_feedback';
 import { CheckoutSectionCard } from '../../../../../widgets/checkout/checkout_section_card';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 import type { PlacedOrder } from '../confirmation_rules';
@@ -41,9 +41,7 @@ export function PlacedOrderRows({ orders }: { orders: readonly PlacedOrder[] }) 
                 </Text>
               ) : null}
             </View>
-            <Text style={AppTextStyles.heading({ fontSize: 14 })}>
-              {formatCheckoutAmount(order.totalAmount)}
-            </Text>
+            <Text style={AppTextStyles.heading({ fontSize: 14 })}>{formatRupees(order.totalAmount)}</Text>
           </View>
         );
       })}

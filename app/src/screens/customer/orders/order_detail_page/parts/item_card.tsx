@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppButtonStyles } from '../../../../../core/theme/app_button_styles';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { Thumbnail } from '../../../../common/screen_support';
-import { _unitAmount, notBlank, rupees } from '../detail_rules';
+import { _unitAmount, notBlank } from '../detail_rules';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
 
 export interface ItemCardProps {
@@ -48,7 +49,7 @@ export function ItemCard({ order, onAddToCart, onBuyAgain }: ItemCardProps) {
         </View>
         <View style={styles.itemPrice}>
           <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '800', color: palette.slate900 })}>
-            {rupees(_unitAmount(order))}
+            {formatRupees(_unitAmount(order))}
           </Text>
           <Text style={AppTextStyles.caption({ fontSize: 11, color: palette.slate500 })}>each</Text>
         </View>

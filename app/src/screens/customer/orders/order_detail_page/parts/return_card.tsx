@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { _totalAmountText } from '../../order_history_page/history_rules';
 import { _returnCopy, type ReturnStepRow } from '../return_rules';
 import { useOrderReturn } from '../use_order_return';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
@@ -43,7 +43,7 @@ function StepRow({ step, last }: { step: ReturnStepRow; last: boolean }) {
 /** Returning a delivered order: the offer while its window is open, then the return's own progress. */
 export function ReturnCard({ order, replace, reload }: ReturnCardProps) {
   const r = useOrderReturn(order, { replace, reload });
-  const copy = _returnCopy(order.status, r.info, _totalAmountText(order.totalAmount));
+  const copy = _returnCopy(order.status, r.info, formatRupees(order.totalAmount));
   if (copy.kind === 'none') return null;
   if (copy.kind === 'progress') {
     return (

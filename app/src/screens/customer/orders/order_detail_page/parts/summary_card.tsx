@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
-import { rupees } from '../detail_rules';
 import { DetailCard, DetailCardTitle } from './detail_card';
 
 /** What the order cost: shipping is always free, so the total is the subtotal. */
@@ -11,10 +11,10 @@ export function SummaryCard({ order }: { order: Order }) {
   return (
     <DetailCard testID="summary-card">
       <DetailCardTitle>Order Summary</DetailCardTitle>
-      <SummaryRow label="Subtotal" value={rupees(order.totalAmount)} />
+      <SummaryRow label="Subtotal" value={formatRupees(order.totalAmount)} />
       <SummaryRow label="Shipping" value="Free" />
       <View style={styles.summaryDivider} />
-      <SummaryRow label="Total" value={rupees(order.totalAmount)} total />
+      <SummaryRow label="Total" value={formatRupees(order.totalAmount)} total />
     </DetailCard>
   );
 }

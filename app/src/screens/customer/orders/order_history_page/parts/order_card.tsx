@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
@@ -9,7 +10,7 @@ import { AppBadge } from '../../../../../widgets/common/app_badge';
 import { AppButton } from '../../../../../widgets/common/app_button';
 import { Thumbnail } from '../../../../common/screen_support';
 import { ReturnBadge } from '../../order_detail_page/parts/return_badge';
-import { _canCancel, _getBadgeType, _isDelivered, _productName, _totalAmountText } from '../history_rules';
+import { _canCancel, _getBadgeType, _isDelivered, _productName } from '../history_rules';
 
 const DATE_PATTERN = 'MMM d, y • hh:mm a';
 // Wide enough for "Review" beside its icon at the button's type size.
@@ -82,7 +83,7 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
             {_productName(order)}
           </Text>
           <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: palette.slate500 })}>
-            {`Qty: ${order.quantity} • Total: ₹${_totalAmountText(order.totalAmount)}`}
+            {`Qty: ${order.quantity} • Total: ${formatRupees(order.totalAmount)}`}
           </Text>
           <ReturnBadge order={order} />
         </View>

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Product } from '../../../../../models/product';
 import { palette } from '../../../../../theme/palette';
-import { formatCheckoutAmount } from '../../../../../widgets/checkout/checkout_feedback';
 import { CheckoutSectionCard } from '../../../../../widgets/checkout/checkout_section_card';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 
@@ -31,7 +31,7 @@ export function ProductLine({ product }: { product: Product }) {
               {variantLabel}
             </Text>
           ) : null}
-          <Text style={AppTextStyles.heading({ fontSize: 16 })}>{formatCheckoutAmount(product.price)}</Text>
+          <Text style={AppTextStyles.heading({ fontSize: 16 })}>{formatRupees(product.price)}</Text>
         </View>
       </View>
     </CheckoutSectionCard>
