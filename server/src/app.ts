@@ -25,6 +25,7 @@ import { searchRoutes } from './domains/search/routes.ts';
 import { stockAlertRoutes } from './domains/stock_alerts/routes.ts';
 import { ok } from './http/envelope.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installMessageLanguage } from './http/messages.ts';
 import { answers, envelope, object, text } from './http/schemas.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
 import { webRoutes } from './http/web.ts';
@@ -73,6 +74,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
   app.decorateRequest('user', null);
   installErrorHandler(app, settings.log);
+  installMessageLanguage(app);
   installQuerySignals(app, store);
 
   // An empty body with a JSON content type (the app sends one on every request) reads as no body.

@@ -16,6 +16,7 @@ import {
   _withSuccessMessage,
   type JsonMap,
 } from './json_readers';
+import { appLocale } from '../../core/format/locale';
 import { takeFirstAnswer } from '../../platform/first_screen';
 import { hasToken, signedIn, type SessionStorage } from './session';
 import { buildUri } from './url';
@@ -75,6 +76,8 @@ export class Transport {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
+      // The backend words its messages (refusals, checks) in the shopper's language.
+      'Accept-Language': appLocale(),
     };
     if (authorised && hasToken()) headers.Authorization = `Bearer ${signedIn.token}`;
     return headers;
