@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { formatRupees } from '../src/core/format/money';
 import { api, apiOk, apiSignIn, pageToken } from './support/api';
 import { newMobile, openBrowser, origin, screenshot, signIn, type Session } from './support/browser';
 
@@ -34,10 +35,6 @@ interface OrderFacts {
 const PIN = '560001';
 const PIN_CITY = 'Bangalore';
 const PIN_STATE = 'Karnataka';
-
-// The cart screen's money: whole rupees without decimals; the checkouts always show one.
-const cartAmount = (n: number) => `₹${Number.isInteger(n) ? n : n.toFixed(2)}`;
-const checkoutAmount = (n: number) => `₹${n.toFixed(1)}`;
 
 describe('cart, checkout and buy now against the store backend', () => {
   let s: Session;
@@ -133,13 +130,15 @@ describe('cart, checkout and buy now against the store backend', () => {
     await step(page, plainLine, 'Decrease quantity', 2);
     await step(page, sizedLine, 'Increase quantity', 2);
 
+    // The summary reads as a sum: the list prices, less the discount, are the total.
     const total = plain.price * 2 + variant.price * 2;
-    const savings = (plain.mrp - plain.price) * 2 + (variant.mrp - variant.price) * 2;
-    expect(await page.getByTestId('cart-summary-Subtotal').innerText()).toBe(cartAmount(total));
-    expect(await page.getByTestId('cart-summary-Total Amount').innerText()).toBe(cartAmount(total));
-    expect(await page.getByTestId('cart-summary-Discount Savings').innerText()).toBe(
-      `-${cartAmount(savings)}`,
-    );
+    const list = Math.max(plain.mrp, plain.price) * 2 + Math.max(variant.mrp, variant.price) * 2;
+    const summary = (row: string) => page.getByTestId(`cart-summary-${row}`).innerText();
+    await page.getByText('Price (4 items)').waitFor();
+    expect(await summary('price')).toBe(formatRupees(list));
+    if (list > total) expect(await summary('discount')).toBe(formatRupees(total - list));
+    else expect(await page.getByTestId('cart-summary-discount').count()).toBe(0);
+    expect(await summary('total')).toBe(formatRupees(total));
     expect(await serverCart(token)).toEqual(
       [
         { productId: plain.id, variantId: null, quantity: 2 },
@@ -153,7 +152,7 @@ describe('cart, checkout and buy now against the store backend', () => {
     await page.getByText('No address found').waitFor();
     const bar = page.getByTestId('checkout-bottom-bar');
     await bar.getByText('Items (4)').waitFor();
-    expect(await page.getByTestId('checkout-total').innerText()).toBe(checkoutAmount(total));
+    expect(await page.getByTestId('checkout-total').innerText()).toBe(formatRupees(total));
     await page
       .getByTestId(/^checkout-item-/)
       .filter({ hasText: 'Qty: 2' })
@@ -206,7 +205,7 @@ describe('cart, checkout and buy now against the store backend', () => {
       [sized.title, variant.price * 2],
     ] as const) {
       const card = cards.filter({ has: page.getByText(title, { exact: true }) });
-      expect(await card.innerText()).toContain(`Qty: 2 • Total: ₹${amount}`);
+      expect(await card.innerText()).toContain(`Qty: 2 • Total: ${formatRupees(amount)}`);
     }
     await screenshot(page, 'orders-after-cart-390');
 
@@ -243,7 +242,7 @@ describe('cart, checkout and buy now against the store backend', () => {
     await page.getByTestId('detail-buy-now').click();
     await page.waitForURL(new RegExp(`/buy/${product.id}\\?variantId=${variant.id}$`));
     await page.getByText(variant.label, { exact: true }).last().waitFor();
-    expect(await page.getByTestId('checkout-total').innerText()).toBe(checkoutAmount(variant.price));
+    expect(await page.getByTestId('checkout-total').innerText()).toBe(formatRupees(variant.price));
 
     // The buy-now sheet starts from the shopper's own name and number.
     await page.getByText('Add New Address Now').click();
@@ -263,7 +262,7 @@ describe('cart, checkout and buy now against the store backend', () => {
     await page.getByTestId('checkout-bottom-bar').getByText('Place Order').click();
     await page.waitForURL(/\/order-placed\/\d+$/);
     await page.getByText('Order placed successfully').waitFor();
-    await page.getByTestId('confirmation-amount').getByText(checkoutAmount(variant.price)).waitFor();
+    await page.getByTestId('confirmation-amount').getByText(formatRupees(variant.price)).waitFor();
     await page.getByTestId('confirmation-continue').click();
     await page.waitForURL(/\/home$/);
     await page.getByTestId('tab-Orders').click();
@@ -274,7 +273,7 @@ describe('cart, checkout and buy now against the store backend', () => {
     await card.waitFor();
     expect(await card.count()).toBe(1);
     expect(await card.innerText()).toContain(product.title);
-    expect(await card.innerText()).toContain(`Qty: 1 • Total: ₹${variant.price}`);
+    expect(await card.innerText()).toContain(`Qty: 1 • Total: ${formatRupees(variant.price)}`);
     await screenshot(page, 'buy-now-orders-tab-390');
 
     expect(await serverOrders(token)).toEqual([order(product.id, variant.id, 1, variant.price, 'COD')]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { formatRupees } from '../src/core/format/money';
 import { apiOk, pageToken } from './support/api';
 import { newMobile, openBrowser, signIn, type Session } from './support/browser';
 import { catalogue, open, shoot, waitUntil, type StoreProduct } from './support/store_api';
@@ -12,8 +13,6 @@ interface Variant {
 }
 
 type VariantProduct = Omit<StoreProduct, 'variants'> & { variants: Variant[] };
-
-const rupees = (amount: number) => `₹${Number.isInteger(amount) ? amount : amount.toFixed(2)}`;
 
 describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (width) => {
   let s: Session;
@@ -48,14 +47,14 @@ describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (w
     const token = await pageToken(page);
     for (const p of [tea, lamp]) await apiOk('/api/customer/cart/add', { token, body: { productId: p.id } });
     await open(page, '/cart');
-    const total = page.getByTestId('cart-summary-Total Amount');
-    await expectText(total, rupees(tea.price + lamp.price));
+    const total = page.getByTestId('cart-summary-total');
+    await expectText(total, formatRupees(tea.price + lamp.price));
 
     await page.getByRole('button', { name: `Save ${tea.title} for later` }).click();
     const saved = page.getByTestId('saved-for-later');
     await saved.getByText('Saved for later (1)').waitFor();
     await saved.getByText(tea.title, { exact: true }).waitFor();
-    await expectText(total, rupees(lamp.price));
+    await expectText(total, formatRupees(lamp.price));
     await cartLine(page, tea.title).waitFor({ state: 'detached' });
     if (width === 390) await shoot(page, 'saved-for-later', [390, 800, 1440], 1100);
     else await shoot(page, 'saved-for-later-wide', [1440]);
@@ -63,7 +62,7 @@ describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (w
     await page.getByRole('button', { name: `Move ${tea.title} to cart` }).click();
     await cartLine(page, tea.title).waitFor();
     await saved.waitFor({ state: 'detached' });
-    await expectText(total, rupees(tea.price + lamp.price));
+    await expectText(total, formatRupees(tea.price + lamp.price));
     const cart = await apiOk('/api/customer/cart', { token });
     expect(cart.items.map((l: { productId: number }) => l.productId).sort()).toEqual(
       [tea.id, lamp.id].sort(),

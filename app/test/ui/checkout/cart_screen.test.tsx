@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CartItem } from '../../../src/models/cart_item';
 import { Product } from '../../../src/models/product';
-import { CartScreen, cartSavings, formatCartAmount } from '../../../src/screens/customer/cart/cart_screen';
+import { CartScreen, cartFigures, cartSavings } from '../../../src/screens/customer/cart/cart_screen';
 import { CartCheckoutRoute } from '../../../src/screens/customer/cart/cart_checkout_page';
 import { HomeScreen } from '../../../src/screens/home/home_screen';
 import { signOut } from '../../../src/state/auth';
@@ -72,19 +72,29 @@ async function openCart(options: { under?: boolean } = {}) {
 }
 
 const card = (key: string) => within(screen.getByTestId(`cart-item-${key}`));
-const summary = (label: string) => screen.getByTestId(`cart-summary-${label}`);
+const summary = (row: 'price' | 'discount' | 'delivery' | 'total') =>
+  screen.getByTestId(`cart-summary-${row}`);
+
+// A paise price with a discount, float noise, a line sold above its list price and one at it.
+const mixedLines: LineInit[] = [
+  { cartItemId: 41, productId: 401, productName: 'Silk Saree', price: 1999.99, mrp: 2499, quantity: 3 },
+  { cartItemId: 42, productId: 402, productName: 'Toffee', price: 0.1, mrp: 0.3, quantity: 7 },
+  { cartItemId: 43, productId: 403, productName: 'Rare Stamp', price: 50, mrp: 40, quantity: 1 },
+  { cartItemId: 44, productId: 404, productName: 'Soap', price: 10, mrp: 10, quantity: 5 },
+];
 
 describe('money on the cart screen', () => {
-  it.each<[number, string]>([
-    [120, '₹120'],
-    [9.5, '₹9.50'],
-    [209, '₹209'],
-    [0.1 + 0.2, '₹0.30'],
-    [0.7 + 0.1 + 0.2, '₹1'],
-    [1234567.456, '₹1234567.46'],
-    [0, '₹0'],
-  ])('%p shows as %s', (amount, text) => {
-    expect(formatCartAmount(amount)).toBe(text);
+  it('the summary figures add up to the paisa: list price less discount is what is paid', () => {
+    const items = mixedLines.map(
+      (l) =>
+        new CartItem({
+          cartItemId: l.cartItemId,
+          product: new Product({ id: l.productId, price: l.price, mrp: l.mrp ?? l.price }),
+          quantity: l.quantity,
+        }),
+    );
+    expect(cartFigures(items)).toEqual({ units: 16, listTotal: 7599.1, discount: 1498.43, total: 6100.67 });
+    expect(cartFigures([])).toEqual({ units: 0, listTotal: 0, discount: 0, total: 0 });
   });
 
   it('savings count only lines above their list price, per unit', () => {
@@ -106,26 +116,42 @@ describe('CartScreen', () => {
     expect(card('11').getByText('₹499.50')).toBeOnTheScreen();
     expect(card('11').getByText('₹505')).toBeOnTheScreen();
     expect(card('12').getByText('₹240')).toBeOnTheScreen();
-    expect(summary('Subtotal')).toHaveTextContent('₹619.50');
-    expect(summary('Delivery Fee')).toHaveTextContent('FREE');
-    expect(summary('Discount Savings')).toHaveTextContent('-₹125.50');
-    // Prices are already selling prices: the savings are not taken off the total again.
-    expect(summary('Total Amount')).toHaveTextContent('₹619.50');
+    expect(screen.getByText('Price (2 items)')).toBeOnTheScreen();
+    expect(summary('price')).toHaveTextContent('₹745');
+    expect(summary('discount')).toHaveTextContent('−₹125.50');
+    expect(summary('delivery')).toHaveTextContent('FREE');
+    expect(summary('total')).toHaveTextContent('₹619.50');
+  });
+
+  it('a summary of paise prices, discounts and lakhs reads as a sum that adds up', async () => {
+    const lakh = { cartItemId: 45, productId: 405, productName: 'Sofa Set', price: 124999.5, mrp: 150000 };
+    server.on('GET', '/api/customer/cart', cartAnswer(...mixedLines, lakh));
+    await openCart();
+    await waitFor(() => expect(screen.getByText('Sofa Set')).toBeOnTheScreen());
+    expect(screen.getByText('Price (17 items)')).toBeOnTheScreen();
+    expect(card('41').getByText('₹1,999.99')).toBeOnTheScreen();
+    expect(card('45').getByText('₹1,24,999.50')).toBeOnTheScreen();
+    expect(card('45').getByText('₹1,50,000')).toBeOnTheScreen();
+    const shown = (['price', 'discount', 'total'] as const).map((row) => String(summary(row).props.children));
+    expect(shown).toEqual(['₹1,57,599.10', '−₹26,498.93', '₹1,31,100.17']);
+    // As the shopper checks it: the digits of price less discount are the total's.
+    const paise = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
+    expect(paise(shown[0]!) - paise(shown[1]!)).toBe(paise(shown[2]!));
   });
 
   it.each<[string, LineInit[], string | null]>([
-    ['savings of 5.5', [{ ...kurta, price: 99.5, mrp: 102.25, quantity: 2 }], '-₹5.50'],
-    ['savings of 120', [mug], '-₹120'],
+    ['savings of 5.5', [{ ...kurta, price: 99.5, mrp: 102.25, quantity: 2 }], '−₹5.50'],
+    ['savings of 120', [mug], '−₹120'],
     ['no line below its list price', [{ ...mug, mrp: 120 }], null],
   ])('%s', async (_name, lines, shown) => {
     server.on('GET', '/api/customer/cart', cartAnswer(...lines));
     await openCart();
-    await waitFor(() => expect(screen.getByTestId('cart-summary-Subtotal')).toBeOnTheScreen());
+    await waitFor(() => expect(summary('total')).toBeOnTheScreen());
     if (shown === null) {
-      expect(screen.queryByText('Discount Savings')).toBeNull();
+      expect(screen.queryByTestId('cart-summary-discount')).toBeNull();
       expect(screen.queryByTestId('cart-item-mrp-12')).toBeNull();
     } else {
-      expect(summary('Discount Savings')).toHaveTextContent(shown);
+      expect(summary('discount')).toHaveTextContent(shown);
     }
   });
 
@@ -276,7 +302,7 @@ describe('the cart on screen follows the server and the account', () => {
       });
       await waitFor(() => expect(snackText()).toBe(text));
       await waitFor(() => expect(quantity(key)).toHaveTextContent(before));
-      expect(summary('Subtotal')).toHaveTextContent('₹1119');
+      expect(summary('total')).toHaveTextContent('₹1,119');
     },
   );
 

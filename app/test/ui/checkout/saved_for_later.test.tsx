@@ -72,7 +72,7 @@ async function openCart(signedIn = true) {
 }
 
 const savedSection = () => within(screen.getByTestId('saved-for-later'));
-const subtotal = () => screen.getByTestId('cart-summary-Subtotal');
+const subtotal = () => screen.getByTestId('cart-summary-total');
 
 describe('saved for later on the cart screen', () => {
   beforeEach(() => {

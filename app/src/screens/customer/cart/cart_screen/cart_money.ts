@@ -1,26 +1,38 @@
 import type { CartItem } from '../../../../models/cart_item';
 
-// Sums of prices carry binary noise (0.1 + 0.2); a difference this small is not a paisa.
-function isWholeAmount(amount: number): boolean {
-  return Math.abs(amount - Math.round(amount)) < 1e-9;
+/** The cart summary's figures, which add up as a shopper reads them: list price less discount is the total. */
+export interface CartFigures {
+  /** Units over all lines. */
+  readonly units: number;
+  /** What the lines cost at their list prices (a line sold at or above its list price counts at its price). */
+  readonly listTotal: number;
+  readonly discount: number;
+  /** What the shopper pays: the lines at their selling prices. */
+  readonly total: number;
 }
 
-/** The digits of the cart screen's money: 120 for whole rupees, 9.50 otherwise. */
-export function cartDigits(amount: number): string {
-  return isWholeAmount(amount) ? String(Math.round(amount)) : amount.toFixed(2);
-}
-
-/** This screen's money text: ₹120 for whole rupees, ₹9.50 otherwise; no thousands separators. */
-export function formatCartAmount(amount: number): string {
-  return `₹${cartDigits(amount)}`;
+// Summed in whole paise: sums of rupee fractions carry binary noise (0.1 + 0.2), and the three
+// figures must agree to the paisa once they are shown.
+export function cartFigures(items: Iterable<CartItem>): CartFigures {
+  let units = 0;
+  let listPaise = 0;
+  let paidPaise = 0;
+  for (const item of items) {
+    const price = Math.round(item.product.price * 100);
+    const mrp = Math.max(price, Math.round(item.product.mrp * 100));
+    units += item.quantity;
+    listPaise += mrp * item.quantity;
+    paidPaise += price * item.quantity;
+  }
+  return {
+    units,
+    listTotal: listPaise / 100,
+    discount: (listPaise - paidPaise) / 100,
+    total: paidPaise / 100,
+  };
 }
 
 /** What the lines save against their list prices; lines sold at or above list price add nothing. */
 export function cartSavings(items: Iterable<CartItem>): number {
-  let savings = 0;
-  for (const item of items) {
-    const { mrp, price } = item.product;
-    if (mrp > price) savings += (mrp - price) * item.quantity;
-  }
-  return savings;
+  return cartFigures(items).discount;
 }

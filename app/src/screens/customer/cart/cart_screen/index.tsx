@@ -12,7 +12,7 @@ import { SavedForLaterSection } from './parts/saved_for_later_section';
 import { useCartScreen, type CartScreenProps } from './use_cart_screen';
 import { useSavedForLater } from './use_saved_for_later';
 
-export { cartSavings, formatCartAmount } from './cart_money';
+export { cartFigures, cartSavings, type CartFigures } from './cart_money';
 export { CartItemWidget, type CartItemWidgetProps } from './parts/cart_item_widget';
 export type { CartScreenProps } from './use_cart_screen';
 
@@ -65,12 +65,7 @@ export function CartScreen(props: CartScreenProps = {}) {
             }
           />
           {s.items.length > 0 ? (
-            <CartSummary
-              totalAmount={s.totalAmount}
-              savings={s.savings}
-              bottomInset={insets.bottom}
-              onCheckout={s.proceedToCheckout}
-            />
+            <CartSummary items={s.items} bottomInset={insets.bottom} onCheckout={s.proceedToCheckout} />
           ) : null}
         </>
       )}

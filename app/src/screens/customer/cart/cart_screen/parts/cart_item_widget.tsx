@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Product } from '../../../../../models/product';
 import type { CartProvider } from '../../../../../providers/cart_provider';
@@ -10,7 +11,6 @@ import { shadows } from '../../../../../theme/shadows';
 import { showErrorMessage } from '../../../../../widgets/checkout/checkout_feedback';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { formatCartAmount } from '../cart_money';
 import { LinkButton } from './link_button';
 
 export interface CartItemWidgetProps {
@@ -93,10 +93,10 @@ export function CartItemWidget({
         ) : null}
         <View style={styles.bottomRow}>
           <View style={styles.prices}>
-            <Text style={AppTextStyles.price({ fontSize: 15.5 })}>{formatCartAmount(price)}</Text>
+            <Text style={AppTextStyles.price({ fontSize: 15.5 })}>{formatRupees(price)}</Text>
             {mrp > price ? (
               <Text style={AppTextStyles.originalPrice({ fontSize: 12 })} testID={`cart-item-mrp-${itemKey}`}>
-                {formatCartAmount(mrp)}
+                {formatRupees(mrp)}
               </Text>
             ) : null}
           </View>

@@ -1,38 +1,46 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import type { CartItem } from '../../../../../models/cart_item';
 import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppButton } from '../../../../../widgets/common/app_button';
-import { cartDigits, formatCartAmount } from '../cart_money';
+import { cartFigures } from '../cart_money';
 
-/** The panel under the lines: subtotal, delivery, savings, the total and the way to checkout. */
+/**
+ * The panel under the lines: the list-price total, the discount off it, free delivery, what is
+ * paid, and the way to checkout. Read top to bottom the rows add up to the total.
+ */
 export function CartSummary({
-  totalAmount,
-  savings,
+  items,
   bottomInset,
   onCheckout,
 }: {
-  totalAmount: number;
-  savings: number;
+  items: readonly CartItem[];
   bottomInset: number;
   onCheckout: () => void;
 }) {
+  const figures = cartFigures(items);
   return (
     <View style={[styles.panel, { paddingBottom: 16 + bottomInset }]}>
       <View style={styles.panelInner}>
-        <SummaryRow label="Subtotal" value={formatCartAmount(totalAmount)} />
-        <SummaryRow label="Delivery Fee" value="FREE" valueColor={palette.green600} />
-        {savings > 0 ? (
+        <SummaryRow
+          id="price"
+          label={`Price (${figures.units} ${figures.units === 1 ? 'item' : 'items'})`}
+          value={formatRupees(figures.listTotal)}
+        />
+        {figures.discount > 0 ? (
           <SummaryRow
-            label="Discount Savings"
-            value={`-₹${cartDigits(savings)}`}
+            id="discount"
+            label="Discount"
+            value={formatRupees(-figures.discount)}
             valueColor={palette.green600}
           />
         ) : null}
+        <SummaryRow id="delivery" label="Delivery Fee" value="FREE" valueColor={palette.green600} />
         <View style={styles.panelDivider} />
-        {/* Prices are already selling prices: the savings are not taken off again. */}
-        <SummaryRow label="Total Amount" value={formatCartAmount(totalAmount)} isTotal />
+        <SummaryRow id="total" label="Total Amount" value={formatRupees(figures.total)} isTotal />
         <AppButton
           label="Proceed to Checkout"
           icon="shopping-bag"
@@ -48,11 +56,13 @@ export function CartSummary({
 }
 
 function SummaryRow({
+  id,
   label,
   value,
   valueColor,
   isTotal = false,
 }: {
+  id: string;
   label: string;
   value: string;
   valueColor?: string;
@@ -75,7 +85,7 @@ function SummaryRow({
             ? AppTextStyles.price({ fontSize: 18 })
             : AppTextStyles.body({ fontSize: 13.5, fontWeight: '600', color: valueColor ?? palette.slate900 })
         }
-        testID={`cart-summary-${label}`}
+        testID={`cart-summary-${id}`}
       >
         {value}
       </Text>

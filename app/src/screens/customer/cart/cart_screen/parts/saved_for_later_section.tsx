@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
-import { formatCartAmount } from '../cart_money';
 import type { SavedItem } from '../saved_items';
 import { LinkButton } from './link_button';
 
@@ -50,7 +50,7 @@ export function SavedForLaterSection({
                 </Text>
               ) : null}
               <View style={styles.priceRow}>
-                <Text style={AppTextStyles.price({ fontSize: 14.5 })}>{formatCartAmount(product.price)}</Text>
+                <Text style={AppTextStyles.price({ fontSize: 14.5 })}>{formatRupees(product.price)}</Text>
                 {quantity > 1 ? (
                   <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
                     {`Qty ${quantity}`}
