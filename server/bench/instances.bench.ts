@@ -37,6 +37,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const faults: string[] = [];
 /** "The shop is busy" answers: a time limit ran out waiting for the database, and the client may retry. */
 let busy = 0;
+const busyIn = new Map<string, number>();
 /** The race under way, to say where a server error came from. */
 let phase = 'start';
 /** The servers' own lines about failures, to show with a server error. */
@@ -62,8 +63,11 @@ async function call(
     try {
       body = JSON.parse(text);
     } catch {}
-    if (res.status === 503) busy++;
-    else if (res.status >= 500)
+    if (res.status === 503) {
+      busy++;
+      const where = `${phase}: ${method} ${url.split('?')[0]}`;
+      busyIn.set(where, (busyIn.get(where) ?? 0) + 1);
+    } else if (res.status >= 500)
       faults.push(`${phase}: ${method} ${url} answered ${res.status}: ${text.slice(0, 120)}`);
     return { status: res.status, body };
   } catch {
@@ -163,7 +167,7 @@ try {
     const server = await startServer(dir, env);
     server.child.stdout?.on('data', (b: Buffer) => {
       for (const line of b.toString().split('\n'))
-        if (/fail|error/i.test(line) && serverLines.length < 20)
+        if (/fail|error|contention|time limit/i.test(line) && serverLines.length < 20)
           serverLines.push(`instance ${i + 1}: ${line}`);
     });
     servers.push(server);
@@ -403,6 +407,8 @@ try {
   console.log(
     `instances/answers: ${faults.length} server errors, ${busy} "the shop is busy" answers (retried by the clients)`,
   );
+  if (busy > 0) console.log(`  busy answers by race: ${[...busyIn].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  if (faults.length > 0 || busy > 0) for (const line of serverLines.slice(0, 4)) console.log(`  ${line}`);
   if (faults.length > 0) {
     const where = new Map<string, number>();
     for (const f of faults) {
@@ -411,7 +417,6 @@ try {
     }
     console.log(`  server errors by race: ${[...where].map(([k, n]) => `${k} ${n}`).join(', ')}`);
     console.log(`  first: ${faults[0]}`);
-    for (const line of serverLines.slice(0, 4)) console.log(`  ${line}`);
   }
   exitCode = correct && ratio >= TARGET ? 0 : 1;
 } catch (err) {

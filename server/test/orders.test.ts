@@ -390,3 +390,110 @@ describe('fulfilment clock', () => {
     assert.equal(status, 'ACCEPTED');
   });
 });
+
+describe('orders placed at once', () => {
+  let s: TestServer;
+  let products: Json[];
+  const shoppers: { token: string; addressId: number }[] = [];
+  before(async () => {
+    s = await startServer();
+    products = await allProducts(s);
+    for (let i = 0; i < 6; i++) {
+      const token = await s.signIn(`98765600${String(i).padStart(2, '0')}`);
+      shoppers.push({ token, addressId: await addAddress(s, token) });
+    }
+  });
+  after(() => s.close());
+
+  const order = (who: { token: string; addressId: number }, productId: number, key?: string) =>
+    s.call('POST', '/api/customer/orders', {
+      token: who.token,
+      headers: key ? { 'Idempotency-Key': key } : {},
+      body: { productId, addressId: who.addressId, paymentMethod: 'COD' },
+    });
+  const shopper = (i: number) => shoppers[i % shoppers.length] as { token: string; addressId: number };
+
+  it('sells the last units once, cancels an order once and makes one order of a key sent many times', async () => {
+    const [last, cancelled, keyed] = products.filter((p) => p.variants.length === 0 && p.stock >= 5);
+    await s.call('POST', `/api/dev/products/${last.id}/stock`, { body: { stock: 3 } });
+    const raced = await Promise.all(Array.from({ length: 30 }, (_, i) => order(shopper(i), last.id)));
+    assert.deepEqual(
+      raced.filter((r) => r.status !== 201).map((r) => [r.status, r.body.message]),
+      Array.from({ length: 27 }, () => [400, `${last.title} is out of stock`]),
+    );
+    assert.equal(await stockOf(s, last.id), 0);
+
+    const placed = await order(shopper(0), cancelled.id);
+    const before = await stockOf(s, cancelled.id);
+    const cancels = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        s.call('PUT', `/api/customer/orders/${placed.body.data.id}/cancel`, { token: shopper(0).token }),
+      ),
+    );
+    assert.equal(cancels.filter((r) => r.status === 200).length, 1);
+    assert.ok(
+      cancels.every((r) => r.status === 200 || r.body.message === 'This order is already cancelled'),
+      JSON.stringify(cancels.map((r) => r.status)),
+    );
+    assert.equal(await stockOf(s, cancelled.id), before + 1);
+
+    const stockBefore = await stockOf(s, keyed.id);
+    const sends = await Promise.all(
+      Array.from({ length: 8 }, () => order(shopper(1), keyed.id, 'at-once-1')),
+    );
+    assert.ok(sends.every((r) => r.status === 201));
+    assert.equal(new Set(sends.map((r) => r.body.data.id)).size, 1);
+    assert.equal(await stockOf(s, keyed.id), stockBefore - 1);
+  });
+
+  it('orders carts that hold the same products in opposite orders, all at once', async () => {
+    const [a, b] = products.filter((p) => p.variants.length === 0 && p.stock >= 5).slice(3);
+    for (const p of [a, b])
+      await s.call('POST', `/api/dev/products/${p.id}/stock`, { body: { stock: 1000 } });
+    const carts = shoppers.slice(2);
+    for (let round = 0; round < 3; round++) {
+      for (const [i, who] of carts.entries()) {
+        for (const p of i % 2 === 0 ? [a, b] : [b, a])
+          await s.call('POST', '/api/customer/cart/add', { token: who.token, body: { productId: p.id } });
+      }
+      const checkouts = await Promise.all(
+        carts.map(async (who) =>
+          s.call('POST', '/api/customer/orders/cart', {
+            token: who.token,
+            body: { addressId: who.addressId, paymentMethod: 'COD', lines: await shownCart(s, who.token) },
+          }),
+        ),
+      );
+      assert.deepEqual(
+        checkouts.map((r) => r.status),
+        carts.map(() => 201),
+      );
+    }
+    assert.deepEqual([await stockOf(s, a.id), await stockOf(s, b.id)], [1000 - 12, 1000 - 12]);
+    for (const who of carts) assert.deepEqual(await shownCart(s, who.token), [], 'each cart emptied');
+  });
+});
+
+describe('orders one customer places at once', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ limits: { openUnpaidOrders: 2 } });
+  });
+  after(() => s.close());
+
+  it('count against the open-order limit one after another', async () => {
+    const token = await s.signIn('9876570001');
+    const addressId = await addAddress(s, token);
+    const p = simpleProduct(await allProducts(s));
+    const sends = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        s.call('POST', '/api/customer/orders', {
+          token,
+          body: { productId: p.id, addressId, paymentMethod: 'COD' },
+        }),
+      ),
+    );
+    assert.deepEqual(sends.map((r) => r.status).sort(), [201, 201, 409, 409, 409, 409]);
+    assert.equal((await s.call('GET', '/api/customer/orders', { token })).body.data.length, 2);
+  });
+});

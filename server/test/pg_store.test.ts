@@ -6,8 +6,14 @@ import { after, before, describe, it } from 'node:test';
 import { numbered, PgStore } from '../src/db/pg_store.ts';
 import { runWithQuerySignal } from '../src/db/query_signal.ts';
 import { SqliteStore } from '../src/db/sqlite_store.ts';
-import { QueryCancelledError, QueryTimeoutError } from '../src/db/store.ts';
-import { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from './helpers.ts';
+import { QueryCancelledError, QueryTimeoutError, StoreBusyError } from '../src/db/store.ts';
+import {
+  freshDatabase,
+  startServer,
+  TEST_DATABASE_URL,
+  type TestDatabase,
+  type TestServer,
+} from './helpers.ts';
 
 describe('placeholders for PostgreSQL', () => {
   it('numbers each ? outside strings, quoted names and comments', () => {
@@ -83,6 +89,46 @@ describe('the PostgreSQL store', { skip }, () => {
     assert.deepEqual(await store.get("SELECT value FROM meta WHERE key = 'counter'"), { value: '3' });
   });
 
+  it('gives up a transaction that keeps losing races as busy, after its attempts', async () => {
+    const few = new PgStore(db.url, { poolSize: 2, retries: 3 });
+    try {
+      let attempts = 0;
+      const losing = few.withTransaction(async (tx) => {
+        attempts++;
+        await tx.run("DO $$ BEGIN RAISE EXCEPTION 'lost' USING ERRCODE = 'serialization_failure'; END $$");
+      });
+      await assert.rejects(losing, StoreBusyError);
+      assert.equal(attempts, 3);
+      // Any other failure is the caller's own and is not run again.
+      attempts = 0;
+      await assert.rejects(
+        few.withTransaction(async (tx) => {
+          attempts++;
+          await tx.run('SELECT 1 / 0');
+        }),
+        /division by zero/,
+      );
+      assert.equal(attempts, 1);
+    } finally {
+      await few.close();
+    }
+  });
+
+  it('queues transactions that lock their rows, each running once', async () => {
+    await store.run("INSERT INTO meta (key, value) VALUES ('queued', '0')");
+    let attempts = 0;
+    const bump = () =>
+      store.withTransaction(async (tx) => {
+        attempts++;
+        const row = await tx.get<{ value: string }>("SELECT value FROM meta WHERE key = 'queued' FOR UPDATE");
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await tx.run("UPDATE meta SET value = ? WHERE key = 'queued'", String(Number(row?.value) + 1));
+      }, 'locks');
+    await Promise.all([bump(), bump(), bump()]);
+    assert.deepEqual(await store.get("SELECT value FROM meta WHERE key = 'queued'"), { value: '3' });
+    assert.equal(attempts, 3);
+  });
+
   it('has every table and column the SQLite schema has, under the same names', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'lumora-schema-'));
     const sqlite = new SqliteStore(dir);
@@ -102,5 +148,30 @@ describe('the PostgreSQL store', { skip }, () => {
       await sqlite.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a write given up as busy', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({
+      beforeListen: (app) =>
+        app.get('/api/test/contended', async () => {
+          throw new StoreBusyError('Gave up after 20 attempts lost to concurrent transactions');
+        }),
+    });
+  });
+  after(() => s.close());
+
+  it('is answered as the busy shop, never as a failure', async () => {
+    const res = await s.call('GET', '/api/test/contended');
+    assert.equal(res.status, 503);
+    assert.equal(res.headers.get('retry-after'), '1');
+    assert.deepEqual(res.body, {
+      success: false,
+      message: 'The shop is busy. Please try again in a moment.',
+      data: null,
+    });
+    assert.ok(s.logs.some((l) => l.includes('Write given up under contention on GET /api/test/contended')));
   });
 });

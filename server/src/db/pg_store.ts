@@ -5,6 +5,8 @@ import { DEFAULT_QUERY_TIMEOUT_MS } from './sqlite_store.ts';
 import {
   QueryCancelledError,
   QueryTimeoutError,
+  StoreBusyError,
+  type Isolation,
   type Param,
   type RunResult,
   type Sql,
@@ -16,6 +18,8 @@ export interface PgStoreOptions {
   poolSize?: number;
   /** How long a read outside a transaction may take, waiting for a connection included. */
   queryTimeoutMs?: number;
+  /** Attempts of a transaction that keeps losing races before it gives up as busy. */
+  retries?: number;
 }
 
 export const DEFAULT_POOL_SIZE = 10;
@@ -75,17 +79,20 @@ function code(err: unknown): string | undefined {
  * embedded one. Reads outside transactions run with the query time limit and are cancelled on
  * the server when their client leaves. Transactions run SERIALIZABLE, so check-then-write code
  * written for SQLite's one writer at a time stays correct with many, and one that loses a race
- * to another is run again from the start.
+ * to another is run again from the start; hot paths that lock what they decide on run at READ
+ * COMMITTED instead and queue on their rows. A transaction that keeps losing gives up as busy.
  */
 export class PgStore implements Store {
   readonly dialect = 'postgres' as const;
   readonly pool: pg.Pool;
   private readonly timeoutMs: number;
+  private readonly retries: number;
   private readonly texts = new Map<string, string>();
   private ready: Promise<void>;
 
   constructor(url: string, options: PgStoreOptions = {}) {
     this.timeoutMs = options.queryTimeoutMs ?? DEFAULT_QUERY_TIMEOUT_MS;
+    this.retries = options.retries ?? RETRIES;
     this.pool = new pg.Pool({
       connectionString: url,
       max: options.poolSize ?? DEFAULT_POOL_SIZE,
@@ -191,7 +198,7 @@ export class PgStore implements Store {
     return { changes: (await this.query(sql, params)).rowCount ?? 0 };
   }
 
-  async withTransaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
+  async withTransaction<T>(fn: (tx: Sql) => Promise<T>, isolation: Isolation = 'serializable'): Promise<T> {
     await this.ready;
     const client = await this.pool.connect();
     let broken = false;
@@ -205,7 +212,11 @@ export class PgStore implements Store {
     };
     try {
       for (let attempt = 1; ; attempt++) {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query(
+          isolation === 'locks'
+            ? 'BEGIN ISOLATION LEVEL READ COMMITTED'
+            : 'BEGIN ISOLATION LEVEL SERIALIZABLE',
+        );
         // Writes are not cut off half way: the limit is for reads that keep a shopper waiting.
         await client.query('SET LOCAL statement_timeout = 0');
         try {
@@ -217,7 +228,12 @@ export class PgStore implements Store {
             broken = true;
           });
           const retry = code(err) === SERIALIZATION_FAILURE || code(err) === DEADLOCK;
-          if (!retry || attempt >= RETRIES || broken) throw err;
+          if (!retry || broken) throw err;
+          if (attempt >= this.retries) {
+            throw new StoreBusyError(`Gave up after ${attempt} attempts lost to concurrent transactions`, {
+              cause: err,
+            });
+          }
           await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(100, 2 ** attempt)));
         }
       }

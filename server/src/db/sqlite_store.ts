@@ -135,6 +135,7 @@ export class SqliteStore implements Store {
     return this.runNow(sql, params);
   }
 
+  // One writer at a time is serializable and locks everything: every isolation is the same here.
   async withTransaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
     // No await between the last check and taking the turn, so two waiters never both begin.
     while (this.open) await this.open;

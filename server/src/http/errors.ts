@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { QueryCancelledError, QueryTimeoutError } from '../db/store.ts';
+import { QueryCancelledError, QueryTimeoutError, StoreBusyError } from '../db/store.ts';
 import { ApiError, failure } from './envelope.ts';
 
 const BUSY_MESSAGE = 'The shop is busy. Please try again in a moment.';
@@ -94,13 +94,12 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
       for (const [k, v] of Object.entries(err.headers)) reply.header(k, v);
       return reply.code(err.statusCode).send(failure(err.message));
     }
-    // A stopped read is the server shedding load, not a fault: worth a retry, not a 500.
+    // A stopped read, or a write that kept losing races, is the server shedding load, not a
+    // fault: worth a retry, not a 500.
     if (err instanceof QueryTimeoutError || err instanceof QueryCancelledError) {
-      if (err instanceof QueryTimeoutError) {
-        log(
-          `Read stopped at the time limit on ${request.method} ${request.routeOptions.url ?? 'unknown route'}`,
-        );
-      }
+      const route = `${request.method} ${request.routeOptions.url ?? 'unknown route'}`;
+      if (err instanceof StoreBusyError) log(`Write given up under contention on ${route}`);
+      else if (err instanceof QueryTimeoutError) log(`Read stopped at the time limit on ${route}`);
       reply.header('Retry-After', '1');
       return reply.code(503).send(failure(BUSY_MESSAGE));
     }

@@ -1,4 +1,4 @@
-import type { Sql } from '../../db/store.ts';
+import { forUpdate, placeholders, type Sql } from '../../db/store.ts';
 
 export interface CartRow {
   id: number;
@@ -19,6 +19,14 @@ export class CartRepository {
   /** The cart's lines in the order they were added. */
   lines(userId: number): Promise<CartRow[]> {
     return this.db.all('SELECT * FROM cart_items WHERE user_id = ? ORDER BY created_at, id', userId);
+  }
+
+  /** The lines, locked until the transaction ends: a change to one waits for the checkout. */
+  lockedLines(userId: number): Promise<CartRow[]> {
+    return this.db.all(
+      `SELECT * FROM cart_items WHERE user_id = ? ORDER BY created_at, id${forUpdate(this.db)}`,
+      userId,
+    );
   }
 
   /** The line of one product (and variant) in a cart. */
@@ -64,5 +72,15 @@ export class CartRepository {
 
   async clear(userId: number): Promise<void> {
     await this.db.run('DELETE FROM cart_items WHERE user_id = ?', userId);
+  }
+
+  /** Removes the given lines only: one added while they were being ordered stays in the cart. */
+  async removeLines(userId: number, ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.run(
+      `DELETE FROM cart_items WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+      userId,
+      ...ids,
+    );
   }
 }

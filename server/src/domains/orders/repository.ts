@@ -1,4 +1,4 @@
-import { placeholders, type Sql } from '../../db/store.ts';
+import { forUpdate, placeholders, type Sql } from '../../db/store.ts';
 
 export const LIFE_CYCLE = [
   'PENDING',
@@ -100,6 +100,22 @@ export class OrdersRepository {
 
   findOwn(id: number, userId: number): Promise<OrderRow | undefined> {
     return this.db.get('SELECT * FROM orders WHERE id = ? AND user_id = ?', id, userId);
+  }
+
+  /** The order as it stands, locked until the transaction ends, for a change of its status. */
+  findLocked(id: number, userId?: number): Promise<OrderRow | undefined> {
+    return userId === undefined
+      ? this.db.get(`SELECT * FROM orders WHERE id = ?${forUpdate(this.db)}`, id)
+      : this.db.get(`SELECT * FROM orders WHERE id = ? AND user_id = ?${forUpdate(this.db)}`, id, userId);
+  }
+
+  /**
+   * Makes one customer's placements take turns: what they decide on (the Idempotency-Key's
+   * record, the cart, the orders the limits count) is read after the previous one committed.
+   */
+  async lockCustomer(userId: number): Promise<void> {
+    if (this.db.dialect === 'sqlite') return;
+    await this.db.get(`SELECT id FROM users WHERE id = ?${forUpdate(this.db)}`, userId);
   }
 
   /** A customer's orders, newest first. */

@@ -8,7 +8,7 @@ import { AddressesRepository } from '../addresses/repository.ts';
 import { addressJson } from '../addresses/service.ts';
 import type { User } from '../auth/repository.ts';
 import { CartRepository, type CartRow } from '../cart/repository.ts';
-import { CatalogueRepository } from '../catalogue/repository.ts';
+import { CatalogueRepository, type ProductRow, type VariantRow } from '../catalogue/repository.ts';
 import { distanceKm, productImages, variantImages } from '../catalogue/json.ts';
 import {
   byProduct,
@@ -112,6 +112,19 @@ function sameCart(cart: readonly CartRow[], shown: readonly ShownLine[]): boolea
     cart.every((l) => wanted.get(l.id) === l.quantity)
   );
 }
+
+/** A line checked and priced, waiting for its stock to be taken. */
+interface PlannedLine {
+  line: OrderLine;
+  product: ProductRow;
+  variant: VariantRow | undefined;
+  label: string;
+  km: number;
+  promised: string | null;
+}
+
+const byRow = (a: PlannedLine, b: PlannedLine) =>
+  a.product.id - b.product.id || (a.variant?.id ?? 0) - (b.variant?.id ?? 0);
 
 function partnerFor(orderId: number): { name: string; mobile: string } {
   const name = DELIVERY_PARTNERS[orderId % DELIVERY_PARTNERS.length] as string;
@@ -221,7 +234,9 @@ export class OrdersService {
   /**
    * Places one order per line, in one transaction: the stock check and the decrement are one
    * conditional update, so two buyers can never take the same last unit, and a crash leaves
-   * either the whole placement or none of it.
+   * either the whole placement or none of it. Everything it decides on is locked first (the
+   * customer, the cart's lines, the products by id), so placements at once queue instead of
+   * failing each other's serializable reads.
    */
   async place(user: User, opts: Placement): Promise<number[]> {
     const now = this.settings.now();
@@ -229,6 +244,7 @@ export class OrdersService {
     const touched = new Set<number>();
     const ids = await this.store.withTransaction(async (tx) => {
       const r = repositories(tx);
+      await r.orders.lockCustomer(user.id);
       const request = opts.requestKey ? { key: opts.requestKey, digest: requestDigest(opts) } : null;
       if (request) {
         const seen = await r.orders.placedBefore(user.id, request.key);
@@ -240,10 +256,12 @@ export class OrdersService {
       const address = await r.addresses.own(opts.addressId, user.id);
       if (!address) throw notFound('Address not found');
       let lines = opts.source === 'BUY_NOW' ? opts.lines : [];
+      let cartLines: number[] = [];
       if (opts.source === 'CART') {
-        const cart = await r.cart.lines(user.id);
+        const cart = await r.cart.lockedLines(user.id);
         if (!sameCart(cart, opts.shown)) throw new ApiError(409, CART_CHANGED);
         lines = cart.map((l) => ({ productId: l.product_id, variantId: l.variant_id, quantity: l.quantity }));
+        cartLines = cart.map((l) => l.id);
       }
       await this.checkCustomerLimits(r.orders, user.id, lines.length, now);
       const unitsOf = new Map<number, number>();
@@ -254,7 +272,9 @@ export class OrdersService {
         createdAt: undefined,
         updatedAt: undefined,
       });
-      const placed: number[] = [];
+      // Everything is read and checked before any stock is taken, so the rows taken stay locked
+      // only for the few writes that follow.
+      const planned: PlannedLine[] = [];
       for (const line of lines) {
         if (line.quantity < 1 || line.quantity > MAX_LINE_QUANTITY) {
           throw badRequest(`Quantity must be between 1 and ${MAX_LINE_QUANTITY}`);
@@ -279,16 +299,9 @@ export class OrdersService {
         }
         const variants = byProduct(await r.products.variantsOf([product.id])).get(product.id) ?? [];
         const { variant, label } = chooseVariant(variants, line.variantId);
-        const price = variant ? variant.price_paise : product.price_paise;
-        const mrp = variant ? variant.mrp_paise : product.mrp_paise;
-        const taken = variant
-          ? await r.products.takeVariantStock(variant.id, line.quantity)
-          : await r.products.takeProductStock(product.id, line.quantity, now);
-        if (!taken) {
-          const left = variant ? variant.stock : product.stock;
-          throw badRequest(stockMessage(product.title + label, left));
-        }
-        touched.add(product.id);
+        // Stock already gone is refused without queueing behind the buyers who took it.
+        const left = variant ? variant.stock : product.stock;
+        if (left < line.quantity) throw badRequest(stockMessage(product.title + label, left));
         const seller = this.catalogue.index.sellers.get(product.seller_id);
         const km =
           seller && address.latitude !== null && address.longitude !== null
@@ -296,6 +309,27 @@ export class OrdersService {
                 distanceKm(seller.latitude, seller.longitude, address.latitude, address.longitude) * 10,
               ) / 10
             : 0;
+        const promised = await promisedBy(tx, product.id, address.pincode, now);
+        planned.push({ line, product, variant, label, km, promised });
+      }
+      // Lowest product (and variant) first, so placements that share products queue on them in
+      // one order instead of deadlocking. The guarded update is the stock check that counts.
+      for (const { line, product, variant, label } of [...planned].sort(byRow)) {
+        const taken = variant
+          ? await r.products.takeVariantStock(variant.id, line.quantity)
+          : await r.products.takeProductStock(product.id, line.quantity, now);
+        if (!taken) {
+          const left = variant
+            ? ((await r.products.variantsByIds([variant.id]))[0]?.stock ?? 0)
+            : ((await r.products.findApproved(product.id))?.stock ?? 0);
+          throw badRequest(stockMessage(product.title + label, left));
+        }
+        touched.add(product.id);
+      }
+      const placed: number[] = [];
+      for (const { line, product, variant, km, promised } of planned) {
+        const price = variant ? variant.price_paise : product.price_paise;
+        const mrp = variant ? variant.mrp_paise : product.mrp_paise;
         const orderId = await r.orders.add({
           userId: user.id,
           paymentMethod: opts.paymentMethod,
@@ -308,7 +342,7 @@ export class OrdersService {
           source: opts.source,
           now,
           nextStepAt: step > 0 ? now + step * 1000 : null,
-          promisedBy: await promisedBy(tx, product.id, address.pincode, now),
+          promisedBy: promised,
         });
         const image =
           variant && variant.image_count > 0
@@ -339,10 +373,10 @@ export class OrdersService {
         );
         placed.push(orderId);
       }
-      if (opts.source === 'CART') await r.cart.clear(user.id);
+      await r.cart.removeLines(user.id, cartLines);
       if (request) await r.orders.rememberPlacement(user.id, request, placed, now);
       return placed;
-    });
+    }, 'locks');
     await this.catalogue.stockChanged([...touched], 'taken');
     return ids;
   }
@@ -415,7 +449,9 @@ export class OrdersService {
     const returned: number[] = [];
     const order = await this.store.withTransaction(async (tx) => {
       const r = repositories(tx);
-      const o = await this.findOwn(user, id, r.orders);
+      // Locked: of many cancels at once, the first changes the status and the rest read it.
+      const o = await r.orders.findLocked(id, user.id);
+      if (!o) throw notFound('Order not found');
       if (o.status !== 'PENDING') {
         throw badRequest(
           o.status === 'CANCELLED'
@@ -441,7 +477,7 @@ export class OrdersService {
         now,
       );
       return (await r.orders.find(o.id)) as OrderRow;
-    });
+    }, 'locks');
     await this.catalogue.stockChanged(returned, 'returned');
     return this.orderJson(order);
   }
@@ -451,7 +487,7 @@ export class OrdersService {
     const now = this.settings.now();
     return this.store.withTransaction(async (tx) => {
       const r = repositories(tx);
-      const o = await r.orders.find(id);
+      const o = await r.orders.findLocked(id);
       if (!o) throw notFound('Order not found');
       if (o.status === 'CANCELLED' || o.status === 'DELIVERED') {
         throw new ApiError(409, `Order ${orderNumber(o.id)} is already ${o.status.toLowerCase()}`);
@@ -480,7 +516,7 @@ export class OrdersService {
         now,
       );
       return updated;
-    });
+    }, 'locks');
   }
 
   private stepNote(o: OrderRow, updated: OrderRow, next: (typeof LIFE_CYCLE)[number]) {
