@@ -74,7 +74,7 @@ export async function openShop(settings: Settings, store: Store, sms: SmsSink): 
     orders,
     addresses: new AddressesService(store, settings),
     likes: new LikesService(store, settings, catalogue),
-    reviews: new ReviewsService(store, settings, catalogue, orders),
+    reviews: new ReviewsService(store, settings, catalogue),
     notifications: new NotificationsService(store, settings, catalogue),
     media: new MediaService(store, catalogue.index),
     search,

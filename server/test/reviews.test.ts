@@ -123,3 +123,43 @@ describe('reviews', () => {
     );
   });
 });
+
+describe('reviews sent at once', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  it('count every shopper once in the rating, and one review sent twice once', async () => {
+    const product = simpleProduct(await allProducts(s));
+    const delivered: { token: string; orderId: number }[] = [];
+    for (let i = 0; i < 6; i++) {
+      const token = await s.signIn(`98765800${String(i).padStart(2, '0')}`);
+      const addressId = await addAddress(s, token);
+      const placed = await s.call('POST', '/api/customer/orders', {
+        token,
+        body: { productId: product.id, addressId, paymentMethod: 'COD' },
+      });
+      for (let step = 0; step < 7; step++)
+        await s.call('POST', `/api/dev/orders/${placed.body.data.id}/advance`);
+      delivered.push({ token, orderId: placed.body.data.id });
+    }
+    const before = (await s.call('GET', `/api/products/${product.id}/reviews`)).body.data.totalReviews;
+    // Each shopper sends theirs twice, as a double tap would.
+    const sent = await Promise.all(
+      [...delivered, ...delivered].map(({ token, orderId }) =>
+        s.call('POST', '/api/customer/reviews', {
+          token,
+          body: { productId: product.id, orderId, rating: 4 },
+        }),
+      ),
+    );
+    assert.deepEqual(sent.map((r) => r.status).sort(), [
+      ...delivered.map(() => 201),
+      ...delivered.map(() => 409),
+    ]);
+    const after = (await s.call('GET', `/api/products/${product.id}/reviews`)).body.data;
+    assert.equal(after.totalReviews, before + delivered.length);
+  });
+});

@@ -8,7 +8,6 @@ import { CatalogueRepository } from '../catalogue/repository.ts';
 import { averageRating } from '../catalogue/json.ts';
 import type { CatalogueService } from '../catalogue/service.ts';
 import { OrdersRepository } from '../orders/repository.ts';
-import type { OrdersService } from '../orders/service.ts';
 import { ReviewsRepository } from './repository.ts';
 
 /** Reviews show a first name and an initial, never a full name. */
@@ -37,24 +36,22 @@ export class ReviewsService {
   private readonly store: Store;
   private readonly settings: Settings;
   private readonly catalogue: CatalogueService;
-  private readonly orders: OrdersService;
 
-  constructor(store: Store, settings: Settings, catalogue: CatalogueService, orders: OrdersService) {
+  constructor(store: Store, settings: Settings, catalogue: CatalogueService) {
     this.store = store;
     this.settings = settings;
     this.catalogue = catalogue;
-    this.orders = orders;
   }
 
-  /** A review needs a delivered order of this customer that holds the product, and none yet for that pair. */
-  async eligibility(
-    user: User,
-    productId: number,
-    orderId: number,
-    db: Sql = this.store,
-  ): Promise<Eligibility> {
+  /**
+   * A review needs a delivered order of this customer that holds the product, and none yet for
+   * that pair. Inside a submission the order is locked, so two submissions at once take turns.
+   */
+  async eligibility(user: User, productId: number, orderId: number, tx?: Sql): Promise<Eligibility> {
+    const db = tx ?? this.store;
     const orders = new OrdersRepository(db);
-    const order = await this.orders.findOwn(user, orderId, orders);
+    const order = tx ? await orders.findLocked(orderId, user.id) : await orders.findOwn(orderId, user.id);
+    if (!order) throw notFound('Order not found');
     if (!(await orders.holdsProduct(order.id, productId)))
       return { canReview: false, alreadyReviewed: false, reason: 'This order does not contain the product' };
     if (order.status !== 'DELIVERED') {
@@ -95,9 +92,10 @@ export class ReviewsService {
         comment: comment === '' ? null : comment,
         now,
       });
+      // An increment in place: reviews of one product at once queue on its row, none fails.
       await products.addRating(productId, rating);
       return reviewId;
-    });
+    }, 'locks');
     await this.catalogue.ratingChanged(productId);
     return {
       id,
