@@ -25,11 +25,17 @@ const product = (over: Record<string, unknown> = {}) => ({
 describe("the home page's drawn first screen", () => {
   it('draws each product as a link with its picture, price and struck list price', () => {
     const html = renderFirstScreen(
-      answers([product(), product({ id: 6, title: 'Kagaz Gel Pens', price: 629, mrp: 629, inStock: false })]),
+      answers([
+        product(),
+        product({ id: 6, title: 'Kagaz Gel Pens', price: 629, mrp: 629, inStock: false }),
+        product({ id: 7, title: 'Teak Sofa', price: 125000, mrp: 150000.5 }),
+      ]),
     );
     assert.match(html, /<a class="lfs-tile" href="\/product\/5" data-testid="first-screen-tile-5">/);
     assert.match(html, /<img src="\/media\/products\/5\/1.svg"/);
-    assert.match(html, /₹2499.99<span class="lfs-mrp">₹3999<\/span>/);
+    // Rupees as the app's tiles write them, so nothing changes when they take over.
+    assert.match(html, /₹2,499.99<span class="lfs-mrp">₹3,999<\/span>/);
+    assert.match(html, /₹1,25,000<span class="lfs-mrp">₹1,50,000.50<\/span>/);
     // No struck price when nothing is taken off; a sold-out product says so.
     assert.match(html, /₹629<\/span><span class="lfs-out">Out of Stock<\/span>/);
   });

@@ -117,7 +117,12 @@ describe('returns', () => {
       'Return picked up',
       'Return requested',
     ]);
-    assert.match(notes.find((n) => n.title === 'Refund issued').message, /refunded to your bank account/);
+    // The refund names the order's own total, written as the app writes money.
+    const refund = /^₹([\d,]+(?:\.\d\d)?) for order \S+ has been refunded to your bank account\.$/.exec(
+      notes.find((n) => n.title === 'Refund issued').message,
+    );
+    assert.ok(refund, 'the refund note names the amount');
+    assert.equal(Number((refund[1] ?? '').replace(/,/g, '')), refunded.totalAmount);
     const listed = (await s.call('GET', '/api/customer/orders', { token })).body.data.find(
       (o: Json) => o.id === id,
     );

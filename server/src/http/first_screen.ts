@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { rupeeText } from './format.ts';
+
 /**
  * The web app's home page, drawn in the page itself: the feed's first products, banner and
  * categories as plain HTML that a phone paints before the bundle has run, and the three public
@@ -86,7 +88,7 @@ function pictureAddress(value: unknown): string | null {
 
 function rupees(amount: unknown): string | null {
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return null;
-  return Number.isInteger(amount) ? `₹${amount}` : `₹${amount.toFixed(2)}`;
+  return rupeeText(amount * 100);
 }
 
 /** The `data` of an envelope answer, or null when the text is no such answer. */

@@ -1,5 +1,6 @@
 import type { Sql, Store } from '../../db/store.ts';
 import { ApiError, badRequest, notFound } from '../../http/envelope.ts';
+import { rupeeText } from '../../http/format.ts';
 import { cleanText } from '../../http/input.ts';
 import type { Settings } from '../../settings.ts';
 import type { User } from '../auth/repository.ts';
@@ -22,9 +23,6 @@ export interface ReturnBody {
   reason: string;
   note?: string | null;
 }
-
-const rupeeText = (paise: number): string =>
-  `₹${(paise / 100).toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 
 function repositories(tx: Sql) {
   return {
