@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatRupees } from '../../core/format/money';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { useAppTheme } from '../../theme/app_theme';
 import { AppBackButton } from '../../widgets/common/app_back_button';
@@ -91,8 +92,10 @@ export function DesignGallery({ withOverlayHosts = true }: { withOverlayHosts?: 
           <Text style={AppTextStyles.body()}>Body text for descriptions and longer copy.</Text>
           <Text style={AppTextStyles.secondary({ fontSize: 13 })}>Secondary text · Sold by Jaipur Looms</Text>
           <View style={styles.row}>
-            <Text style={AppTextStyles.price({ fontSize: 16 })}>₹1,299</Text>
-            <Text style={[AppTextStyles.originalPrice({ fontSize: 12 }), styles.gapLeft]}>₹1,999</Text>
+            <Text style={AppTextStyles.price({ fontSize: 16 })}>{formatRupees(1299)}</Text>
+            <Text style={[AppTextStyles.originalPrice({ fontSize: 12 }), styles.gapLeft]}>
+              {formatRupees(1999)}
+            </Text>
           </View>
           <Text style={theme.textTheme.titleLarge}>Theme title (Plus Jakarta Sans)</Text>
         </Section>
