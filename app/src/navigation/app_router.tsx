@@ -22,6 +22,7 @@ import { HomeScreen } from '../screens/home/home_screen';
 import type { ApiService } from '../services/api_service';
 import { useAppTheme } from '../theme/app_theme';
 import { AppBootstrap } from './app_bootstrap';
+import { documentTitle } from './document_title';
 import {
   CartCheckoutRoute,
   CartScreen,
@@ -30,11 +31,9 @@ import {
   NotificationsRoute,
   OrderConfirmationRoute,
   OrderDetailRoute,
-  OrderHistoryPage,
   PlaceOrderRoute,
   ProductDetailRoute,
   ProductReviewsRoute,
-  ProfilePage,
   SellerProfileRoute,
   TodayProductsRoute,
   WishlistRoute,
@@ -52,8 +51,12 @@ import {
   stateForAddress,
 } from './navigate';
 import {
+  isShellRoute,
   linkingScreens,
   NOT_FOUND,
+  TAB_ROUTES,
+  SHELL_TABS,
+  type ShellTab,
   PUSHED_SCREEN_NAMES,
   ROUTE_NAMES,
   type NamedRouteParams,
@@ -120,10 +123,12 @@ export class AppRouter {
       }
       case '/cart':
         return <CartScreen />;
+      // The tabs' own addresses show the shell on that tab, so the tabs are always at hand.
       case '/orders':
-        return <OrderHistoryPage apiService={apiService} refreshSignal={0} />;
+        return <HomeScreen initialIndex={1} />;
       case '/profile':
-        return <ProfilePage apiService={apiService} refreshSignal={0} />;
+        // Both shells read 3 as Profile (the phone's numbering keeps an old cart tab at 2).
+        return <HomeScreen initialIndex={3} />;
       default:
         return <HomeScreen initialIndex={0} />;
     }
@@ -178,7 +183,8 @@ type AnyState = Parameters<typeof findFocusedRoute>[0];
 function addressableState<S extends AnyState>(state: S): S {
   return {
     ...state,
-    routes: state.routes.map((route) => {
+    routes: state.routes.map((shown) => {
+      const route = shownTab(shown);
       const params = route.params as Record<string, unknown> | undefined;
       const kept = params
         ? Object.fromEntries(
@@ -194,6 +200,20 @@ function addressableState<S extends AnyState>(state: S): S {
       };
     }),
   } as S;
+}
+
+type AnyRoute = AnyState['routes'][number];
+
+/**
+ * The home shell under the address of the tab it shows: "/orders" while on Orders, whichever
+ * address it was opened at. Only the feed's tab keeps the feed's search and filters.
+ */
+function shownTab(route: AnyRoute): AnyRoute {
+  const params = route.params as Record<string, unknown> | undefined;
+  const tab = params?.tab;
+  if (!isShellRoute(route.name) || !(SHELL_TABS as readonly unknown[]).includes(tab)) return route;
+  const { tab: _tab, argument: _argument, ...rest } = params ?? {};
+  return { ...route, name: TAB_ROUTES[tab as ShellTab], params: tab === 'home' ? rest : {} };
 }
 
 export interface AppNavigatorProps {
@@ -231,7 +251,7 @@ export function AppNavigator({ linking = true }: AppNavigatorProps) {
       onReady={linking ? _noteBrowserEntry : undefined}
       onStateChange={linking ? onWebStateChange : undefined}
       theme={theme}
-      documentTitle={{ formatter: () => 'Lumora' }}
+      documentTitle={{ formatter: documentTitle }}
     >
       <Stack.Navigator initialRouteName="/bootstrap" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (

@@ -25,6 +25,15 @@ interface HistoryLog {
 const LOG_KEY = 'lumora.history';
 const LOG_LIMIT = 200;
 const PASS_OVER_WAIT_MS = 800;
+// A typed or shared address opens on an entry the linking has not written yet; a reload, or
+// Back and Forward into this app, finds its own entry again.
+const openedOnNewEntry = onWeb() && (window.history.state as { id?: unknown } | null)?.id === undefined;
+
+/** True on the web when this page load began on a browser entry of its own. */
+export function isNewBrowserEntry(): boolean {
+  return openedOnNewEntry;
+}
+
 const pageLoad = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
 // Where the browser blocks storage the log lasts as long as this page.
 let pageLog: HistoryLog = { seen: {}, closed: [] };

@@ -12,12 +12,20 @@ import {
 import { useContext } from 'react';
 import { Platform } from 'react-native';
 
-import { leaveEntryClosedByReset, markEntriesClosedByReset, noteBrowserEntry } from './browser_history';
+import {
+  isNewBrowserEntry,
+  leaveEntryClosedByReset,
+  markEntriesClosedByReset,
+  noteBrowserEntry,
+} from './browser_history';
 
 import {
   isPushedScreenName,
   isRouteName,
   linkingScreens,
+  parentRoute,
+  type PlacedOrders,
+  type RouteRef,
   type PushedScreenName,
   type PushedScreenParams,
   type RouteName,
@@ -65,12 +73,6 @@ export function reset(name: RouteName, argument?: unknown): void {
   if (Platform.OS === 'web') markEntriesClosedByReset();
 }
 
-/** Replaces the whole stack with one pushed screen: Back cannot return to what was under it. */
-export function resetTo<N extends PushedScreenName>(name: N, params?: PushedScreenParams[N]): void {
-  resetNamed(name, params);
-  if (Platform.OS === 'web') markEntriesClosedByReset();
-}
-
 function resetNamed(name: string, argument?: unknown): void {
   if (!navigatorKey.isReady()) return;
   const route = onGenerateRoute({ name, arguments: argument });
@@ -84,6 +86,57 @@ export function canPop(): boolean {
 /** Closes the current screen; on the first screen of the stack it does nothing. */
 export function pop(): void {
   if (canPop()) navigatorKey.goBack();
+}
+
+/**
+ * Back as the app's arrow does it: the screen under this one, or where there is none (an
+ * address opened or reloaded) the screen's parent in its place, so Back never does nothing.
+ */
+export function back(): void {
+  if (!navigatorKey.isReady()) return;
+  if (navigatorKey.canGoBack()) {
+    navigatorKey.goBack();
+    return;
+  }
+  const current = navigatorKey.getCurrentRoute();
+  const parent = current ? parentRoute(current) : null;
+  if (parent) navigatorKey.dispatch(StackActions.replace(parent.name, parent.params));
+}
+
+/** Opens sign-in; once signed in, `returnTo` (an in-app address) opens over the screen that asked. */
+export function signInThen(returnTo?: string): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.push('/login', returnTo === undefined ? undefined : { returnTo }));
+}
+
+/**
+ * After sign-in: the screens under the sign-in screen come back drawn afresh (signed in now), with
+ * the screen it was asked for on top when there is one, and the home shell when there are none.
+ */
+export function finishSignIn(): void {
+  if (!navigatorKey.isReady()) return;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  const at = routes.findLastIndex((route) => route.name === '/login');
+  const login = at >= 0 ? routes[at] : undefined;
+  const below: RouteRef[] = routes
+    .slice(0, Math.max(at, 0))
+    .filter((route) => route.name !== '/bootstrap' && route.name !== '/login')
+    .map((route) => ({ name: route.name, params: route.params }));
+  const returnTo = (login?.params as { returnTo?: unknown } | undefined)?.returnTo;
+  const target = typeof returnTo === 'string' ? stateForAddress(returnTo)?.routes.at(-1) : undefined;
+  if (target) below.push({ name: target.name, params: target.params });
+  if (below.length === 0) below.push({ name: '/home' });
+  navigatorKey.dispatch(CommonActions.reset({ index: below.length - 1, routes: below }));
+}
+
+/**
+ * After an order: a fresh home shell on its Orders tab, the new orders at the top of the list and
+ * a short confirmation above it. Back cannot return to the purchase.
+ */
+export function showPlacedOrders(placed: PlacedOrders): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/orders', params: { placed } }] }));
+  if (Platform.OS === 'web') markEntriesClosedByReset();
 }
 
 /** The stack an in-app address stands for; none for the start-up screen or a foreign address. */
@@ -106,8 +159,24 @@ export function finishStartup(redirect?: string | null): void {
   // A browser entry an earlier reset closed (Back after an order, say) is passed over unseen.
   if (Platform.OS === 'web' && leaveEntryClosedByReset(() => finishStartup(redirect))) return;
   const state = redirect ? stateForAddress(redirect) : undefined;
-  if (state) navigatorKey.dispatch(CommonActions.reset(state));
+  const opened = state?.routes.length === 1 ? state.routes[0] : undefined;
+  const parent = opened && Platform.OS === 'web' && isNewBrowserEntry() ? parentRoute(opened) : null;
+  if (opened && parent) openOverParent(parent, opened);
+  else if (state) navigatorKey.dispatch(CommonActions.reset(state));
   else resetNamed('/home');
+}
+
+/**
+ * An address opened in a new tab or from a shared link: its parent first, each with a browser
+ * entry of its own, so that the browser's Back and the app's both land on the parent.
+ */
+function openOverParent(parent: RouteRef, opened: RouteRef): void {
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [parent] }));
+  // The linking writes the parent's entry once it has seen that state; the push then adds one.
+  const unsubscribe = navigatorKey.addListener('state', () => {
+    unsubscribe();
+    setTimeout(() => navigatorKey.dispatch(StackActions.push(opened.name, opened.params)), 0);
+  });
 }
 
 /** Notes the browser entry the navigator now stands on; the frame calls it on every change. */

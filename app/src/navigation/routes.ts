@@ -36,6 +36,33 @@ export interface ListingRouteParams {
 export interface NamedRouteParams extends ListingRouteParams {
   argument?: unknown;
   redirect?: string;
+  /** The home shell's tab as last chosen: the address names it ("/orders"), whatever the route. */
+  tab?: ShellTab;
+  /** "/login": the in-app address to open once signed in, on top of the screens under it. */
+  returnTo?: string;
+  /** "/orders" after an order: what was placed, for the shell's short confirmation. */
+  placed?: PlacedOrders;
+}
+
+/** The orders just placed, as the confirmation reads them (ids, and the answers when at hand). */
+export interface PlacedOrders {
+  orderIds: string;
+  placed?: readonly Record<string, unknown>[];
+}
+
+/** The home shell's three tabs, each with an address of its own. */
+export const SHELL_TABS = ['home', 'orders', 'profile'] as const;
+export type ShellTab = (typeof SHELL_TABS)[number];
+
+/** The named route whose address shows each tab. */
+export const TAB_ROUTES: Readonly<Record<ShellTab, RouteName>> = {
+  home: '/home',
+  orders: '/orders',
+  profile: '/profile',
+};
+
+export function isShellRoute(name: unknown): name is '/home' | '/orders' | '/profile' {
+  return name === '/home' || name === '/orders' || name === '/profile';
 }
 
 // Unknown web addresses land here and show the same page as an unknown route name.
@@ -71,7 +98,8 @@ export type PushedScreenParams = {
   TodayProducts: { products?: readonly Product[] };
   Wishlist: undefined;
   ProductDetail: { productId?: number | string; product?: Product };
-  CategoryDetail: { categoryId?: number | string; category?: Category } & ListingRouteParams;
+  // `sub`: the subcategory chosen on the page, so that a reload shows it again.
+  CategoryDetail: { categoryId?: number | string; category?: Category; sub?: string } & ListingRouteParams;
   SellerProfile: { sellerId?: number | string };
 };
 
@@ -116,4 +144,46 @@ export function linkingScreens(): PathConfigMap<ParamListBase> {
   for (const name of PUSHED_SCREEN_NAMES) screens[name] = PUSHED_SCREEN_PATHS[name];
   screens[NOT_FOUND] = '*';
   return screens;
+}
+
+/** A route as the stack holds it: a name and its params. */
+export interface RouteRef {
+  name: string;
+  params?: object;
+}
+
+function idParam(params: object | undefined, key: string): string | number | undefined {
+  const value = (params as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/**
+ * Where Back goes from a screen that has nothing under it (an address opened or reloaded): the
+ * screen it is normally opened from. None for the home shell's tabs and start-up.
+ */
+export function parentRoute(route: RouteRef): RouteRef | null {
+  const productId = idParam(route.params, 'productId');
+  switch (route.name) {
+    case '/login':
+    case '/cart':
+    case 'ProductDetail':
+    case 'CategoryDetail':
+    case 'SellerProfile':
+    case 'Notifications':
+      return { name: '/home' };
+    case 'ProductReviews':
+    case 'PlaceOrder':
+      return productId === undefined ? { name: '/home' } : { name: 'ProductDetail', params: { productId } };
+    case 'CartCheckout':
+      return { name: '/cart' };
+    case 'OrderDetail':
+    case 'OrderPlaced':
+      return { name: '/orders' };
+    case 'TodayProducts':
+      return { name: 'Notifications' };
+    case 'Wishlist':
+      return { name: '/profile' };
+    default:
+      return null;
+  }
 }

@@ -1,6 +1,7 @@
 import { Responsive } from '../../core/responsive/responsive';
 import { useSignedInCartLoad } from '../../state/cart';
 import { HomeMobile } from '../customer/home/home_mobile';
+import { useOrdersNotice } from '../customer/home/home_tabs';
 import { HomeTablet } from '../customer/home/home_tablet';
 
 export interface HomeScreenProps {
@@ -10,11 +11,12 @@ export interface HomeScreenProps {
 /** "/home": the phone shell below 600 wide, the tablet shell (rail) from 600, desktop included. */
 export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
   useSignedInCartLoad();
+  const ordersNotice = useOrdersNotice();
   return (
     <Responsive
-      mobile={<HomeMobile initialIndex={initialIndex} />}
-      tablet={<HomeTablet initialIndex={initialIndex} />}
-      desktop={<HomeTablet initialIndex={initialIndex} />}
+      mobile={<HomeMobile initialIndex={initialIndex} ordersNotice={ordersNotice} />}
+      tablet={<HomeTablet initialIndex={initialIndex} ordersNotice={ordersNotice} />}
+      desktop={<HomeTablet initialIndex={initialIndex} ordersNotice={ordersNotice} />}
     />
   );
 }

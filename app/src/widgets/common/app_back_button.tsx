@@ -1,9 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import * as navigate from '../../navigation/navigate';
 import { AppBarButton } from './app_bar_button';
 
-/** Closes the current screen when there is one to go back to; on the first screen it does nothing. */
+/**
+ * Closes the current screen; where nothing is under it (an address opened or reloaded on the
+ * web) it shows the screen's parent instead, so the arrow is never a dead end.
+ */
 export function AppBackButton({
   color,
   style,
@@ -23,7 +28,9 @@ export function AppBackButton({
       style={style}
       testID={testID}
       onPressed={() => {
-        if (navigation?.canGoBack()) navigation.goBack();
+        if (!navigation) return;
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigate.back();
       }}
     />
   );

@@ -231,7 +231,7 @@ describe('CartCheckoutPage', () => {
     expect(radio(selected).checked).toBe(true);
   });
 
-  it('places the order once however often it is tapped, reads the emptied cart and opens the confirmation', async () => {
+  it('places the order once however often it is tapped, reads the emptied cart and opens the Orders tab', async () => {
     server.on('GET', '/api/payment-methods', {
       json: [{ key: 'COD', displayName: 'Cash on Delivery' }, { key: 'UPI' }],
     });
@@ -250,10 +250,10 @@ describe('CartCheckoutPage', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Placing Orders...'));
     });
-    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/cart', 'OrderPlaced']), {
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/orders']), {
       timeout: 4000,
     });
-    expect(routeStack()[1]?.params).toEqual({ orderIds: '77', placed: [{ id: 77 }] });
+    expect(routeStack()[0]?.params).toEqual({ placed: { orderIds: '77', placed: [{ id: 77 }] } });
     expect(orderRequests()).toHaveLength(1);
     expect(orderRequests()[0]?.json).toEqual({
       addressId: 2,
@@ -331,7 +331,7 @@ describe('CartCheckoutPage', () => {
     await act(async () => {
       fireEvent.press(placeButton());
     });
-    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/cart', 'OrderPlaced']));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/orders']));
     expect(orderRequests().map((r) => (r.json as { lines: unknown }).lines)).toEqual([
       [
         { cartItemId: 31, quantity: 2 },

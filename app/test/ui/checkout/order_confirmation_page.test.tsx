@@ -129,7 +129,7 @@ describe('OrderConfirmationPage', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
     });
-    expect(routeStack()).toEqual([{ name: '/home', params: { argument: 1 } }]);
+    expect(routeStack()).toEqual([{ name: '/orders', params: undefined }]);
   });
 
   it('two lines of one seller are two orders, one for each item', async () => {

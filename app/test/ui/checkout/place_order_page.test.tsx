@@ -93,7 +93,7 @@ describe('PlaceOrderPage', () => {
       { productId: 42, addressId: 5, paymentMethod: 'COD', variantId: 8, quantity: 1 },
       '₹2,499.99',
     ],
-  ])('%s; the confirmation replaces the whole stack', async (_name, product, body, amount) => {
+  ])('%s; the Orders tab replaces the whole stack', async (_name, product, body, amount) => {
     // Slow enough that the busy state is seen even on a loaded machine.
     server.on('POST', '/api/customer/orders', { delayMs: 600, json: { success: true, data: { id: 90 } } });
     await openBuyNow(product);
@@ -104,7 +104,7 @@ describe('PlaceOrderPage', () => {
     await waitFor(
       () =>
         expect(routeStack()).toEqual([
-          { name: 'OrderPlaced', params: { orderIds: '90', placed: [{ id: 90 }] } },
+          { name: '/orders', params: { placed: { orderIds: '90', placed: [{ id: 90 }] } } },
         ]),
       { timeout: 4000 },
     );
@@ -129,7 +129,7 @@ describe('PlaceOrderPage', () => {
     await act(async () => {
       fireEvent.press(placeButton());
     });
-    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['OrderPlaced']));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/orders']));
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -246,7 +246,7 @@ describe('PlaceOrderPage quantity', () => {
     await act(async () => {
       fireEvent.press(placeButton());
     });
-    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['OrderPlaced']));
+    await waitFor(() => expect(routeStack().map((r) => r.name)).toEqual(['/orders']));
     expect(orderRequests()[0]?.json).toEqual({
       productId: 41,
       addressId: 5,

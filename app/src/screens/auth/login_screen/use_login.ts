@@ -140,7 +140,7 @@ export function useLogin(api: SignInClient) {
     if (named === null) return;
     if (!named.ok) return fail(stepFailure(named.error, VERIFICATION_FAILED));
     if (named.value) {
-      navigate.reset('/home');
+      navigate.finishSignIn();
       return;
     }
     setLoading(false);
@@ -166,12 +166,12 @@ export function useLogin(api: SignInClient) {
       setNameSkippable(true);
       return fail(failureText(saved.error, 'Could not save your name. Please try again.'));
     }
-    navigate.reset('/home');
+    navigate.finishSignIn();
   };
 
   const skipName = () => {
     if (pending.current) return;
-    navigate.reset('/home');
+    navigate.finishSignIn();
   };
 
   const changeMobile = () => {

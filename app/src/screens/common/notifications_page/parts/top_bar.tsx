@@ -7,11 +7,8 @@ import * as navigate from '../../../../navigation/navigate';
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
 
-// A reloaded web page has nothing under it: Back then opens the home shell.
-function goBack() {
-  if (navigate.canPop()) navigate.pop();
-  else navigate.reset('/home');
-}
+// A reloaded web page has nothing under it: Back then opens the screen's parent.
+const goBack = () => navigate.back();
 
 /** Back, the centred title and one slot on the right (an icon button or an empty one). */
 export function TopBar({

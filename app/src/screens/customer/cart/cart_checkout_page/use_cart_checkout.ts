@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useApiService, useCartProvider } from '../../../../core/app_context';
@@ -47,9 +46,8 @@ export function useCartCheckout({
     placement: order,
     onPlaced: (answer) => {
       showSuccessMessage('All cart orders placed successfully');
-      // The confirmation takes the checkout's place: back returns to the cart, now empty.
-      const nav = navigate.navigatorKey;
-      if (nav.isReady()) nav.dispatch(StackActions.replace('OrderPlaced', confirmationParams(answer)));
+      // As after buying now: the Orders tab, the new orders on top, the confirmation a tap away.
+      navigate.showPlacedOrders(confirmationParams(answer));
     },
     onFailed: (error) => {
       if (isCartChanged(error)) setFollowCart(true);

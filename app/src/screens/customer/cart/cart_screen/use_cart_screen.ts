@@ -31,7 +31,7 @@ export function useCartScreen(props: CartScreenProps) {
 
   function proceedToCheckout(): void {
     if (!api.isAuthenticated) {
-      navigate.push('/login');
+      navigate.signInThen('/checkout');
       return;
     }
     navigate.push('CartCheckout', { items });

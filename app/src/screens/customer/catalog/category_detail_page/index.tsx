@@ -27,6 +27,7 @@ import { TitleBar } from './parts/title_bar';
 import { CategoryLoader, useCategoryDetailParams } from './route';
 import { useCategoryDetail, type CategoryDetailPageProps } from './use_category_detail';
 import { palette } from '../../../../theme/palette';
+import { useScreenTitle } from '../../../../navigation/document_title';
 
 export { _categoryItemsPerRow, _categoryTileWidth, productColumnsFor } from './layout';
 export type { CategoryDetailParams } from './route';
@@ -34,6 +35,7 @@ export type { CategoryDetailPageProps } from './use_category_detail';
 
 export function CategoryDetailPage(props: CategoryDetailPageProps) {
   const page = useCategoryDetail(props);
+  useScreenTitle(page.heroTitle);
   const { width: windowWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { listing } = page;

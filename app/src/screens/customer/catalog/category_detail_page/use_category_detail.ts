@@ -1,6 +1,7 @@
 // The category page's state: which category the shopper has chosen on it, the tree its tiles
 // come from, and that category's products, read a page at a time as the shopper scrolls.
-import { useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '../../../../core/config/app_config';
@@ -30,6 +31,12 @@ function loadFailureText(error: unknown): string {
     : 'Failed to load category products. Tap to retry.';
 }
 
+/** A chosen subcategory's id as the address carries it; null for anything else. */
+export function subcategoryId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^\d{1,10}$/.test(text) ? Number(text) : null;
+}
+
 export function countText(count: number, estimate: boolean): string {
   return estimate ? `about ${formatCount(count)} items` : `${formatCount(count)} items`;
 }
@@ -38,7 +45,9 @@ export function useCategoryDetail({ category, apiService }: CategoryDetailPagePr
   const reads = useCategoryReads(apiService);
   // The page keeps the category it opened with; a choice on it changes only what is shown.
   const [pageCategory] = useState(category);
-  const [selectedId, setSelectedId] = useState(category.id);
+  const navigation = useContext(NavigationContext);
+  const params = useContext(NavigationRouteContext)?.params as { sub?: unknown } | undefined;
+  const [selectedId, setSelectedId] = useState(() => subcategoryId(params?.sub) ?? category.id);
   // The sort and filters live in the web address, so a reload keeps them.
   const address = useListingAddress();
   const [query] = address;
@@ -73,7 +82,10 @@ export function useCategoryDetail({ category, apiService }: CategoryDetailPagePr
   const errorMessage = failed ? loadFailureText(products.error) : null;
 
   const selectCategory = (id: number) => {
-    if (id !== selectedId) setSelectedId(id);
+    if (id === selectedId) return;
+    setSelectedId(id);
+    // The address follows the choice, so that a reload or a shared link shows it.
+    navigation?.setParams({ sub: id === pageCategory.id ? undefined : String(id) } as object);
   };
 
   const isPrimaryActive = (tile: Category): boolean => {

@@ -17,6 +17,7 @@ import { VariantsCard } from './parts/variants_card';
 import { ProductDetailRouteBinding } from './route';
 import { useProductDetail } from './use_product_detail';
 import { useStockAlert } from './use_stock_alert';
+import { useScreenTitle } from '../../../../navigation/document_title';
 
 export { discountFigures } from './figures';
 export type { ProductDetailParams } from './route';
@@ -27,6 +28,7 @@ export interface ProductDetailScreenProps {
 
 export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
   const page = useProductDetail(product);
+  useScreenTitle(page.product.name);
   const { active, gallery } = page;
   const insets = useSafeAreaInsets();
   const alert = useStockAlert(page.product.id, page.selectedVariantId);

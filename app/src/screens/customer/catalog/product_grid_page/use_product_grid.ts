@@ -279,7 +279,8 @@ export function useProductGrid(props: ProductGridPageProps) {
   const bannerTap = useLatestCallback((banner: StoreBanner) => void onBannerTap(banner));
 
   const openCart = () => {
-    if (!api.isAuthenticated) navigate.push('/login');
+    // Signed out, the cart opens once the shopper has signed in.
+    if (!api.isAuthenticated) navigate.signInThen('/cart');
     else navigate.push('/cart');
   };
 

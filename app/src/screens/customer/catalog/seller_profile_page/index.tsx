@@ -18,6 +18,7 @@ import { TopBar } from './parts/top_bar';
 import { useSellerIdParam } from './route';
 import { useSellerProfilePage, type SellerProfilePageProps } from './use_seller_profile';
 import { palette } from '../../../../theme/palette';
+import { useScreenTitle } from '../../../../navigation/document_title';
 
 export type { SellerProfileParams } from './route';
 export type { SellerProfilePageProps } from './use_seller_profile';
@@ -61,6 +62,7 @@ function SellerContent({
   listing: SellerListing;
   onOpen: (product: SellerProduct) => void;
 }) {
+  useScreenTitle(seller.name);
   // The window's width until the page has measured its own: cells without a height would make
   // the end of the list look reached at once and read the next page unasked.
   const { width: windowWidth } = useWindowDimensions();

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withOpacity } from '../../../../theme/color';
 import { palette } from '../../../../theme/palette';
 import { shadows } from '../../../../theme/shadows';
-import { useDefaultTabs, type HomeShellProps } from '../home_tabs';
+import { useDefaultTabs, useTabAddress, type HomeShellProps } from '../home_tabs';
 import { TabPill, type TabItem } from './parts/tab_pill';
 import { useHomeMobile } from './use_home_mobile';
 
@@ -23,8 +23,9 @@ const TABS: readonly TabItem[] = [
 ];
 
 /** The phone shell: the selected tab's screen above a bottom tab bar. */
-export function HomeMobile({ initialIndex = 0, renderTab }: HomeShellProps) {
+export function HomeMobile({ initialIndex = 0, renderTab, ordersNotice }: HomeShellProps) {
   const defaultTabs = useDefaultTabs();
+  const showTabAddress = useTabAddress();
   const buildTab = renderTab ?? defaultTabs;
   const insets = useSafeAreaInsets();
   const shell = useHomeMobile(initialIndex);
@@ -33,6 +34,7 @@ export function HomeMobile({ initialIndex = 0, renderTab }: HomeShellProps) {
     <View style={styles.page} testID="home-mobile">
       <View style={styles.body}>
         <View key={shell.currentIndex} style={styles.body}>
+          {shell.currentIndex === 1 ? ordersNotice : null}
           {buildTab(shell.currentIndex, shell.refreshSignal)}
         </View>
       </View>
@@ -53,7 +55,10 @@ export function HomeMobile({ initialIndex = 0, renderTab }: HomeShellProps) {
             tab={tab}
             selected={index === shell.currentIndex}
             showDot={index === 2 && shell.showDot}
-            onPress={() => shell.selectTab(index)}
+            onPress={() => {
+              shell.selectTab(index);
+              showTabAddress(index);
+            }}
           />
         ))}
       </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../../theme/app_theme';
 import { palette } from '../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../widgets/common/app_icon';
-import { useDefaultTabs, type HomeShellProps } from '../home_tabs';
+import { useDefaultTabs, useTabAddress, type HomeShellProps } from '../home_tabs';
 import { useHomeTablet } from './use_home_tablet';
 
 export { _tabletTabFor } from './use_home_tablet';
@@ -22,9 +22,10 @@ const DESTINATIONS: readonly Destination[] = [
 ];
 
 /** The tablet (and desktop) shell: an extended navigation rail beside the selected tab's screen. */
-export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
+export function HomeTablet({ initialIndex = 0, renderTab, ordersNotice }: HomeShellProps) {
   const theme = useAppTheme();
   const defaultTabs = useDefaultTabs();
+  const showTabAddress = useTabAddress();
   const buildTab = renderTab ?? defaultTabs;
   const insets = useSafeAreaInsets();
   const shell = useHomeTablet(initialIndex);
@@ -53,7 +54,10 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
                 accessibilityLabel={destination.label}
                 accessibilityState={{ selected }}
                 testID={`tab-${destination.label}`}
-                onPress={() => shell.selectDestination(index)}
+                onPress={() => {
+                  shell.selectDestination(index);
+                  showTabAddress(index);
+                }}
                 style={styles.destination}
               >
                 <View style={[styles.indicator, selected && { backgroundColor: rail.indicatorColor }]}>
@@ -77,6 +81,7 @@ export function HomeTablet({ initialIndex = 0, renderTab }: HomeShellProps) {
         </ScrollView>
       </View>
       <View key={shell.currentIndex} style={styles.body}>
+        {shell.currentIndex === 1 ? ordersNotice : null}
         {buildTab(shell.currentIndex, shell.refreshSignal)}
       </View>
     </View>

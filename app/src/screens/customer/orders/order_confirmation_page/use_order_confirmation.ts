@@ -53,7 +53,7 @@ export function useOrderConfirmation({ apiService, placed, orderIds }: OrderConf
     // One order opens its page; several open the Orders tab, where the newest come first.
     if (orders.length === 1 && only)
       navigate.push('OrderDetail', { orderId: only.order.id, order: only.order });
-    else navigate.reset('/home', 1);
+    else navigate.reset('/orders');
   }
 
   return {

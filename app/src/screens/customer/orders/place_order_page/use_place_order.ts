@@ -73,8 +73,9 @@ export function usePlaceOrder({
     },
     onPlaced: (answer) => {
       showSuccessMessage('Order placed successfully');
-      // The confirmation takes the whole stack: Back cannot return to the purchase.
-      navigate.resetTo('OrderPlaced', confirmationParams(answer));
+      // The Orders tab takes the whole stack, with the confirmation a tap away: Back cannot
+      // return to the purchase.
+      navigate.showPlacedOrders(confirmationParams(answer));
     },
     failureFallback: 'Something went wrong while ordering',
   });
