@@ -11,6 +11,7 @@ import { isAppLanguage, languageForDevice, localeOf, type AppLanguage } from './
 import { resources } from './resources';
 
 export { APP_LANGUAGES, LANGUAGE_NAMES, type AppLanguage } from './languages';
+export type { TextKey } from './resources';
 
 /** Preferences key of the language the shopper picked; absent until they pick one. */
 export const LANGUAGE_PREFERENCE_KEY = 'app_language';
@@ -25,6 +26,8 @@ void i18n.use(initReactI18next).init({
   // React escapes what it draws; escaping here too would show "&amp;" in names.
   interpolation: { escapeValue: false },
   returnNull: false,
+  // Every text is bundled, so nothing is ever waited for.
+  react: { useSuspense: false },
 });
 
 /** The translator for code outside React (state modules, snack bars); reads the current language. */

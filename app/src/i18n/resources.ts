@@ -1,19 +1,27 @@
 // One file per area of the app and language; the English files give the keys and their types.
+import enAuth from './locales/en/auth.json';
 import enCommon from './locales/en/common.json';
-import enProfile from './locales/en/profile.json';
+import enFrame from './locales/en/frame.json';
 import enNavigation from './locales/en/navigation.json';
+import enProfile from './locales/en/profile.json';
+import hiAuth from './locales/hi/auth.json';
 import hiCommon from './locales/hi/common.json';
-import hiProfile from './locales/hi/profile.json';
+import hiFrame from './locales/hi/frame.json';
 import hiNavigation from './locales/hi/navigation.json';
+import hiProfile from './locales/hi/profile.json';
 
 const en = {
+  auth: enAuth,
   common: enCommon,
+  frame: enFrame,
   navigation: enNavigation,
   profile: enProfile,
 };
 
 const hi: typeof en = {
+  auth: hiAuth,
   common: hiCommon,
+  frame: hiFrame,
   navigation: hiNavigation,
   profile: hiProfile,
 };
@@ -31,3 +39,10 @@ declare module 'i18next' {
     returnNull: false;
   }
 }
+
+type Leaves<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every text's key ("frame.tabs.home"), for tables that pick a text by case. */
+export type TextKey = Leaves<TextResources>;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApiService } from '../core/app_context';
 import { AppTextStyles } from '../core/theme/app_text_styles';
-import { languageRestored } from '../i18n';
+import { languageRestored, t, useT } from '../i18n';
 import { isStorageBlocked } from '../platform/key_value_store';
 import { restoreSignIn } from '../state/auth';
 import { failureText } from '../state/failure_text';
@@ -28,7 +28,7 @@ function noticeBlockedStorage(): void {
   if (storageNoticeShown || !isStorageBlocked()) return;
   storageNoticeShown = true;
   showSnackBar({
-    message: STORAGE_BLOCKED_NOTICE,
+    message: t('frame.startup.storageBlocked'),
     backgroundColor: palette.slate900,
     floating: true,
     borderRadius: 12,
@@ -56,6 +56,7 @@ export function AppBootstrap({ redirect }: AppBootstrapProps) {
   );
   const redirected = useRef(false);
   const frames = useAsyncGuard();
+  const tr = useT();
 
   useEffect(() => {
     if (startup.status !== 'ready' || redirected.current) return;
@@ -79,12 +80,12 @@ export function AppBootstrap({ redirect }: AppBootstrapProps) {
       <View style={styles.page}>
         <View style={styles.failure}>
           <Text style={[AppTextStyles.heading({ fontSize: 18, fontWeight: '600' }), styles.centred]}>
-            Failed to start app
+            {tr('frame.startup.failed')}
           </Text>
           <Text style={[AppTextStyles.body({ color: palette.slate500 }), styles.message]}>
-            {failureText(startup.error, 'Unknown error')}
+            {failureText(startup.error, tr('frame.startup.unknownError'))}
           </Text>
-          <AppButton label="Retry" onPressed={retry} width={160} height={44} />
+          <AppButton label={tr('common.retry')} onPressed={retry} width={160} height={44} />
         </View>
       </View>
     );

@@ -8,6 +8,7 @@ import {
   UnauthorizedException,
   isNoInternetError,
 } from '../services/api/errors';
+import { t } from '../i18n';
 
 export const NO_INTERNET_TEXT = FailureMessages.offline;
 export const TIMED_OUT_TEXT = FailureMessages.timedOut;
@@ -65,12 +66,13 @@ export function plainErrorText(error: unknown): string {
   return ownText(error).replace('Exception: ', '');
 }
 
-const FIXED_TEXT: Partial<Record<FailureKind, string>> = {
-  offline: NO_INTERNET_TEXT,
-  timedOut: TIMED_OUT_TEXT,
-  serverTrouble: SERVER_TROUBLE_TEXT,
-  signedOut: SIGNED_OUT_TEXT,
-  sessionExpired: SESSION_EXPIRED_TEXT,
+// In the app's language, read when the failure is shown (the constants above are the English).
+const FIXED_TEXT: Partial<Record<FailureKind, () => string>> = {
+  offline: () => t('frame.errors.offline'),
+  timedOut: () => t('frame.errors.timedOut'),
+  serverTrouble: () => t('frame.errors.serverTrouble'),
+  signedOut: () => t('frame.errors.signedOut'),
+  sessionExpired: () => t('frame.errors.sessionExpired'),
 };
 
 /**
@@ -79,7 +81,7 @@ const FIXED_TEXT: Partial<Record<FailureKind, string>> = {
  */
 export function failureText(error: unknown, fallback?: string): string {
   const fixed = FIXED_TEXT[failureKind(error)];
-  if (fixed !== undefined) return fixed;
+  if (fixed !== undefined) return fixed();
   const text = plainErrorText(error);
   if (fallback !== undefined && text.trim() === '') return fallback;
   return fallback !== undefined ? text.trim() : text;
@@ -98,5 +100,5 @@ export function shownFailure(
 ): ShownFailure {
   const kind = failureKind(error);
   if (kind === 'notFound' && texts.notFound !== undefined) return { kind, text: texts.notFound };
-  return { kind, text: failureText(error, texts.fallback ?? 'Something did not load. Please try again.') };
+  return { kind, text: failureText(error, texts.fallback ?? t('frame.errors.didNotLoad')) };
 }

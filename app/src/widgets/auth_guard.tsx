@@ -7,6 +7,7 @@ import { withOpacity } from '../theme/color';
 import { palette } from '../theme/palette';
 import * as navigate from '../navigation/navigate';
 import { AppIcon } from './common/app_icon';
+import { useT } from '../i18n';
 
 export interface AuthGuardProps {
   title: string;
@@ -21,6 +22,7 @@ export interface AuthGuardProps {
  * out returns here, while a completed sign-in replaces the whole stack.
  */
 export function AuthGuard({ title, message, footer }: AuthGuardProps) {
+  const t = useT();
   return (
     <LinearGradient
       colors={[palette.warmWashStart, palette.warmWashMiddle, palette.warmWashEnd]}
@@ -45,7 +47,7 @@ export function AuthGuard({ title, message, footer }: AuthGuardProps) {
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
             <Text style={AppTextStyles.body({ fontSize: 14.5, fontWeight: '600', color: palette.white })}>
-              Sign In
+              {t('common.signIn')}
             </Text>
           </Pressable>
         </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { useT } from '../../i18n';
 import { withOpacity } from '../../theme/color';
 import { AppButton } from './app_button';
 import { AppIcon, type AppIconSpec } from './app_icon';
@@ -43,12 +44,13 @@ interface PanelProps {
 }
 
 AppEmptyState.noProducts = function NoProducts({ onAction, style }: PanelProps) {
+  const t = useT();
   return (
     <AppEmptyState
       icon="inventory-2"
-      title="No Products Found"
-      message="We couldn’t find anything matching your search or filters."
-      actionLabel={onAction ? 'Clear Filters' : undefined}
+      title={t('frame.empty.noProductsTitle')}
+      message={t('frame.empty.noProductsMessage')}
+      actionLabel={onAction ? t('frame.empty.clearFilters') : undefined}
       onAction={onAction}
       style={style}
     />
@@ -56,12 +58,13 @@ AppEmptyState.noProducts = function NoProducts({ onAction, style }: PanelProps) 
 };
 
 AppEmptyState.emptyCart = function EmptyCart({ onAction, style }: PanelProps) {
+  const t = useT();
   return (
     <AppEmptyState
       icon="shopping-bag"
-      title="Your Cart is Empty"
-      message="Explore our catalog and add your favorite items to cart."
-      actionLabel="Start Shopping"
+      title={t('frame.empty.emptyCartTitle')}
+      message={t('frame.empty.emptyCartMessage')}
+      actionLabel={t('frame.empty.startShopping')}
       onAction={onAction}
       style={style}
     />
@@ -69,12 +72,13 @@ AppEmptyState.emptyCart = function EmptyCart({ onAction, style }: PanelProps) {
 };
 
 AppEmptyState.noOrders = function NoOrders({ onAction, style }: PanelProps) {
+  const t = useT();
   return (
     <AppEmptyState
       icon="receipt-long"
-      title="No Orders Yet"
-      message="You haven’t placed any orders. Start browsing now!"
-      actionLabel="Shop Now"
+      title={t('frame.empty.noOrdersTitle')}
+      message={t('frame.empty.noOrdersMessage')}
+      actionLabel={t('frame.empty.shopNow')}
       onAction={onAction}
       style={style}
     />

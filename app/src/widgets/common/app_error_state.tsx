@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { useT, type TextKey } from '../../i18n';
 import { withOpacity } from '../../theme/color';
 import { AppButton } from './app_button';
 import { AppIcon, type AppIconSpec } from './app_icon';
@@ -21,10 +22,11 @@ export function AppErrorState({
   title,
   message,
   onRetry,
-  retryLabel = 'Try Again',
+  retryLabel,
   icon = 'error-outline',
   style,
 }: AppErrorStateProps) {
+  const t = useT();
   return (
     <View style={[styles.root, style]}>
       <View style={styles.iconBox}>
@@ -34,7 +36,7 @@ export function AppErrorState({
       <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.message]}>{message}</Text>
       {onRetry ? (
         <AppButton
-          label={retryLabel}
+          label={retryLabel ?? t('frame.errors.tryAgain')}
           onPressed={onRetry}
           variant="outline"
           icon="refresh"
@@ -54,26 +56,26 @@ AppErrorState.network = function NetworkErrorState({
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const t = useT();
   return (
     <AppErrorState
       icon="cloud-off"
-      title="Connection Issue"
-      message="Please check your internet connection and try again."
-      retryLabel="Try Again"
+      title={t('frame.errors.connectionTitle')}
+      message={t('frame.errors.connectionMessage')}
       onRetry={onRetry}
       style={style}
     />
   );
 };
 
-const FAILURE_LOOKS: Record<Exclude<FailureKind, 'offline'>, { icon: AppIconSpec; title: string }> = {
-  timedOut: { icon: 'hourglass-empty', title: 'Taking Too Long' },
-  serverTrouble: { icon: 'error-outline', title: 'Something Went Wrong' },
-  notFound: { icon: 'search-off', title: 'Not Found' },
-  signedOut: { icon: 'lock-outline', title: 'Sign In Needed' },
-  sessionExpired: { icon: 'lock-outline', title: 'Sign In Needed' },
-  refused: { icon: 'error-outline', title: 'Could Not Load' },
-  other: { icon: 'error-outline', title: 'Could Not Load' },
+const FAILURE_LOOKS: Record<Exclude<FailureKind, 'offline'>, { icon: AppIconSpec; title: TextKey }> = {
+  timedOut: { icon: 'hourglass-empty', title: 'frame.errors.timedOutTitle' },
+  serverTrouble: { icon: 'error-outline', title: 'frame.errors.serverTroubleTitle' },
+  notFound: { icon: 'search-off', title: 'frame.errors.notFoundTitle' },
+  signedOut: { icon: 'lock-outline', title: 'frame.errors.signInTitle' },
+  sessionExpired: { icon: 'lock-outline', title: 'frame.errors.signInTitle' },
+  refused: { icon: 'error-outline', title: 'frame.errors.couldNotLoadTitle' },
+  other: { icon: 'error-outline', title: 'frame.errors.couldNotLoadTitle' },
 };
 
 /**
@@ -89,13 +91,14 @@ AppErrorState.failure = function FailureState({
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const t = useT();
   if (failure.kind === 'offline') return <AppErrorState.network onRetry={onRetry} style={style} />;
   const look = FAILURE_LOOKS[failure.kind];
   const notFound = failure.kind === 'notFound';
   return (
     <AppErrorState
       icon={look.icon}
-      title={look.title}
+      title={t(look.title)}
       message={failure.text}
       onRetry={notFound ? undefined : onRetry}
       style={style}

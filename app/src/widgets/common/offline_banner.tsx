@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { useOnline } from '../../state/connectivity';
 import { palette } from '../../theme/palette';
 import { AppIcon } from './app_icon';
 
 /** A bar over the app while the browser is offline: what it shows was kept on this device. */
 export function OfflineBanner() {
+  const t = useT();
   if (useOnline()) return null;
   return (
     <View
@@ -16,8 +18,8 @@ export function OfflineBanner() {
     >
       <AppIcon icon="wifi-off" size={18} color={palette.amber800} />
       <View style={styles.texts}>
-        <Text style={styles.title}>You are offline</Text>
-        <Text style={styles.detail}>Showing what this device saved. Reconnect to see the latest.</Text>
+        <Text style={styles.title}>{t('frame.offline.title')}</Text>
+        <Text style={styles.detail}>{t('frame.offline.detail')}</Text>
       </View>
     </View>
   );

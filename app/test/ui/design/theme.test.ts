@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { setAppLocale } from '../../../src/core/format/locale';
 import { AppButtonStyles, resolveButtonStyle } from '../../../src/core/theme/app_button_styles';
 import { AppTextStyles } from '../../../src/core/theme/app_text_styles';
 import { AppTheme } from '../../../src/theme/app_theme';
@@ -170,12 +171,23 @@ describe('AppTextStyles', () => {
     );
     expect(before).toEqual(['Inter', 'PlusJakartaSans']);
 
-    // The browser draws Devanagari (which neither typeface has) from the system until Hindi ships.
-    expect(webFonts.fontFamilyFor('Inter')).toMatch(
-      /^Inter, system-ui, .*"Noto Sans Devanagari".*sans-serif$/,
-    );
+    // The browser draws Devanagari (which neither typeface has) from the shop's own subset.
+    expect(webFonts.fontFamilyFor('Inter')).toMatch(/^Inter, NotoSansDevanagari, system-ui, .*sans-serif$/);
     expect(webFonts.fontFamilyFor('PlusJakartaSans')).toMatch(/^PlusJakartaSans, /);
     expect(webFonts.useFontsSettled()).toBe(true);
+  });
+
+  it('sets Hindi in Noto Sans Devanagari on Android, where one family draws the whole text', () => {
+    setAppLocale('hi-IN');
+    try {
+      expect([
+        AppTextStyles.body().fontFamily,
+        AppTheme._buildTheme().textTheme.bodyLarge.fontFamily,
+      ]).toEqual(['NotoSansDevanagari', 'NotoSansDevanagari']);
+    } finally {
+      setAppLocale('en-IN');
+    }
+    expect(AppTextStyles.body().fontFamily).toBe('Inter');
   });
 });
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useT, type TextKey } from '../../../i18n';
 import { withOpacity } from '../../../theme/color';
 import { palette } from '../../../theme/palette';
 import { shadows } from '../../../theme/shadows';
@@ -15,15 +16,16 @@ import { AuthStep, useLogin, type LoginScreenProps } from './use_login';
 
 export { AuthStep, RESEND_SECONDS, type LoginScreenProps } from './use_login';
 
-const SUBTITLES: Record<AuthStep, string> = {
-  enterMobile: 'Enter your mobile number to get started',
-  enterOtp: 'Enter the 6-digit OTP code sent to your phone',
-  enterName: 'Almost there! What should we call you?',
+const SUBTITLES: Record<AuthStep, TextKey> = {
+  enterMobile: 'auth.subtitle.enterMobile',
+  enterOtp: 'auth.subtitle.enterOtp',
+  enterName: 'auth.subtitle.enterName',
 };
 
 /** "/login": mobile number, one-time code, and a name on first sign-in. */
 export function LoginScreen({ apiService }: LoginScreenProps) {
   const login = useLogin(apiService);
+  const t = useT();
 
   return (
     <SafeAreaView style={styles.page}>
@@ -40,7 +42,7 @@ export function LoginScreen({ apiService }: LoginScreenProps) {
               styles.subtitle,
             ]}
           >
-            {SUBTITLES[login.step]}
+            {t(SUBTITLES[login.step])}
           </Text>
           <View style={styles.card}>
             {login.errorMessage !== null ? <ErrorBanner message={login.errorMessage} /> : null}
@@ -53,7 +55,7 @@ export function LoginScreen({ apiService }: LoginScreenProps) {
             <Text
               style={[AppTextStyles.caption({ fontSize: 11.5, color: palette.slate400 }), styles.footerText]}
             >
-              100% Safe & Secure Login with OTP
+              {t('auth.secure')}
             </Text>
           </View>
         </View>

@@ -1,6 +1,7 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import type { TextInput } from 'react-native';
 
+import { t } from '../../../i18n';
 import * as navigate from '../../../navigation/navigate';
 import { Haptics } from '../../../platform/haptics';
 import {
@@ -31,8 +32,8 @@ export type AuthStep = (typeof AuthStep)[keyof typeof AuthStep];
 
 export const RESEND_SECONDS = 60;
 
-const CONNECTION_FAILED = 'Unable to connect to server. Please try again.';
-const VERIFICATION_FAILED = 'Verification failed. Please check connection and try again.';
+const connectionFailed = () => t('auth.errors.connection');
+const verificationFailed = () => t('auth.errors.verification');
 
 // A request's failure in its kind's words; anything else (an answer the screen could not read)
 // as the step's own sentence.
@@ -97,19 +98,20 @@ export function useLogin(api: SignInClient) {
     if (pending.current) return;
     const number = mobile.trim();
     if (number.length !== 10) {
-      setErrorMessage('Please enter a valid 10-digit mobile number');
+      setErrorMessage(t('auth.errors.mobile'));
       return;
     }
     start();
     const outcome = await send.run(number);
     if (outcome === null) return;
-    if (!outcome.ok) return fail(stepFailure(outcome.error, CONNECTION_FAILED));
-    if (!outcome.value.accepted) return fail(failureText(outcome.value.message ?? '', 'Failed to send OTP'));
+    if (!outcome.ok) return fail(stepFailure(outcome.error, connectionFailed()));
+    if (!outcome.value.accepted)
+      return fail(failureText(outcome.value.message ?? '', t('auth.errors.sendFailed')));
     setLoading(false);
     setStep(AuthStep.enterOtp);
     countdown.restart();
     codeInput.current?.focus();
-    showSentToast(outcome.value.message ?? `OTP sent to +91 ${number}`);
+    showSentToast(outcome.value.message ?? t('auth.errors.sent', { mobile: number }));
   };
 
   const verifyOtp = async () => {
@@ -117,28 +119,25 @@ export function useLogin(api: SignInClient) {
     const number = mobile.trim();
     const otp = code.trim();
     if (otp.length !== 6) {
-      setErrorMessage('Please enter the complete 6-digit OTP');
+      setErrorMessage(t('auth.errors.otp'));
       return;
     }
     start();
     const verified = await verify.run(number, otp);
     if (verified === null) return;
-    if (!verified.ok) return fail(stepFailure(verified.error, VERIFICATION_FAILED));
+    if (!verified.ok) return fail(stepFailure(verified.error, verificationFailed()));
     const answer = verified.value;
-    if (!answer.accepted)
-      return fail(failureText(answer.message ?? '', 'Invalid OTP code. Please try again.'));
+    if (!answer.accepted) return fail(failureText(answer.message ?? '', t('auth.errors.invalidOtp')));
     if (!isCustomerRole(answer.role)) {
       const signedOut = await signOutAgain.run();
       if (signedOut === null) return;
       return fail(
-        signedOut.ok
-          ? 'This app is for customers only. Please use the appropriate portal.'
-          : stepFailure(signedOut.error, VERIFICATION_FAILED),
+        signedOut.ok ? t('auth.errors.customersOnly') : stepFailure(signedOut.error, verificationFailed()),
       );
     }
     const named = await readProfile.run();
     if (named === null) return;
-    if (!named.ok) return fail(stepFailure(named.error, VERIFICATION_FAILED));
+    if (!named.ok) return fail(stepFailure(named.error, verificationFailed()));
     if (named.value) {
       navigate.finishSignIn();
       return;
@@ -151,11 +150,11 @@ export function useLogin(api: SignInClient) {
     if (pending.current) return;
     const fullName = name.trim();
     if (fullName === '') {
-      setErrorMessage('Please enter your full name');
+      setErrorMessage(t('auth.errors.nameMissing'));
       return;
     }
     if (Array.from(fullName).length < 2) {
-      setErrorMessage('Name is too short');
+      setErrorMessage(t('auth.errors.nameShort'));
       return;
     }
     start();
@@ -164,7 +163,7 @@ export function useLogin(api: SignInClient) {
     if (!saved.ok) {
       // Signed in already: the shopper may try again, or go on and name themselves later.
       setNameSkippable(true);
-      return fail(failureText(saved.error, 'Could not save your name. Please try again.'));
+      return fail(failureText(saved.error, t('auth.errors.nameNotSaved')));
     }
     navigate.finishSignIn();
   };

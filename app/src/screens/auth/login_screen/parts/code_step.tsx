@@ -2,21 +2,23 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
+import { useT } from '../../../../i18n';
 import { AppButton } from '../../../../widgets/common/app_button';
 import type { LoginState } from '../use_login';
 import { stepStyles } from './login_styles';
 import { ResendRow } from './resend_row';
 
 export function CodeStep({ login }: { login: LoginState }) {
+  const t = useT();
   return (
     <View>
       <View style={stepStyles.row}>
         <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: palette.slate900 })}>
-          Enter 6-Digit OTP
+          {t('auth.otpLabel')}
         </Text>
         <Pressable accessibilityRole="link" onPress={login.changeMobile} hitSlop={8}>
           <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color: palette.blue600 })}>
-            Change Mobile
+            {t('auth.changeMobile')}
           </Text>
         </Pressable>
       </View>
@@ -24,7 +26,7 @@ export function CodeStep({ login }: { login: LoginState }) {
         <TextInput
           ref={login.codeInput}
           testID="otp-input"
-          accessibilityLabel="Enter 6-Digit OTP"
+          accessibilityLabel={t('auth.otpLabel')}
           value={login.code}
           onChangeText={login.setCode}
           onSubmitEditing={() => void login.verifyOtp()}
@@ -47,7 +49,7 @@ export function CodeStep({ login }: { login: LoginState }) {
         onResend={() => void login.sendOtp()}
       />
       <AppButton
-        label="Verify & Sign In"
+        label={t('auth.verify')}
         variant="primary"
         width={Infinity}
         height={48}

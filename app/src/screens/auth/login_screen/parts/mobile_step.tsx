@@ -2,11 +2,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
+import { useT } from '../../../../i18n';
 import { AppButton } from '../../../../widgets/common/app_button';
 import type { LoginState } from '../use_login';
 import { stepStyles } from './login_styles';
 
 export function MobileStep({ login }: { login: LoginState }) {
+  const t = useT();
   return (
     <View>
       <Text
@@ -15,7 +17,7 @@ export function MobileStep({ login }: { login: LoginState }) {
           stepStyles.label,
         ]}
       >
-        Mobile Number
+        {t('auth.mobileLabel')}
       </Text>
       <View style={stepStyles.inputBox}>
         <Text style={AppTextStyles.caption({ fontSize: 14.5, fontWeight: '700', color: palette.slate900 })}>
@@ -24,14 +26,14 @@ export function MobileStep({ login }: { login: LoginState }) {
         <View style={styles.divider} />
         <TextInput
           testID="mobile-input"
-          accessibilityLabel="Mobile Number"
+          accessibilityLabel={t('auth.mobileLabel')}
           value={login.mobile}
           onChangeText={login.setMobile}
           onSubmitEditing={() => void login.sendOtp()}
           keyboardType="phone-pad"
           maxLength={10}
           autoFocus
-          placeholder="Enter 10-digit number"
+          placeholder={t('auth.mobilePlaceholder')}
           placeholderTextColor={palette.slate400}
           returnKeyType="next"
           style={[
@@ -42,7 +44,7 @@ export function MobileStep({ login }: { login: LoginState }) {
         />
       </View>
       <AppButton
-        label="Continue with OTP"
+        label={t('auth.continue')}
         variant="primary"
         width={Infinity}
         height={48}

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../../i18n';
 import { AppButton } from '../../../../widgets/common/app_button';
 import { AppTextField } from '../../../../widgets/common/app_text_field';
 import type { LoginState } from '../use_login';
 import { stepStyles } from './login_styles';
 
 export function NameStep({ login }: { login: LoginState }) {
+  const t = useT();
   return (
     <View>
       <AppTextField
@@ -16,7 +18,7 @@ export function NameStep({ login }: { login: LoginState }) {
         autoFocus
       />
       <AppButton
-        label="Complete Setup & Explore"
+        label={t('auth.complete')}
         variant="primary"
         width={Infinity}
         height={48}
@@ -27,7 +29,7 @@ export function NameStep({ login }: { login: LoginState }) {
       />
       {login.nameSkippable ? (
         <AppButton
-          label="Skip for now"
+          label={t('auth.skip')}
           variant="text"
           width={Infinity}
           height={44}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { useT } from '../../../../i18n';
 import { palette } from '../../../../theme/palette';
 import { stepStyles } from './login_styles';
 
@@ -15,10 +16,11 @@ export function ResendRow({
   onResend: () => void;
 }) {
   const canResend = secondsLeft === 0;
+  const t = useT();
   return (
     <View style={[stepStyles.row, styles.row]}>
       <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500, fontWeight: '400' })}>
-        {canResend ? "Didn't receive OTP?" : `Resend code in ${secondsLeft}s`}
+        {canResend ? t('auth.noOtp') : t('auth.resendIn', { seconds: secondsLeft })}
       </Text>
       {canResend ? (
         <Pressable
@@ -30,7 +32,7 @@ export function ResendRow({
           }}
         >
           <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color: palette.blue600 })}>
-            Resend OTP
+            {t('auth.resend')}
           </Text>
         </Pressable>
       ) : null}

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { useT } from '../../../../i18n';
 import { palette } from '../../../../theme/palette';
 import { AuthGuard } from '../../../../widgets/auth_guard';
 import { ProfileAddressesHeader, ProfileAddressesSection } from './parts/addresses_section';
@@ -15,12 +16,13 @@ export type { ProfilePageProps } from './use_profile_page';
 export function ProfilePage({ apiService, refreshSignal }: ProfilePageProps) {
   const page = useProfilePage(apiService, refreshSignal);
   const insets = useSafeAreaInsets();
+  const t = useT();
 
   if (!page.signedIn) {
     return (
       <AuthGuard
-        title="My Profile"
-        message="Sign in to manage orders, addresses, and your account."
+        title={t('profile.guardTitle')}
+        message={t('profile.guardMessage')}
         footer={<ProfileLanguageRow />}
       />
     );
@@ -31,33 +33,33 @@ export function ProfilePage({ apiService, refreshSignal }: ProfilePageProps) {
     <View style={styles.page}>
       <View style={[styles.topBar, { paddingTop: insets.top + 14 }]}>
         <Text accessibilityRole="header" style={AppTextStyles.sectionTitle({ fontSize: 20 })}>
-          Profile & Settings
+          {t('profile.title')}
         </Text>
       </View>
       <View style={styles.divider} />
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
         <View style={styles.column}>
           <ProfileHeaderSection
-            name={name === '' ? 'My Account' : name}
+            name={name === '' ? t('profile.myAccount') : name}
             mobile={page.details.mobile}
             onEdit={page.editName}
           />
           <ProfileOptionTile
             icon="person-outline"
-            title="Edit Full Name"
-            subtitle="Update your display name"
+            title={t('profile.editName.title')}
+            subtitle={t('profile.editName.subtitle')}
             onTap={page.editName}
           />
           <ProfileOptionTile
             icon="favorite-border"
-            title="My Wishlist"
-            subtitle="View your saved items"
+            title={t('profile.wishlist.title')}
+            subtitle={t('profile.wishlist.subtitle')}
             onTap={page.openWishlist}
           />
           <ProfileOptionTile
             icon="notifications-none"
-            title="Notifications"
-            subtitle="Order updates and promotional offers"
+            title={t('profile.notifications.title')}
+            subtitle={t('profile.notifications.subtitle')}
             badgeCount={page.unreadCount}
             onTap={page.openNotifications}
           />
@@ -75,8 +77,8 @@ export function ProfilePage({ apiService, refreshSignal }: ProfilePageProps) {
           <View style={styles.gap} />
           <ProfileOptionTile
             icon="logout"
-            title="Log Out"
-            subtitle="Sign out of your account on this device"
+            title={t('profile.logout.title')}
+            subtitle={t('profile.logout.subtitle')}
             accentColor={palette.red500}
             onTap={page.logout}
           />

@@ -8,6 +8,7 @@ import {
   saveAddress,
   type AddressFormDraft,
 } from '../../../../state/addresses';
+import { t } from '../../../../i18n';
 import { failureText } from '../../../../state/failure_text';
 import {
   isSignedIn,
@@ -72,7 +73,10 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
   // Locked from the sheet's save until the list has been read again.
   const saving = reloadingAfterSave || save.busy || pickDraft.busy;
   const openInbox = useAction(() =>
-    navigate.pushForResult('Notifications', { accentColor: palette.blue600, title: 'Notifications' }),
+    navigate.pushForResult('Notifications', {
+      accentColor: palette.blue600,
+      title: t('profile.notifications.title'),
+    }),
   );
   const logOut = useAction(() => signOut(api));
 
@@ -97,9 +101,9 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
     if (saved === null) return;
     if (saved.ok) {
       profile.replace(saved.value);
-      showSuccessSnack('Profile updated successfully', 4000);
+      showSuccessSnack(t('profile.editName.saved'), 4000);
     } else {
-      showErrorSnack(failureText(saved.error, 'Failed to update profile'));
+      showErrorSnack(failureText(saved.error, t('profile.editName.failed')));
     }
   };
 
@@ -111,17 +115,22 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
     const picked = await pickDraft.run(
       adding
         ? {
-            title: 'Add New Address',
-            submitLabel: 'Save Address',
+            title: t('profile.addresses.addTitle'),
+            submitLabel: t('profile.addresses.saveLabel'),
             initialFullName: profile.details.fullName,
             initialMobile: profile.details.mobile,
             save: saveDraft,
           }
-        : { address: existing, title: 'Update Address', submitLabel: 'Update Address', save: saveDraft },
+        : {
+            address: existing,
+            title: t('profile.addresses.updateTitle'),
+            submitLabel: t('profile.addresses.updateLabel'),
+            save: saveDraft,
+          },
     );
     if (picked === null || !picked.ok || picked.value === undefined) return;
     setReloadingAfterSave(true);
-    showSuccessSnack(adding ? 'Address added' : 'Address updated');
+    showSuccessSnack(adding ? t('profile.addresses.added') : t('profile.addresses.updated'));
     await addresses.reload();
     setReloadingAfterSave(false);
   };
@@ -129,12 +138,12 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
   const removeAddress = async (address: Address) => {
     const id = address.id;
     if (id === null) return;
-    const who = address.fullName === '' ? 'this contact' : address.fullName;
+    const who = address.fullName === '' ? t('profile.addresses.thisContact') : address.fullName;
     const confirmed = await confirm.run({
-      title: 'Delete Address',
-      message: `Delete address for ${who}?`,
-      cancelLabel: 'Keep',
-      confirmLabel: 'Delete',
+      title: t('profile.addresses.deleteTitle'),
+      message: t('profile.addresses.deleteMessage', { who }),
+      cancelLabel: t('profile.addresses.keep'),
+      confirmLabel: t('common.delete'),
       destructive: true,
     });
     if (confirmed === null || !confirmed.ok || !confirmed.value) return;
@@ -142,11 +151,11 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
     const removed = await remove.run(id);
     if (removed === null) return;
     if (removed.ok) {
-      showSuccessSnack('Address deleted', 4000);
+      showSuccessSnack(t('profile.addresses.deleted'), 4000);
       if ((await pause.run(300)) === null) return;
       await addresses.reload();
     } else {
-      showErrorSnack(failureText(removed.error, 'Failed to delete address'));
+      showErrorSnack(failureText(removed.error, t('profile.addresses.deleteFailed')));
     }
     setDeleting((ids) => {
       const next = new Set(ids);
@@ -161,17 +170,17 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
 
   const logout = async () => {
     const confirmed = await showConfirmDialog({
-      title: 'Log Out',
-      message: 'Are you sure you want to log out of Lumora?',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Log Out',
+      title: t('profile.logout.title'),
+      message: t('profile.logout.confirm'),
+      cancelLabel: t('common.cancel'),
+      confirmLabel: t('profile.logout.title'),
       destructive: true,
     });
     if (!confirmed) return;
     const outcome = await logOut.run();
     if (outcome === null) return;
     // Only the device's storage can fail here, after the sign-in is already gone from memory.
-    if (!outcome.ok) showErrorSnack(failureText(outcome.error, 'Failed to log out'));
+    if (!outcome.ok) showErrorSnack(failureText(outcome.error, t('profile.logout.failed')));
     navigate.reset('/login');
   };
 

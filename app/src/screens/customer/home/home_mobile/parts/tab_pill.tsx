@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { useT } from '../../../../../i18n';
+import { tabText } from '../../../../../i18n/tab_texts';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
@@ -29,6 +31,7 @@ export function TabPill({
 }) {
   const scale = useRef(new Animated.Value(selected ? 1.15 : 1)).current;
   const labelOpacity = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const text = tabText(useT(), tab.label);
   useEffect(() => {
     Animated.timing(scale, {
       toValue: selected ? 1.15 : 1,
@@ -46,7 +49,7 @@ export function TabPill({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={tab.label}
+      accessibilityLabel={text}
       accessibilityState={{ selected }}
       testID={`tab-${tab.label}`}
       onPress={onPress}
@@ -73,7 +76,7 @@ export function TabPill({
               styles.label,
             ]}
           >
-            {tab.label}
+            {text}
           </Text>
         </Animated.View>
       ) : null}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { useT } from '../../../../../i18n';
 import type { Address } from '../../../../../models/address';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
@@ -23,6 +24,7 @@ export function ProfileAddressCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const t = useT();
   const locked = saving || deleting;
   return (
     <View
@@ -36,9 +38,11 @@ export function ProfileAddressCard({
         <View style={profileStyles.flex}>
           <View style={profileStyles.nameRow}>
             <Text style={[AppTextStyles.cardTitle({ fontSize: 14 }), profileStyles.shrink]}>
-              {address.fullName === '' ? 'Delivery Address' : address.fullName}
+              {address.fullName === '' ? t('profile.addresses.deliveryAddress') : address.fullName}
             </Text>
-            {address.isDefault ? <AppBadge label="Default" type="success" fontSize={10} /> : null}
+            {address.isDefault ? (
+              <AppBadge label={t('profile.addresses.default')} type="success" fontSize={10} />
+            ) : null}
           </View>
           <Text style={[AppTextStyles.secondary({ fontSize: 12.5 }), profileStyles.gap4]}>
             {addressText(address)}
@@ -47,15 +51,21 @@ export function ProfileAddressCard({
             <Text
               style={[AppTextStyles.caption({ fontSize: 12.5, color: palette.slate500 }), profileStyles.gap4]}
             >
-              {`Phone: +91 ${address.mobile}`}
+              {t('profile.addresses.phone', { mobile: address.mobile })}
             </Text>
           ) : null}
         </View>
       </View>
       <View style={styles.addressActions}>
-        <AppButton label="Edit" variant="text" icon="edit" height={32} onPressed={locked ? null : onEdit} />
         <AppButton
-          label={deleting ? 'Deleting...' : 'Delete'}
+          label={t('common.edit')}
+          variant="text"
+          icon="edit"
+          height={32}
+          onPressed={locked ? null : onEdit}
+        />
+        <AppButton
+          label={deleting ? t('common.deleting') : t('common.delete')}
           variant="text"
           icon="delete-outline"
           height={32}

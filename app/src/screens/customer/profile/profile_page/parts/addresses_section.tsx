@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { useT } from '../../../../../i18n';
 import type { Address } from '../../../../../models/address';
 import { palette } from '../../../../../theme/palette';
 import { AppButton } from '../../../../../widgets/common/app_button';
@@ -11,11 +12,12 @@ import { ProfileAddressCard } from './address_card';
 import { profileStyles } from './profile_styles';
 
 export function ProfileAddressesHeader({ onAdd, saving }: { onAdd: () => void; saving: boolean }) {
+  const t = useT();
   return (
     <View style={styles.sectionHeader}>
-      <Text style={AppTextStyles.sectionTitle({ fontSize: 16 })}>Saved Addresses</Text>
+      <Text style={AppTextStyles.sectionTitle({ fontSize: 16 })}>{t('profile.addresses.title')}</Text>
       <AppButton
-        label="+ Add New"
+        label={t('profile.addresses.addNew')}
         variant="text"
         icon="add-location-alt"
         height={36}
@@ -42,14 +44,15 @@ export function ProfileAddressesSection({
   onEdit: (address: Address) => void;
   onDelete: (address: Address) => void;
 }) {
+  const t = useT();
   if (load.state === 'waiting') return <AddressListSkeleton />;
   if (load.state === 'failed') {
     return (
       <View style={[profileStyles.card, styles.boxCentre]}>
         <Text style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '600', color: palette.red500 })}>
-          Failed to load saved addresses
+          {t('profile.addresses.loadFailed')}
         </Text>
-        <AppButton label="Retry" variant="outline" width={100} height={36} onPressed={onRetry} />
+        <AppButton label={t('common.retry')} variant="outline" width={100} height={36} onPressed={onRetry} />
       </View>
     );
   }
@@ -57,12 +60,12 @@ export function ProfileAddressesSection({
     return (
       <View style={[profileStyles.card, styles.boxCentre]}>
         <AppIcon icon="location-off" size={36} color={palette.slate400} />
-        <Text style={AppTextStyles.cardTitle({ fontSize: 15 })}>No saved addresses yet</Text>
+        <Text style={AppTextStyles.cardTitle({ fontSize: 15 })}>{t('profile.addresses.emptyTitle')}</Text>
         <Text style={[AppTextStyles.secondary({ fontSize: 12.5 }), styles.centreText]}>
-          Add a delivery address for lightning fast checkout.
+          {t('profile.addresses.emptyMessage')}
         </Text>
         <AppButton
-          label="Add Address"
+          label={t('profile.addresses.add')}
           variant="secondary"
           icon="add"
           height={40}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppDialog, DialogButton, showDialog } from '../../../../../widgets/common/confirm_dialog';
 
@@ -13,13 +14,14 @@ export function askForFullName(initial: string): Promise<string | undefined> {
 function EditNameDialog({ initial, close }: { initial: string; close: (value?: string) => void }) {
   const [text, setText] = useState(initial);
   const save = () => close(text.trim());
+  const t = useT();
   return (
     <AppDialog
-      title="Edit Full Name"
+      title={t('profile.editName.title')}
       actions={
         <>
-          <DialogButton label="Cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Save" filled color={palette.blue600} onPress={save} />
+          <DialogButton label={t('common.cancel')} onPress={() => close(undefined)} />
+          <DialogButton label={t('common.save')} filled color={palette.blue600} onPress={save} />
         </>
       }
     >
@@ -29,16 +31,16 @@ function EditNameDialog({ initial, close }: { initial: string; close: (value?: s
           styles.fieldLabel,
         ]}
       >
-        Full Name
+        {t('profile.editName.label')}
       </Text>
       <TextInput
         value={text}
         onChangeText={setText}
         autoFocus
         autoCapitalize="words"
-        placeholder="Enter your name"
+        placeholder={t('profile.editName.placeholder')}
         placeholderTextColor={palette.slate400}
-        accessibilityLabel="Full Name"
+        accessibilityLabel={t('profile.editName.label')}
         onSubmitEditing={save}
         returnKeyType="done"
         style={[AppTextStyles.body({ fontSize: 14.5 }), styles.field]}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppBadge } from '../../../../../widgets/common/app_badge';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
@@ -16,7 +17,8 @@ export function ProfileHeaderSection({
   mobile: string;
   onEdit: () => void;
 }) {
-  const shown = name === '' ? 'Valued Customer' : name;
+  const t = useT();
+  const shown = name === '' ? t('profile.valuedCustomer') : name;
   return (
     <View style={profileStyles.card} testID="profile-header">
       <View style={styles.headerRow}>
@@ -49,7 +51,7 @@ export function ProfileHeaderSection({
             >{`+91 ${mobile}`}</Text>
           ) : null}
           <AppBadge
-            label="Verified Member"
+            label={t('profile.verifiedMember')}
             type="success"
             icon="check-circle"
             fontSize={10}
