@@ -3,17 +3,20 @@ import enAuth from './locales/en/auth.json';
 import enCommon from './locales/en/common.json';
 import enFrame from './locales/en/frame.json';
 import enNavigation from './locales/en/navigation.json';
+import enHome from './locales/en/home.json';
 import enProfile from './locales/en/profile.json';
 import hiAuth from './locales/hi/auth.json';
 import hiCommon from './locales/hi/common.json';
 import hiFrame from './locales/hi/frame.json';
 import hiNavigation from './locales/hi/navigation.json';
+import hiHome from './locales/hi/home.json';
 import hiProfile from './locales/hi/profile.json';
 
 const en = {
   auth: enAuth,
   common: enCommon,
   frame: enFrame,
+  home: enHome,
   navigation: enNavigation,
   profile: enProfile,
 };
@@ -22,6 +25,7 @@ const hi: typeof en = {
   auth: hiAuth,
   common: hiCommon,
   frame: hiFrame,
+  home: hiHome,
   navigation: hiNavigation,
   profile: hiProfile,
 };

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { useT } from '../../i18n';
 import type { Product } from '../../models/product';
 import { palette } from '../../theme/palette';
 import { CartButton } from './parts/cart_button';
@@ -40,6 +41,7 @@ export const StoreProductCard = memo(function StoreProductCard({
   width,
   style,
 }: StoreProductCardProps) {
+  const t = useT();
   const tile = useStoreProductCard(product);
   const [measured, setMeasured] = useState<number | null>(null);
   const tileWidth = width ?? measured;
@@ -123,7 +125,7 @@ export const StoreProductCard = memo(function StoreProductCard({
                 ) : null}
               </>
             ) : (
-              <Text style={styles.viewPrice}>View Price</Text>
+              <Text style={styles.viewPrice}>{t('home.tile.viewPrice')}</Text>
             )}
           </View>
           {product.stock > 0 ? (

@@ -1,5 +1,6 @@
 import { useCartProvider } from '../../core/app_context';
 import type { Product } from '../../models/product';
+import { t } from '../../i18n';
 import * as navigate from '../../navigation/navigate';
 import { Haptics } from '../../platform/haptics';
 import { useCartQuantity } from '../../state/cart';
@@ -22,7 +23,7 @@ export function useStoreProductCard(product: Product) {
   const toggleWishlist = async () => {
     if (!signedIn()) {
       showSnackBar({
-        message: 'Please log in to save items to your wishlist',
+        message: t('home.tile.signInForWishlist'),
         floating: true,
         borderRadius: 12,
         durationMs: 2000,
@@ -44,7 +45,7 @@ export function useStoreProductCard(product: Product) {
     if (outcome.ok) {
       hideCurrentSnackBar();
       showSnackBar({
-        message: 'Added to cart',
+        message: t('home.tile.added'),
         icon: 'check-circle',
         iconColor: palette.white,
         textStyle: { color: palette.white, fontSize: 13.5, fontWeight: '600' },
@@ -55,7 +56,7 @@ export function useStoreProductCard(product: Product) {
       });
     } else {
       showSnackBar({
-        message: 'Could not add to cart. Try opening product.',
+        message: t('home.tile.addFailed'),
         textStyle: { color: palette.white, fontSize: 13 },
         backgroundColor: palette.red500,
         floating: true,

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { palette } from '../../../theme/palette';
 import { AppIcon } from '../../common/app_icon';
 
@@ -13,13 +14,14 @@ export function CartButton({
   adding: boolean;
   onPress: () => void;
 }) {
+  const t = useT();
   return (
     <Pressable
       style={[styles.cartButton, { backgroundColor: quantity >= 1 ? palette.blue700 : palette.blue50 }]}
       onPress={onPress}
       disabled={adding}
       accessibilityRole="button"
-      accessibilityLabel="Add to cart"
+      accessibilityLabel={t('home.tile.addToCart')}
       testID="product-card-cart"
     >
       {adding ? (

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../i18n';
 import { withOpacity } from '../../../theme/color';
 import { palette } from '../../../theme/palette';
 import { AppIcon } from '../../common/app_icon';
@@ -31,6 +32,7 @@ export function TilePicture({
   compact: boolean;
   onToggleLike: () => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.picture}>
       <NetworkImage
@@ -47,7 +49,7 @@ export function TilePicture({
         // Under the out-of-stock veil the heart takes no taps; the tile's own tap opens the product.
         disabled={togglingLike || outOfStock}
         accessibilityRole="button"
-        accessibilityLabel={liked ? 'Remove from wishlist' : 'Add to wishlist'}
+        accessibilityLabel={liked ? t('home.tile.removeFromWishlist') : t('home.tile.addToWishlist')}
         hitSlop={6}
         testID="product-card-heart"
       >
@@ -56,7 +58,7 @@ export function TilePicture({
       {outOfStock ? (
         // A plain view over the whole area: its taps reach the tile, never the heart below.
         <View style={styles.veil} testID="out-of-stock-veil">
-          <Text style={styles.veilTag}>Out of Stock</Text>
+          <Text style={styles.veilTag}>{t('home.tile.outOfStock')}</Text>
         </View>
       ) : null}
     </View>

@@ -24,6 +24,7 @@ import { useApiService, useCartProvider } from '../../../../core/app_context';
 import type { Category } from '../../../../models/category';
 import type { Product } from '../../../../models/product';
 import type { StoreBanner } from '../../../../models/store_banner';
+import { t } from '../../../../i18n';
 import * as navigate from '../../../../navigation/navigate';
 import {
   locationService as deviceLocationService,
@@ -285,7 +286,7 @@ export function useProductGrid(props: ProductGridPageProps) {
   };
 
   const openNotifications = () =>
-    navigate.push('Notifications', { accentColor: palette.blue600, title: 'Notifications' });
+    navigate.push('Notifications', { accentColor: palette.blue600, title: t('home.notifications') });
 
   const hasSearchInput = searchText.trim() !== '';
 

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { StoreBanner } from '../../../../../models/store_banner';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
@@ -95,6 +96,7 @@ const BannerPage = memo(function BannerPage({
   height: number;
   onTap: (banner: StoreBanner) => void;
 }) {
+  const t = useT();
   const title = banner.trimmedTitle;
   const subtitle = banner.trimmedSubtitle;
   return (
@@ -103,7 +105,7 @@ const BannerPage = memo(function BannerPage({
         style={styles.card}
         onPress={() => onTap(banner)}
         accessibilityRole="button"
-        accessibilityLabel={title !== '' ? title : 'Banner'}
+        accessibilityLabel={title !== '' ? title : t('home.banner')}
         testID="banner-page"
       >
         <NetworkImage
@@ -120,7 +122,7 @@ const BannerPage = memo(function BannerPage({
           }
         />
         <View style={styles.adTag}>
-          <Text style={styles.adText}>Ad</Text>
+          <Text style={styles.adText}>{t('home.ad')}</Text>
         </View>
         {banner.hasText ? (
           <LinearGradient

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Category } from '../../../../../models/category';
 import { withOpacity } from '../../../../../theme/color';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
@@ -76,6 +77,7 @@ function CategoryCell({
 
 /** The first ten root categories; nothing when there are none. */
 export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Props) {
+  const t = useT();
   if (categories.length === 0) return null;
   const shown = categories.slice(0, 10);
   const size = categoryCellSize(width);
@@ -86,7 +88,7 @@ export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Pr
       <View style={styles.header}>
         <View style={styles.headerStart}>
           <AppIcon icon="grid-view" size={18} color={palette.blue600} />
-          <Text style={AppTextStyles.sectionTitle({ fontSize: 15 })}>Explore Categories</Text>
+          <Text style={AppTextStyles.sectionTitle({ fontSize: 15 })}>{t('home.categories.title')}</Text>
         </View>
         {categories.length > 10 ? (
           <Pressable
@@ -97,7 +99,7 @@ export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Pr
             accessibilityRole="button"
             hitSlop={8}
           >
-            <Text style={styles.seeAll}>See All</Text>
+            <Text style={styles.seeAll}>{t('home.categories.seeAll')}</Text>
           </Pressable>
         ) : null}
       </View>

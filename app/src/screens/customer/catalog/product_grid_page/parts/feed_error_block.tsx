@@ -1,24 +1,26 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedLoadError } from '../../../../../state/catalogue';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 
 /** The failed load in place of the grid, with "Retry". */
 export function FeedErrorBlock({ error, onRetry }: { error: FeedLoadError; onRetry: () => void }) {
+  const t = useT();
   const offline = error.kind === 'noInternet';
   return (
     <View style={styles.errorCard} testID="feed-error">
       <View style={styles.errorCircle}>
         <AppIcon icon={offline ? 'wifi-off' : 'error-outline'} size={34} color={palette.blue600} />
       </View>
-      <Text style={styles.errorTitle}>{offline ? 'No Internet Connection' : 'Something went wrong'}</Text>
+      <Text style={styles.errorTitle}>{offline ? t('home.error.offlineTitle') : t('home.error.title')}</Text>
       <Text style={styles.errorText}>
-        {offline ? 'Check your connection and try again.' : error.kind === 'failure' ? error.message : ''}
+        {offline ? t('home.error.offlineText') : error.kind === 'failure' ? error.message : ''}
       </Text>
       <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID="feed-retry">
         <AppIcon icon="refresh" size={18} color={palette.white} />
-        <Text style={styles.retryText}>Retry</Text>
+        <Text style={styles.retryText}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 
@@ -14,6 +15,7 @@ export interface HeroAppBarProps {
 
 /** The brand, the notifications bell and the cart button with its badge. */
 export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroAppBarProps) {
+  const t = useT();
   return (
     <View style={styles.appBar}>
       <View style={styles.brand}>
@@ -39,7 +41,7 @@ export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroA
           style={[styles.circleButton, styles.bellButton]}
           onPress={onOpenNotifications}
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t('home.notifications')}
           testID="feed-notifications"
         >
           <AppIcon icon="notifications-none" size={22} color={palette.slate900} />
@@ -48,7 +50,7 @@ export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroA
           style={[styles.circleButton, styles.cartButton]}
           onPress={onOpenCart}
           accessibilityRole="button"
-          accessibilityLabel="Cart"
+          accessibilityLabel={t('home.cart')}
           testID="feed-cart"
         >
           <AppIcon icon={{ community: 'shopping-outline' }} size={22} color={palette.blue600} />

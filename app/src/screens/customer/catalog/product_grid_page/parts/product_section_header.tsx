@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { formatCount } from '../../../../../state/listing';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 
 /** "Trending Products" (in the default order) with how many products the feed holds in all. */
@@ -15,6 +16,7 @@ export function ProductSectionHeader({
   estimate?: boolean;
   trending?: boolean;
 }) {
+  const t = useT();
   return (
     <View style={styles.sectionHeader}>
       <View style={styles.sectionStart}>
@@ -24,13 +26,12 @@ export function ProductSectionHeader({
           color={trending ? palette.red500 : palette.blue600}
         />
         <Text style={AppTextStyles.sectionTitle({ fontSize: 16 })}>
-          {trending ? 'Trending Products' : 'All Products'}
+          {trending ? t('home.section.trending') : t('home.section.all')}
         </Text>
       </View>
-      <Text
-        style={styles.sectionCount}
-        testID="feed-count"
-      >{`${estimate ? 'about ' : ''}${formatCount(count)} items`}</Text>
+      <Text style={styles.sectionCount} testID="feed-count">
+        {t(estimate ? 'home.section.aboutItems' : 'home.section.items', { count: formatCount(count) })}
+      </Text>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 
@@ -10,9 +11,10 @@ export interface RecentSearchesProps {
 
 /** The panel under a focused, blank search field. */
 export function RecentSearches({ keywords, onApply }: RecentSearchesProps) {
+  const t = useT();
   return (
     <View style={styles.recentCard} testID="recent-searches">
-      <Text style={styles.recentHeading}>Last 3 searches</Text>
+      <Text style={styles.recentHeading}>{t('home.search.recent')}</Text>
       {keywords.map((keyword, index) => (
         <Pressable
           key={`${index}-${keyword}`}

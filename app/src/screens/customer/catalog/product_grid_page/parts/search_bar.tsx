@@ -7,6 +7,7 @@ import {
   useSearchSuggestions,
   type SearchSuggestion,
 } from '../../../../../state/search_suggestions';
+import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { SEARCH_MAX_LENGTH } from '../use_product_grid';
@@ -36,6 +37,7 @@ export function SearchBar({
   onFocusChange,
   onClear,
 }: SearchBarProps) {
+  const t = useT();
   const suggestions = useSearchSuggestions();
   const shown = text.trim().length >= SUGGESTION_MIN_LENGTH ? suggestions.shown : [];
 
@@ -80,7 +82,7 @@ export function SearchBar({
             suggestions.onFocusChanged(false);
             onFocusChange(false);
           }}
-          placeholder="Search products, brands, groceries..."
+          placeholder={t('home.search.placeholder')}
           placeholderTextColor={palette.slate400}
           maxLength={SEARCH_MAX_LENGTH}
           returnKeyType="search"
@@ -88,7 +90,7 @@ export function SearchBar({
           autoCorrect={false}
           style={styles.searchInput}
           testID="feed-search"
-          accessibilityLabel="Search products"
+          accessibilityLabel={t('home.search.label')}
           role="combobox"
           aria-expanded={shown.length > 0}
         />
@@ -99,7 +101,7 @@ export function SearchBar({
               onClear();
             }}
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('home.search.clear')}
             hitSlop={8}
             testID="feed-search-clear"
           >

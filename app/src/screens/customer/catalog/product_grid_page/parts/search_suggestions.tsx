@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchSuggestion, SuggestionKind } from '../../../../../state/search_suggestions';
+import { useT, type TextKey } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
 
@@ -10,10 +11,10 @@ const KIND_ICON: Record<SuggestionKind, AppIconSpec> = {
   category: 'category',
 };
 
-const KIND_NAME: Record<SuggestionKind, string> = {
-  product: 'Product',
-  brand: 'Brand',
-  category: 'Category',
+const KIND_NAME: Record<SuggestionKind, TextKey> = {
+  product: 'home.search.kind.product',
+  brand: 'home.search.kind.brand',
+  category: 'home.search.kind.category',
 };
 
 export interface SearchSuggestionListProps {
@@ -40,6 +41,7 @@ function SuggestionText({ suggestion }: { suggestion: SearchSuggestion }) {
 
 /** The list under the search field while the shopper types. */
 export function SearchSuggestionList({ suggestions, activeIndex, onPick }: SearchSuggestionListProps) {
+  const t = useT();
   return (
     <View style={styles.card} role="list" accessibilityLabel="Search suggestions" testID="search-suggestions">
       {suggestions.map((suggestion, index) => {
@@ -54,7 +56,7 @@ export function SearchSuggestionList({ suggestions, activeIndex, onPick }: Searc
             ]}
             role="option"
             aria-selected={active}
-            accessibilityLabel={`${KIND_NAME[suggestion.kind]}: ${suggestion.text}`}
+            accessibilityLabel={`${t(KIND_NAME[suggestion.kind])}: ${suggestion.text}`}
             testID={`suggestion-${suggestion.kind}`}
           >
             <View style={styles.iconBox}>
