@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useT } from '../../i18n';
 import * as navigate from '../../navigation/navigate';
 import { AppBarButton } from './app_bar_button';
 
@@ -18,12 +19,13 @@ export function AppBackButton({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const t = useT();
   // Read the context directly: outside a navigator the button simply has nothing to close.
   const navigation = useContext(NavigationContext);
   return (
     <AppBarButton
       icon="arrow-back"
-      tooltip="Back"
+      tooltip={t('frame.back')}
       color={color}
       style={style}
       testID={testID}

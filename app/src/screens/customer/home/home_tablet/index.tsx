@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../../../../i18n';
+import { tabText } from '../../../../i18n/tab_texts';
 import { useAppTheme } from '../../../../theme/app_theme';
 import { palette } from '../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../widgets/common/app_icon';
@@ -23,6 +25,7 @@ const DESTINATIONS: readonly Destination[] = [
 
 /** The tablet (and desktop) shell: an extended navigation rail beside the selected tab's screen. */
 export function HomeTablet({ initialIndex = 0, renderTab, ordersNotice }: HomeShellProps) {
+  const t = useT();
   const theme = useAppTheme();
   const defaultTabs = useDefaultTabs();
   const showTabAddress = useTabAddress();
@@ -51,7 +54,7 @@ export function HomeTablet({ initialIndex = 0, renderTab, ordersNotice }: HomeSh
               <Pressable
                 key={destination.label}
                 accessibilityRole="tab"
-                accessibilityLabel={destination.label}
+                accessibilityLabel={tabText(t, destination.label)}
                 accessibilityState={{ selected }}
                 testID={`tab-${destination.label}`}
                 onPress={() => {
@@ -73,7 +76,7 @@ export function HomeTablet({ initialIndex = 0, renderTab, ordersNotice }: HomeSh
                   </View>
                 </View>
                 <Text style={[selected ? rail.selectedLabel : rail.unselectedLabel, styles.label]}>
-                  {destination.label}
+                  {tabText(t, destination.label)}
                 </Text>
               </Pressable>
             );
