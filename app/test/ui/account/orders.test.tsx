@@ -92,8 +92,8 @@ describe('order rules', () => {
   });
 
   it('colours statuses, with spelled-out delivery in blue and unknown ones in amber', () => {
-    expect(_statusColor('out for delivery')).toBe(argb(0xff2563eb));
-    expect(_statusColor('delivered')).toBe(argb(0xff16a34a));
+    expect(_statusColor('out for delivery')).toBe(argb(0xff2158e0));
+    expect(_statusColor('delivered')).toBe(argb(0xff15803d));
     expect(_statusColor('SHIPPED')).toBe(argb(0xff5b58d6));
     expect(_statusColor('RETURNED')).toBe(argb(0xffcc9b00));
   });
@@ -153,7 +153,7 @@ describe('history entries and delivery box', () => {
       ['Picked Up', 'Mar 6, 2026 11:15 AM', 'Your package has been collected and is on the way.'],
       ['OUT FOR DELIVERY', 'Mar 9, 2026', 'Current status is shipped.'],
     ]);
-    expect(entries[3]?.accent).toBe(argb(0xff2563eb));
+    expect(entries[3]?.accent).toBe(argb(0xff2158e0));
     expect(entries[3]?.background).toBe(argb(0xfffff8d9));
   });
 
@@ -180,7 +180,7 @@ describe('history entries and delivery box', () => {
     expect(last(order({ status: 'CANCELLED', cancellationReason: 'Changed my mind' }))).toMatchObject({
       title: 'Order Cancelled',
       description: 'Changed my mind',
-      accent: argb(0xffef4444),
+      accent: argb(0xffdc2626),
       background: argb(0xffffeeee),
     });
     expect(last(order({ status: 'cancelled' }))?.description).toBe('This order was cancelled.');

@@ -14,13 +14,13 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
 
 describe('AppButton', () => {
   it.each([
-    ['primary', true, '#2563EB', '#FFFFFF', 0],
-    ['secondary', true, '#EFF6FF', '#2563EB', 0],
+    ['primary', true, '#2158E0', '#FFFFFF', 0],
+    ['secondary', true, '#EFF6FF', '#2158E0', 0],
     ['outline', true, 'transparent', '#0F172A', 1.2],
-    ['text', true, 'transparent', '#2563EB', 0],
-    ['primary', false, '#E2E8F0', '#94A3B8', 0],
-    ['outline', false, '#E2E8F0', '#94A3B8', 1.2],
-    ['text', false, 'transparent', '#94A3B8', 0],
+    ['text', true, 'transparent', '#2158E0', 0],
+    ['primary', false, '#E2E8F0', '#5F6F86', 0],
+    ['outline', false, '#E2E8F0', '#5F6F86', 1.2],
+    ['text', false, 'transparent', '#5F6F86', 0],
   ] as const)('%s enabled=%s: fill %s, content %s', (variant, enabled, background, content, border) => {
     const colors = _appButtonColors(variant, enabled);
     expect(colors).toMatchObject({ background, content, borderWidth: border });
@@ -43,7 +43,7 @@ describe('AppButton', () => {
     await render(<AppButton label="Continue" variant="secondary" />);
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(button).toBeDisabled();
-    expect(flat(screen.getByText('Continue').props.style).color).toBe('#94A3B8');
+    expect(flat(screen.getByText('Continue').props.style).color).toBe('#5F6F86');
   });
 
   it('while loading shows only the spinner and ignores taps', async () => {
@@ -68,16 +68,16 @@ describe('AppButton', () => {
 
   it('the text look uses the smaller label', async () => {
     await render(<AppButton label="Skip" variant="text" onPressed={() => {}} />);
-    expect(flat(screen.getByText('Skip').props.style)).toMatchObject({ fontSize: 13, color: '#2563EB' });
+    expect(flat(screen.getByText('Skip').props.style)).toMatchObject({ fontSize: 13, color: '#2158E0' });
   });
 });
 
 describe('AppBadge', () => {
   it.each([
-    ['primary', '#EFF6FF', '#1D4ED8', 'rgba(37, 99, 235, 0.251)'],
-    ['success', '#DCFCE7', '#16A34A', 'rgba(22, 163, 74, 0.251)'],
+    ['primary', '#EFF6FF', '#1D4ED8', 'rgba(33, 88, 224, 0.251)'],
+    ['success', '#DCFCE7', '#15803D', 'rgba(21, 128, 61, 0.251)'],
     ['warning', '#FEF3C7', '#B45309', 'rgba(245, 158, 11, 0.251)'],
-    ['danger', '#FEE2E2', '#EF4444', 'rgba(239, 68, 68, 0.251)'],
+    ['danger', '#FEE2E2', '#DC2626', 'rgba(220, 38, 38, 0.251)'],
   ] as const)('%s: fill %s, text %s, border %s', async (type, fill, content, border) => {
     expect(_appBadgeColors(type)).toEqual({ fill, content, border });
     await render(<AppBadge label="DELIVERED" type={type} fontSize={10} testID="badge" />);

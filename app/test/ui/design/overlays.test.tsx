@@ -165,7 +165,7 @@ describe('confirm dialogs', () => {
     await render(<OverlayHosts />);
     await show(ask);
     const confirm = screen.getByRole('button', { name: 'Log Out' });
-    expect(flat(confirm.props.style).backgroundColor).toBe('#EF4444');
+    expect(flat(confirm.props.style).backgroundColor).toBe('#DC2626');
     await fireEvent.press(confirm);
   });
 

@@ -45,14 +45,14 @@ describe('AppThemeTokens', () => {
       surface: '#FFFFFF',
       surfaceMuted: '#F7F7FC',
       textPrimary: '#0F172A',
-      textSecondary: '#7D8196',
+      textSecondary: '#62667C',
       brand: '#0F172A',
       brandSecondary: '#262B44',
       highlight: '#EAE8F2',
       border: '#E6E5EF',
-      success: '#16A34A',
+      success: '#15803D',
       warning: '#F59E0B',
-      danger: '#EF4444',
+      danger: '#DC2626',
       shadow: argb(0x22161a2d),
     });
     expect(light.cardGradient).toEqual({
@@ -103,7 +103,7 @@ describe('AppTheme', () => {
       secondary: '#262B44',
       surface: '#FFFFFF',
       onSurface: '#0F172A',
-      error: '#EF4444',
+      error: '#DC2626',
       outline: '#E6E5EF',
       surfaceContainerHighest: '#F7F7FC',
     });
@@ -130,7 +130,7 @@ describe('AppTextStyles', () => {
     [
       'secondary',
       AppTextStyles.secondary({ fontSize: 10 }),
-      { fontWeight: '400', color: '#64748B', lineHeight: 14 },
+      { fontWeight: '400', color: '#56667C', lineHeight: 14 },
     ],
     ['heading', AppTextStyles.heading({ fontSize: 18 }), { fontWeight: '700', color: '#0F172A' }],
     [
@@ -156,7 +156,7 @@ describe('AppTextStyles', () => {
     [
       'originalPrice',
       AppTextStyles.originalPrice({ fontSize: 12 }),
-      { fontWeight: '400', color: '#94A3B8', textDecorationLine: 'line-through' },
+      { fontWeight: '400', color: '#5F6F86', textDecorationLine: 'line-through' },
     ],
   ])('%s', (_name, style, expected) => {
     expect(style).toMatchObject(expected);
