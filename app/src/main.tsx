@@ -20,6 +20,23 @@ import { OverlayHosts } from './widgets/common/overlay_hosts';
 export const APP_TITLE = 'Lumora';
 
 /**
+ * A focus ring a keyboard user can see on every control (3 px, 6.7:1 on white), left off for
+ * pointer presses. A field's ring goes round its whole box rather than the bare input inside it.
+ * Reduced motion stops the browser's own transitions; the app's animations ask for it themselves.
+ */
+const WEB_STYLE = `
+:focus { outline: none; }
+:focus-visible { outline: 3px solid ${palette.blue700} !important; outline-offset: 2px; }
+input:focus-visible, textarea:focus-visible { outline: none !important; }
+:has(> input:focus-visible), :has(> textarea:focus-visible) {
+  outline: 3px solid ${palette.blue700} !important; outline-offset: 1px;
+}
+@media (prefers-reduced-motion: reduce) {
+  *, *::before, *::after { transition-duration: 0s !important; animation-duration: 0s !important; scroll-behavior: auto !important; }
+}
+`;
+
+/**
  * Push set-up. Any failure (no permission, no push project on this build, no device support)
  * is dropped without a word: the app then runs without push messages.
  */
@@ -40,11 +57,10 @@ export function MyApp({ apiService, linking = true }: MyAppProps) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = APP_TITLE;
-      // Fields draw their own focus border; the browser's outline would overflow their boxes.
       if (!document.getElementById('lumora-web-style')) {
         const style = document.createElement('style');
         style.id = 'lumora-web-style';
-        style.textContent = 'input:focus, textarea:focus { outline: none; }';
+        style.textContent = WEB_STYLE;
         document.head.appendChild(style);
       }
     }

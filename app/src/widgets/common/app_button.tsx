@@ -15,6 +15,7 @@ import {
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { AppIcon, type AppIconSpec } from './app_icon';
 import { palette } from '../../theme/palette';
+import { useReducedMotion } from './use_reduced_motion';
 
 export const AppButtonVariant = {
   primary: 'primary',
@@ -89,16 +90,17 @@ export function AppButton({
   const enabled = !!onPressed && !isLoading;
   const colors = _appButtonColors(variant, enabled);
   const [pressed, setPressed] = useState(false);
+  const reducedMotion = useReducedMotion();
 
   const scale = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     Animated.timing(scale, {
-      toValue: pressed && enabled ? 0.98 : 1,
+      toValue: pressed && enabled && !reducedMotion ? 0.98 : 1,
       duration: 100,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: NATIVE_DRIVER,
     }).start();
-  }, [pressed, enabled, scale]);
+  }, [pressed, enabled, reducedMotion, scale]);
 
   // Fade the fill from the previous colour to the new one.
   const fill = useRef(new Animated.Value(1)).current;
