@@ -39,9 +39,9 @@ describe('inbox texts', () => {
   });
 
   it.each([
-    [2.36, 'Nearby', '2.4 km • Nearby', argb(0xff16a34a)],
+    [2.36, 'Nearby', '2.4 km • Nearby', argb(0xff15803d)],
     [null, 'Far', 'Far', argb(0xffea580c)],
-    [7, 'Very far', '7.0 km • Very far', argb(0xffef4444)],
+    [7, 'Very far', '7.0 km • Very far', argb(0xffdc2626)],
   ])('a product %p km away labelled %s reads %s', (distanceKm, distanceLabel, text, color) => {
     expect(_distanceText(new Product({ id: 1, distanceKm, distanceLabel }))).toEqual({ text, color });
   });
@@ -99,7 +99,7 @@ describe('NotificationsPage', () => {
     expect(unreadLine()).toBe('Unread notifications: 1');
     expect(tile(2).queryByTestId('unread-dot')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByTestId('notification-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('notification-1-open')));
     expect(tile(1).queryByTestId('unread-dot')).toBeNull();
     expect(unreadLine()).toBe('Unread notifications: 0');
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
@@ -117,7 +117,7 @@ describe('NotificationsPage', () => {
       json: { success: true, data: [{ id: 8, name: 'Mango Pickle', price: 149.6, imageUrls: [] }] },
     });
     await openInbox();
-    await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
+    await act(async () => fireEvent.press(screen.getByTestId('notification-5-open')));
     await eventually(() => expect(screen.getByText('New Today (1)')).toBeOnTheScreen());
     expect(screen.getByText('₹149.60')).toBeOnTheScreen();
     await pressButton('Mango Pickle');
@@ -128,7 +128,7 @@ describe('NotificationsPage', () => {
       for (let i = 0; i < 3 && routeNames().at(-1) !== 'Notifications'; i++) AppRouter.pop();
     });
     await settle(10);
-    await act(async () => fireEvent.press(screen.getByTestId('notification-5')));
+    await act(async () => fireEvent.press(screen.getByTestId('notification-5-open')));
     await settle(30);
     expect(screenRequests(server, 'PUT')).toHaveLength(1);
     expect(routeNames()).toEqual(['Home', 'Notifications']);
@@ -182,7 +182,7 @@ describe('NotificationsPage', () => {
       'marking one read',
       'PUT',
       '/api/notifications/1/read',
-      () => act(async () => fireEvent.press(screen.getByTestId('notification-1'))),
+      () => act(async () => fireEvent.press(screen.getByTestId('notification-1-open'))),
     ],
     [
       'deleting one',

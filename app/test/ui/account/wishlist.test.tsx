@@ -141,9 +141,9 @@ describe('WishlistPage', () => {
     liked([{ title: 'Mystery' }, { productId: 3, title: 'Tea', price: 10 }]);
     await openWishlist();
     const before = routeNames();
-    await pressButton('Mystery');
+    await pressButton(/^Mystery/);
     expect(routeNames()).toEqual(before);
-    await pressButton('Tea');
+    await pressButton(/^Tea /);
     await eventually(() => expect(routeNames().at(-1)).toBe('ProductDetail'));
     expect(topParams()).toEqual(expect.objectContaining({ productId: 3 }));
     liked([]);

@@ -96,7 +96,7 @@ const adds = () => screenRequests(server).filter((r) => r.path === '/api/custome
 describe('adding to the cart from the wishlist', () => {
   it('asks for a variant first, with sold-out variants disabled, and keeps the item liked', async () => {
     await openWishlist();
-    await act(async () => fireEvent.press(screen.getByLabelText('Add Silk Saree to cart')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Add to Cart, Silk Saree')));
     await eventually(() => expect(screen.getByTestId('variant-sheet')).toBeOnTheScreen());
     const sheet = within(screen.getByTestId('variant-sheet'));
     expect(sheet.getByText('₹1,200')).toBeOnTheScreen();
@@ -116,12 +116,12 @@ describe('adding to the cart from the wishlist', () => {
 
   it('adds a product without variants at once; a dismissed sheet adds nothing; sold out cannot be added', async () => {
     await openWishlist();
-    await act(async () => fireEvent.press(screen.getByLabelText('Add Neem Comb to cart')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Add to Cart, Neem Comb')));
     await eventually(() => expect(adds()).toHaveLength(1));
     expect(adds()[0]?.json).toEqual({ productId: 5, quantity: 1 });
     expect(screen.queryByTestId('variant-sheet')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Add Silk Saree to cart')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Add to Cart, Silk Saree')));
     await eventually(() => expect(screen.getByTestId('variant-sheet')).toBeOnTheScreen());
     await act(async () =>
       fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })),
