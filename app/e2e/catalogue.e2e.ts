@@ -366,7 +366,7 @@ describe('catalogue browsing against the store backend', () => {
         async () => (await pictureAddresses(screen.getByTestId('gallery-image'))).join(' ') === pictures,
         `the pictures of ${variant.label}`,
       );
-      const selected = screen.getByTestId('variant-chip').and(page.locator('[aria-selected="true"]'));
+      const selected = screen.getByTestId('variant-chip').and(page.locator('[aria-checked="true"]'));
       expect(await texts(selected)).toEqual([expect.stringContaining(variant.label)]);
     }
     // Sold out, the variant can be looked at and asked for, but not bought.

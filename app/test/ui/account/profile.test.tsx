@@ -127,7 +127,7 @@ describe('ProfilePage', () => {
     backend();
     server.on('PATCH', '/api/customer/profile', { json: { success: true, data: { fullName: 'Meera R' } } });
     await openProfile();
-    await pressButton('Edit Full Name');
+    await pressButton(/^Edit Full Name/);
     const field = screen.getByLabelText('Full Name');
     expect(field.props.value).toBe('Meera Iyer');
     await act(async () => fireEvent.changeText(field, '   '));
@@ -136,7 +136,7 @@ describe('ProfilePage', () => {
     expect(server.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
     expect(snackText()).toBeNull();
 
-    await pressButton('Edit Full Name');
+    await pressButton(/^Edit Full Name/);
     await act(async () => fireEvent.changeText(screen.getByLabelText('Full Name'), '  Meera R '));
     await pressButton('Save');
     await eventually(() => expect(snackText()).toBe('Profile updated successfully'));
@@ -224,7 +224,7 @@ describe('ProfilePage', () => {
     backend();
     server.on('POST', '/api/auth/logout', { json: { success: true } });
     await openProfile();
-    await pressButton('Log Out');
+    await pressButton(/^Log Out /);
     expect(screen.getByText('Are you sure you want to log out of Lumora?')).toBeOnTheScreen();
     await act(async () =>
       fireEvent.press(within(screen.getByTestId('dialog-modal')).getByRole('button', { name: 'Log Out' })),
@@ -244,7 +244,7 @@ describe('ProfilePage', () => {
     server.on('GET', '/api/notifications/unread-count', {
       json: { success: true, data: { unreadCount: 0 } },
     });
-    await pressButton('Notifications');
+    await pressButton(/^Notifications/);
     expect(routeNames()).toEqual(['Profile', 'Notifications']);
     await act(async () => AppRouter.pop());
     await eventually(() => expect(screen.queryByTestId('option-badge')).toBeNull());

@@ -171,8 +171,8 @@ describe('stock and variants', () => {
     expect(chips).toHaveLength(3);
     expect(screen.getByText('3 available')).toBeOnTheScreen();
     expect(within(chips[1]!).getByText('Large')).toBeOnTheScreen();
-    expect(chips[1]).toBeSelected();
-    expect(chips[0]).not.toBeSelected();
+    expect(chips[1]).toBeChecked();
+    expect(chips[0]).not.toBeChecked();
     expect(within(chips[0]!).getByText('Only 3 left')).toBeOnTheScreen();
     expect(within(chips[1]!).queryByText(/left$/)).toBeNull();
     expect(within(chips[2]!).getByText('Colour: Midnight Blu...')).toBeOnTheScreen();
@@ -205,7 +205,7 @@ describe('stock and variants', () => {
     const fresh = productJson({ id: 4242, name: 'Fresh Name', variants, variantId: 1 });
     await openProduct({ id: 4242, name: 'Old Name', variants }, { refreshed: envelope(fresh) });
     await eventually(() => expect(screen.getByText('Fresh Name')).toBeOnTheScreen());
-    await eventually(() => expect(screen.getAllByTestId('variant-chip')[0]).toBeSelected());
+    await eventually(() => expect(screen.getAllByTestId('variant-chip')[0]).toBeChecked());
   });
 
   it('keeps a variant picked while the refresh was under way when the answer names none', async () => {
@@ -216,7 +216,7 @@ describe('stock and variants', () => {
     );
     await fireEvent.press(screen.getAllByTestId('variant-chip')[0]!);
     await eventually(() => expect(screen.getByText('Fresh Name')).toBeOnTheScreen());
-    expect(screen.getAllByTestId('variant-chip')[0]).toBeSelected();
+    expect(screen.getAllByTestId('variant-chip')[0]).toBeChecked();
     expect(summary().getByTestId('detail-price')).toHaveTextContent('₹300');
   });
 

@@ -88,7 +88,7 @@ describe('saved for later on the cart screen', () => {
     expect(screen.queryByTestId('saved-for-later')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Save Cotton Kurta for later'));
+      fireEvent.press(screen.getByLabelText('Save for Later, Cotton Kurta'));
     });
     await waitFor(() => expect(subtotal()).toHaveTextContent('₹120'));
     expect(screen.queryByTestId('cart-item-11')).toBeNull();
@@ -97,7 +97,7 @@ describe('saved for later on the cart screen', () => {
     expect(savedSection().getByText('Cotton Kurta')).toBeOnTheScreen();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Move Cotton Kurta to cart'));
+      fireEvent.press(screen.getByLabelText('Move to Cart, Cotton Kurta'));
     });
     await waitFor(() => expect(subtotal()).toHaveTextContent('₹619.50'));
     expect(screen.getByTestId('cart-item-11')).toBeOnTheScreen();
@@ -113,11 +113,11 @@ describe('saved for later on the cart screen', () => {
     // With only saved items the cart is not shown as empty, and there is nothing to check out.
     expect(screen.queryByText('Your Cart is Empty')).toBeNull();
     expect(screen.queryByText('Proceed to Checkout')).toBeNull();
-    expect(screen.getByLabelText('Move Steel Mug to cart')).toBeDisabled();
+    expect(screen.getByLabelText('Move to Cart, Steel Mug')).toBeDisabled();
     expect(savedSection().getByText('Out of Stock')).toBeOnTheScreen();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Move Cotton Kurta to cart'));
+      fireEvent.press(screen.getByLabelText('Move to Cart, Cotton Kurta'));
     });
     await waitFor(() => expect(screen.getByText('Only 2 left in stock for Cotton Kurta')).toBeOnTheScreen());
     expect(savedSection().getByText('Saved for later (2)')).toBeOnTheScreen();
@@ -133,7 +133,7 @@ describe('saved for later on the cart screen', () => {
     scriptLists();
     await openCart(false);
     await waitFor(() => expect(screen.getByTestId('cart-item-11')).toBeOnTheScreen());
-    expect(screen.queryByLabelText('Save Cotton Kurta for later')).toBeNull();
+    expect(screen.queryByLabelText('Save for Later, Cotton Kurta')).toBeNull();
     expect(shopRequests(server).some((r) => r.path === '/api/customer/saved')).toBe(false);
   });
 });

@@ -86,7 +86,7 @@ export function ProductImageGallery({
             <Pressable
               style={{ width, height }}
               onPress={() => onOpenViewer(index)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Image ${index + 1} of ${imageUrls.length}`}
               testID="gallery-page"
             >

@@ -66,11 +66,12 @@ export function CartItemWidget({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Remove ${title}`}
-            hitSlop={8}
             onPress={() => onChange('remove')}
-            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.removeTarget, pressed && styles.pressed]}
           >
-            <AppIcon icon="close" size={18} color={palette.slate500} />
+            <View style={styles.remove}>
+              <AppIcon icon="close" size={18} color={palette.slate500} />
+            </View>
           </Pressable>
         </View>
         {variantLabel ? (
@@ -86,7 +87,7 @@ export function CartItemWidget({
             <LinkButton
               label="Save for Later"
               icon="bookmark-border"
-              accessibilityLabel={`Save ${title} for later`}
+              accessibilityLabel={`Save for Later, ${title}`}
               onPress={onSaveForLater}
             />
           </View>
@@ -144,6 +145,8 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, minHeight: 80 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   cardTitle: { flex: 1 },
+  // A finger-sized target round the small drawn circle, reaching into the card's padding.
+  removeTarget: { width: 44, height: 44, margin: -8, alignItems: 'center', justifyContent: 'center' },
   remove: {
     width: 28,
     height: 28,
@@ -171,6 +174,6 @@ const styles = StyleSheet.create({
     borderColor: palette.slate200,
     backgroundColor: palette.white,
   },
-  stepButton: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  stepButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 26, textAlign: 'center' },
 });

@@ -27,7 +27,6 @@ export function LinkButton({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={6}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.link, pressed && !disabled && styles.pressed]}
     >
@@ -38,6 +37,7 @@ export function LinkButton({
 }
 
 const styles = StyleSheet.create({
-  link: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  // Finger-sized, reaching into the space around it so the line keeps its height.
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, marginVertical: -10 },
   pressed: { opacity: 0.6 },
 });

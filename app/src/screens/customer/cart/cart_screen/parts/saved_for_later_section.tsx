@@ -68,7 +68,7 @@ export function SavedForLaterSection({
                 <LinkButton
                   label="Move to Cart"
                   icon="add-shopping-cart"
-                  accessibilityLabel={`Move ${title} to cart`}
+                  accessibilityLabel={`Move to Cart, ${title}`}
                   disabled={busy || !item.inStock}
                   onPress={() => onMoveToCart(item)}
                 />

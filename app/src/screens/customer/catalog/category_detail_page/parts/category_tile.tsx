@@ -39,8 +39,8 @@ export function CategoryTile({
       accessibilityRole="button"
       accessibilityLabel={category.name}
       accessibilityState={{ selected: active }}
-      // The web reads only the aria form of the state.
-      aria-selected={active}
+      // The web reads only the aria form of the state; a button's is "pressed".
+      aria-pressed={active}
       testID={active ? 'category-tile-active' : 'category-tile'}
     >
       <Animated.View

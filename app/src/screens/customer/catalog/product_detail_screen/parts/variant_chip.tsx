@@ -31,10 +31,10 @@ export function VariantChip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      // The web reads only the aria form of the state.
-      aria-selected={selected}
+      // One pick of several: a radio, which the web reads as checked or not from the aria form.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID="variant-chip"
     >
       <Animated.View

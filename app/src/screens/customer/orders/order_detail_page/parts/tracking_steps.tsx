@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
+import { useT } from '../../../../../i18n';
 import type { Order, OrderTrackingStep } from '../../../../../models/order';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
@@ -38,10 +39,11 @@ export function TrackingSteps({ order, refreshing }: { order: Order; refreshing:
 }
 
 function StepCircle({ step }: { step: OrderTrackingStep }) {
+  const t = useT();
   if (step.current) {
     return (
       <View style={[styles.circle, { backgroundColor: withOpacity(palette.blue600, 0.12) }]}>
-        <ActivityIndicator size={14} color={palette.blue600} />
+        <ActivityIndicator size={14} color={palette.blue600} accessibilityLabel={t('common.inProgress')} />
       </View>
     );
   }

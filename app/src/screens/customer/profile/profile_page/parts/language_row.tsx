@@ -37,6 +37,8 @@ export function ProfileLanguageRow() {
               key={language}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              // The web reads the aria form only.
+              aria-checked={selected}
               accessibilityLanguage={language}
               onPress={() => void setAppLanguage(language)}
               style={({ pressed }) => [styles.choice, selected && styles.selected, pressed && styles.pressed]}

@@ -25,8 +25,8 @@ export function ProfileOptionTile({
   const badge = badgeText(badgeCount);
   return (
     <Pressable
+      // Named by what it shows (title, line below, count), so a spoken name matches the words seen.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onTap}
       style={({ pressed }) => [profileStyles.card, styles.tile, pressed && styles.pressed]}
     >
