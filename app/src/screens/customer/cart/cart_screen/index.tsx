@@ -65,7 +65,7 @@ export function CartScreen(props: CartScreenProps = {}) {
             }
           />
           {s.items.length > 0 ? (
-            <CartSummary items={s.items} bottomInset={insets.bottom} onCheckout={s.proceedToCheckout} />
+            <CartSummary figures={s.figures} bottomInset={insets.bottom} onCheckout={s.proceedToCheckout} />
           ) : null}
         </>
       )}

@@ -5,7 +5,7 @@ import type { ApiService } from '../../../../services/api_service';
 import { useCartLineChange, useCartLines, useCartLoad, type CartLineChange } from '../../../../state/cart';
 import { failureText } from '../../../../state/failure_text';
 import { showErrorMessage } from '../../../../widgets/checkout/checkout_feedback';
-import { cartSavings } from './cart_money';
+import { cartFigures } from './cart_money';
 
 export interface CartScreenProps {
   /** The app's client and cart unless a test hands in its own. */
@@ -41,8 +41,7 @@ export function useCartScreen(props: CartScreenProps) {
     api,
     cart,
     items,
-    totalAmount: cart.totalAmount,
-    savings: cartSavings(items),
+    figures: cartFigures(items),
     proceedToCheckout,
     changeLine: (key: string, change: CartLineChange) => void changeLine(key, change),
     startShopping: () => navigate.pop(),

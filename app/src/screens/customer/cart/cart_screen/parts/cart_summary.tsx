@@ -2,26 +2,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRupees } from '../../../../../core/format/money';
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
-import type { CartItem } from '../../../../../models/cart_item';
 import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppButton } from '../../../../../widgets/common/app_button';
-import { cartFigures } from '../cart_money';
+import type { CartFigures } from '../cart_money';
 
 /**
  * The panel under the lines: the list-price total, the discount off it, free delivery, what is
  * paid, and the way to checkout. Read top to bottom the rows add up to the total.
  */
 export function CartSummary({
-  items,
+  figures,
   bottomInset,
   onCheckout,
 }: {
-  items: readonly CartItem[];
+  figures: CartFigures;
   bottomInset: number;
   onCheckout: () => void;
 }) {
-  const figures = cartFigures(items);
   return (
     <View style={[styles.panel, { paddingBottom: 16 + bottomInset }]}>
       <View style={styles.panelInner}>
