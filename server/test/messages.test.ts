@@ -92,6 +92,7 @@ describe('choosing and translating', () => {
   it('fills templates, translating the known words in them', () => {
     const cases: [string, string][] = [
       ['Only 3 left in stock for Voltix Headphones', 'Voltix Headphones के सिर्फ़ 3 बचे हैं'],
+      ['OTP sent to +91 9876543210', 'OTP +91 9876543210 पर भेजा गया'],
       ['Order #LUM-12 is already delivered', 'ऑर्डर #LUM-12 पहले ही डिलीवर हो चुका है'],
       ['PIN code must be text', 'पिन कोड टेक्स्ट होना चाहिए'],
       [

@@ -129,6 +129,7 @@ const HINDI_TEMPLATES: ReadonlyArray<readonly [string, string]> = [
   ['{{field}} is not valid', '{{field}} सही नहीं है'],
   ['{{field}} contains characters that are not allowed', '{{field}} में ऐसे अक्षर हैं जिनकी अनुमति नहीं है'],
   ['Invalid {{what}} id', '{{what}} की id सही नहीं है'],
+  ['OTP sent to +91 {{mobile}}', 'OTP +91 {{mobile}} पर भेजा गया'],
   ['{{title}} is out of stock', '{{title}} स्टॉक में नहीं है'],
   ['Only {{n}} left in stock for {{title}}', '{{title}} के सिर्फ़ {{n}} बचे हैं'],
   ['Quantity must be between 1 and {{n}}', 'मात्रा 1 से {{n}} के बीच होनी चाहिए'],
