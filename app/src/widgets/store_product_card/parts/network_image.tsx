@@ -18,6 +18,8 @@ export interface NetworkImageProps {
   /** An address that begins with "http" is used as it is; others go through the backend origin. */
   resolve?: (url: string) => string;
   onLoad?: (event: ImageLoadEventData) => void;
+  /** Fetched at once rather than as it nears the screen, as the web does by default. */
+  eager?: boolean;
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ function NetworkImageFor({
   loading,
   fallback,
   onLoad,
+  eager,
   testID,
 }: NetworkImageProps & { address: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -55,6 +58,7 @@ function NetworkImageFor({
         contentFit={contentFit}
         style={StyleSheet.absoluteFill}
         cachePolicy="memory-disk"
+        loading={eager ? 'eager' : undefined}
         testID={testID}
         accessibilityIgnoresInvertColors
         onProgress={(event) => setProgress(event.total > 0 ? Math.min(1, event.loaded / event.total) : null)}

@@ -10,7 +10,6 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import type { StoreBanner } from '../../../../../models/store_banner';
@@ -20,6 +19,7 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
 import { useAutoPlayAllowed } from '../use_auto_play_allowed';
 import { useBannerCarousel, type CarouselMemory, type ImageSize } from '../use_banner_carousel';
+import { PAGER, WebBannerPager } from './web_banner_pager';
 
 /** The pager's height for the feed's width: (width − 32) ÷ ratio, kept within 120 to 360. */
 export function bannerCarouselHeight(availableWidth: number, aspectRatio: number): number {
@@ -39,26 +39,6 @@ export interface BannerCarouselProps {
   memory: RefObject<CarouselMemory>;
   /** Keep it the same function between renders, or every feed render redraws the pages. */
   onTap: (banner: StoreBanner) => void;
-}
-
-// The browser animates the dots itself: a script-driven animation costs each page turn frames of
-// main-thread work on a slow phone.
-const DOT_TRANSITION = {
-  transitionProperty: 'width, background-color',
-  transitionDuration: '250ms',
-} as unknown as ViewStyle;
-
-function WebDot({ active }: { active: boolean }) {
-  return (
-    <View
-      testID={active ? 'banner-dot-active' : 'banner-dot'}
-      style={[
-        styles.dot,
-        DOT_TRANSITION,
-        { width: active ? 16 : 5, backgroundColor: active ? palette.blue600 : palette.slate200 },
-      ]}
-    />
-  );
 }
 
 function AnimatedDot({ active }: { active: boolean }) {
@@ -83,7 +63,8 @@ function AnimatedDot({ active }: { active: boolean }) {
   );
 }
 
-const Dot = Platform.OS === 'web' ? WebDot : AnimatedDot;
+// The web has a pager of its own, which the browser plays (see there).
+const WEB = Platform.OS === 'web';
 
 const BannerPage = memo(function BannerPage({
   banner,
@@ -112,6 +93,10 @@ const BannerPage = memo(function BannerPage({
           url={banner.imageUrl}
           contentFit="fill"
           style={StyleSheet.absoluteFill}
+          // Every page's picture is there before auto-play brings the page on: one waiting for the
+          // screen would also keep the browser checking, frame by frame, whether the sliding
+          // pages have brought it there.
+          eager
           // A still placeholder: a spinner on a page off screen would keep the page repainting
           // for as long as its picture waits.
           loading={<View style={[StyleSheet.absoluteFill, styles.placeholder]} />}
@@ -167,13 +152,34 @@ export const BannerCarousel = memo(function BannerCarousel({
   const allowed = useAutoPlayAllowed(section);
   const { pagerRef, index, aspectRatio, onPageChanged } = useBannerCarousel(
     banners,
-    playing && allowed,
+    playing && allowed && !WEB,
     measureImage,
     memory,
     width,
   );
   const height = bannerCarouselHeight(width, aspectRatio);
   if (hidden || banners.length === 0 || width <= 0) return null;
+  const pages = banners.map((banner, page) => (
+    <BannerPage key={page} banner={banner} width={width} height={height} onTap={onTap} />
+  ));
+  if (WEB) {
+    return (
+      <View ref={setSection} style={styles.section} testID="banner-carousel">
+        <WebBannerPager
+          // A list of another length starts afresh, from the page the carousel keeps.
+          key={banners.length}
+          count={banners.length}
+          width={width}
+          height={height}
+          initialPage={index}
+          playing={playing && allowed}
+          onPageShown={onPageChanged}
+        >
+          {pages}
+        </WebBannerPager>
+      </View>
+    );
+  }
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     if (page >= 0 && page < banners.length) onPageChanged(page);
@@ -181,24 +187,13 @@ export const BannerCarousel = memo(function BannerCarousel({
   return (
     <View ref={setSection} style={styles.section} testID="banner-carousel">
       {/* A handful of pages: a plain pager, without a list's windowing work on every scroll. */}
-      <ScrollView
-        ref={pagerRef}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        style={{ height }}
-        testID="banner-pager"
-      >
-        {banners.map((banner, page) => (
-          <BannerPage key={page} banner={banner} width={width} height={height} onTap={onTap} />
-        ))}
+      <ScrollView ref={pagerRef} {...PAGER} onScroll={onScroll} style={{ height }}>
+        {pages}
       </ScrollView>
       {banners.length > 1 ? (
         <View style={styles.dots}>
           {banners.map((_, page) => (
-            <Dot key={page} active={page === index} />
+            <AnimatedDot key={page} active={page === index} />
           ))}
         </View>
       ) : null}
