@@ -1,5 +1,5 @@
 // The catalogue at the normal shop's 310 products and at 300,000: each listing, seller and search
-// query's requests per second and p99 against the health check of the same server, and how much
+// query's requests per second, p50 and p99 against the health check of the same server, and how much
 // slower each gets with the big catalogue; then the first page while 50 customers place orders.
 //
 // Every request carries the shopper's position (lat/lng, as the app sends it), moved a little on
@@ -36,7 +36,7 @@ import { BENCH_ADDRESS, setting, startServer, stopServer } from './support.ts';
 
 interface Result {
   requests: { average: number; total: number };
-  latency: { p99: number; average: number };
+  latency: { p50: number; p99: number; average: number };
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -354,6 +354,7 @@ interface Figure {
   name: string;
   missing: string | null;
   rps: number;
+  p50: number;
   p99: number;
   single: number;
   failed: number;
@@ -374,7 +375,16 @@ async function measureSize(
     const first = await getJson(origin, withPosition(q.url));
     const missing = q.check(first.status, first.body);
     if (missing) {
-      rows.push({ name: q.name, missing, rps: 0, p99: 0, single: 0, failed: 0, p99Target: q.p99Target });
+      rows.push({
+        name: q.name,
+        missing,
+        rps: 0,
+        p50: 0,
+        p99: 0,
+        single: 0,
+        failed: 0,
+        p99Target: q.p99Target,
+      });
       continue;
     }
     const single = await singleMs(origin, q.url);
@@ -383,6 +393,7 @@ async function measureSize(
       name: q.name,
       missing: null,
       rps: r.requests.average,
+      p50: r.latency.p50,
       p99: r.latency.p99,
       single,
       failed: r.non2xx + r.errors + r.timeouts,
@@ -394,6 +405,7 @@ async function measureSize(
     name: 'health',
     missing: null,
     rps: (h1.requests.average + h2.requests.average) / 2,
+    p50: Math.max(h1.latency.p50, h2.latency.p50),
     p99: Math.max(h1.latency.p99, h2.latency.p99),
     single: await singleMs(origin, healthUrl),
     failed: 0,
@@ -476,6 +488,7 @@ async function pageWhileOrdering(
       name: `products page 0 while ${CUSTOMERS} customers order`,
       missing: null,
       rps: r.requests.average,
+      p50: r.latency.p50,
       p99: r.latency.p99,
       single,
       failed: r.non2xx + r.errors + r.timeouts,
@@ -514,7 +527,7 @@ function report(size: string, f: Figure, health: Figure, base: Figure | undefine
   }
   console.log(
     `${cell(size, 8)} ${name} ${cell(f.rps.toFixed(0), 7)} ${cell(`${ratio.toFixed(2)}x`, 7)} ` +
-      `${cell(`${f.p99.toFixed(1)} (< ${f.p99Target})`, 13)} ${cell(f.single.toFixed(2), 7)} ${cell(growth, 36)} ` +
+      `${cell(f.p50.toFixed(1), 6)} ${cell(`${f.p99.toFixed(1)} (< ${f.p99Target})`, 13)} ${cell(f.single.toFixed(2), 7)} ${cell(growth, 36)} ` +
       (misses.length ? `MISSED: ${misses.join(', ')}` : 'met'),
   );
   return misses.length === 0;
@@ -557,14 +570,14 @@ try {
 
   console.log('');
   console.log(
-    `${cell('size', 8)} ${cell('query', 44)} ${cell('req/s', 7)} ${cell('xhealth', 7)} ${cell('p99 ms', 13)} ` +
+    `${cell('size', 8)} ${cell('query', 44)} ${cell('req/s', 7)} ${cell('xhealth', 7)} ${cell('p50 ms', 6)} ${cell('p99 ms', 13)} ` +
       `${cell('single', 7)} ${cell(`vs ${NORMAL}`, 36)} verdict`,
   );
   let met = true;
   for (const [size, { health, rows }] of figures) {
     console.log(
       `${cell(String(size), 8)} ${cell('health', 44)} ${cell(health.rps.toFixed(0), 7)} ${cell('1.00x', 7)} ` +
-        `${cell(health.p99.toFixed(1), 13)} ${cell(health.single.toFixed(2), 7)}`,
+        `${cell(health.p50.toFixed(1), 6)} ${cell(health.p99.toFixed(1), 13)} ${cell(health.single.toFixed(2), 7)}`,
     );
     const normalRows = size === BIG ? figures.get(NORMAL)?.rows : undefined;
     for (const [i, row] of rows.entries()) met = report(String(size), row, health, normalRows?.[i]) && met;
