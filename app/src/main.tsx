@@ -74,7 +74,10 @@ export function MyApp({ apiService, linking = true }: MyAppProps) {
           <StatusBar style="dark" />
           <View style={styles.root}>
             <OfflineBanner />
-            <AppNavigator linking={linking} />
+            {/* The screens are the page's main region; the offline bar and overlays sit outside it. */}
+            <View role="main" style={styles.root}>
+              <AppNavigator linking={linking} />
+            </View>
           </View>
           <OverlayHosts />
         </AppThemeProvider>

@@ -22,7 +22,7 @@ export const palette = {
   blue600: argb(0xff2158e0),
   blue700: argb(0xff1d4ed8),
   blue50: argb(0xffeff6ff),
-  green600: argb(0xff15803d),
+  green600: argb(0xff137638),
   green500: argb(0xff22c55e),
   green100: argb(0xffdcfce7),
   green50: argb(0xfff0fdf4),

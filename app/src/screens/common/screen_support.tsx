@@ -61,6 +61,8 @@ export function Thumbnail({
           style={StyleSheet.absoluteFill}
           onError={() => setFailedUrl(url)}
           accessibilityIgnoresInvertColors
+          // Decorative (an empty alt): it is drawn beside the product's name, heard once already.
+          accessibilityLabel=""
         />
       ) : (
         <AppIcon icon={placeholderIcon} size={iconSize} color={palette.slate400} />

@@ -37,6 +37,8 @@ export function CheckoutThumbnail({
           style={StyleSheet.absoluteFill}
           onError={() => setFailedUrl(url)}
           accessibilityIgnoresInvertColors
+          // Decorative (an empty alt): it is drawn beside the product's name, heard once already.
+          accessibilityLabel=""
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : (

@@ -39,7 +39,7 @@ describe('inbox texts', () => {
   });
 
   it.each([
-    [2.36, 'Nearby', '2.4 km • Nearby', argb(0xff15803d)],
+    [2.36, 'Nearby', '2.4 km • Nearby', argb(0xff137638)],
     [null, 'Far', 'Far', argb(0xffea580c)],
     [7, 'Very far', '7.0 km • Very far', argb(0xffdc2626)],
   ])('a product %p km away labelled %s reads %s', (distanceKm, distanceLabel, text, color) => {
@@ -120,7 +120,7 @@ describe('NotificationsPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('notification-5-open')));
     await eventually(() => expect(screen.getByText('New Today (1)')).toBeOnTheScreen());
     expect(screen.getByText('₹149.60')).toBeOnTheScreen();
-    await pressButton('Mango Pickle');
+    await pressButton(/^Mango Pickle/);
     await eventually(() => expect(routeNames().at(-1)).toBe('ProductDetail'));
     expect(topParams()).toEqual({ productId: 8, product: expect.any(Product) });
 

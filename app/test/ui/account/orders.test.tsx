@@ -93,7 +93,7 @@ describe('order rules', () => {
 
   it('colours statuses, with spelled-out delivery in blue and unknown ones in amber', () => {
     expect(_statusColor('out for delivery')).toBe(argb(0xff2158e0));
-    expect(_statusColor('delivered')).toBe(argb(0xff15803d));
+    expect(_statusColor('delivered')).toBe(argb(0xff137638));
     expect(_statusColor('SHIPPED')).toBe(argb(0xff5b58d6));
     expect(_statusColor('RETURNED')).toBe(argb(0xffcc9b00));
   });

@@ -75,7 +75,7 @@ describe('AppButton', () => {
 describe('AppBadge', () => {
   it.each([
     ['primary', '#EFF6FF', '#1D4ED8', 'rgba(33, 88, 224, 0.251)'],
-    ['success', '#DCFCE7', '#15803D', 'rgba(21, 128, 61, 0.251)'],
+    ['success', '#DCFCE7', '#137638', 'rgba(19, 118, 56, 0.251)'],
     ['warning', '#FEF3C7', '#B45309', 'rgba(245, 158, 11, 0.251)'],
     ['danger', '#FEE2E2', '#DC2626', 'rgba(220, 38, 38, 0.251)'],
   ] as const)('%s: fill %s, text %s, border %s', async (type, fill, content, border) => {

@@ -50,7 +50,7 @@ describe('AppThemeTokens', () => {
       brandSecondary: '#262B44',
       highlight: '#EAE8F2',
       border: '#E6E5EF',
-      success: '#15803D',
+      success: '#137638',
       warning: '#F59E0B',
       danger: '#DC2626',
       shadow: argb(0x22161a2d),

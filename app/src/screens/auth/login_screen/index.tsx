@@ -34,7 +34,9 @@ export function LoginScreen({ apiService }: LoginScreenProps) {
           <View style={styles.logo}>
             <AppIcon icon="shopping-bag" size={34} color={palette.blue600} />
           </View>
-          <Text style={[AppTextStyles.pageTitle(), styles.title]}>Lumora Store</Text>
+          <Text accessibilityRole="header" style={[AppTextStyles.pageTitle(), styles.title]}>
+            Lumora Store
+          </Text>
           <Text
             style={[
               AppTextStyles.body({ fontSize: 13.5, color: palette.slate500 }),

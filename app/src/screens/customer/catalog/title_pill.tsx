@@ -7,7 +7,7 @@ export function TitlePill({ title, fontSize }: { title: string; fontSize: number
   return (
     <View style={styles.pill}>
       <View style={styles.dot} />
-      <Text style={[styles.text, { fontSize }]} numberOfLines={1}>
+      <Text accessibilityRole="header" style={[styles.text, { fontSize }]} numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.dot} />

@@ -1,4 +1,4 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
@@ -31,6 +31,9 @@ export function CodeStep({ login }: { login: LoginState }) {
           onChangeText={login.setCode}
           onSubmitEditing={() => void login.verifyOtp()}
           keyboardType="number-pad"
+          // Phones then offer the code from the SMS as it arrives (Android names the hint its own way).
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+          textContentType="oneTimeCode"
           maxLength={6}
           autoFocus
           placeholder="••••••"

@@ -21,8 +21,8 @@ export function TodayProductCell({
   const distance = _distanceText(product);
   return (
     <Pressable
+      // Named by what it shows (name, price, distance), so a spoken name matches the words seen.
       accessibilityRole="button"
-      accessibilityLabel={product.name}
       onPress={() => navigate.push('ProductDetail', { productId: product.id, product })}
       style={({ pressed }) => [styles.cell, { width, height }, pressed && styles.pressed]}
     >

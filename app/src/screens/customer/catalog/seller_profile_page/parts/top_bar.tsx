@@ -9,7 +9,7 @@ export function TopBar({ title }: { title?: string }) {
     <View style={styles.topBar}>
       <AppBackButton />
       {title !== undefined ? (
-        <Text style={styles.topTitle} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.topTitle} numberOfLines={1}>
           {title}
         </Text>
       ) : null}
