@@ -241,8 +241,9 @@ function _buildTheme(): AppThemeData {
       indicatorColor: palette.haze,
       selectedColor: palette.slate900,
       unselectedColor: palette.lilacGrey,
-      selectedLabel: { fontWeight: '700', color: palette.slate900 },
-      unselectedLabel: { color: palette.lilacGrey },
+      // A family of the shop's own, so Hindi labels have their glyphs on any device.
+      selectedLabel: { fontWeight: '700', color: palette.slate900, fontFamily: fontFamilyFor('Inter') },
+      unselectedLabel: { color: palette.lilacGrey, fontFamily: fontFamilyFor('Inter') },
     },
     divider: { color: withOpacity(palette.outline, 0.55), thickness: 1, space: 24 },
     elevatedButton: filled,

@@ -14,6 +14,7 @@ import {
 
 import type { StoreBanner } from '../../../../../models/store_banner';
 import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
@@ -228,7 +229,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.white25,
   },
-  adText: { color: palette.white, fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  adText: {
+    color: palette.white,
+    fontSize: 9,
+    fontWeight: '900',
+    letterSpacing: 0.5,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   caption: {
     position: 'absolute',
     left: 0,

@@ -4,6 +4,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Category } from '../../../../../models/category';
 import { withOpacity } from '../../../../../theme/color';
 import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  seeAll: { color: palette.blue600, fontSize: 12, fontWeight: '700' },
+  seeAll: { color: palette.blue600, fontSize: 12, fontWeight: '700', fontFamily: fontFamilyFor('Inter') },
   grid: { marginTop: 10, gap: ROW_GAP },
   row: { flexDirection: 'row', gap: COLUMN_GAP },
   cell: { alignItems: 'center' },

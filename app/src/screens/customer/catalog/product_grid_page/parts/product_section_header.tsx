@@ -4,6 +4,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { formatCount } from '../../../../../state/listing';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 import { palette } from '../../../../../theme/palette';
 
 /** "Trending Products" (in the default order) with how many products the feed holds in all. */
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   sectionStart: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionCount: { color: palette.slate500, fontSize: 12 },
+  sectionCount: { color: palette.slate500, fontSize: 12, fontFamily: fontFamilyFor('Inter') },
 });

@@ -8,6 +8,7 @@ import {
   type SearchSuggestion,
 } from '../../../../../state/search_suggestions';
 import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { SEARCH_MAX_LENGTH } from '../use_product_grid';
@@ -130,5 +131,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  searchInput: { flex: 1, height: 44, fontSize: 14, color: palette.slate900, paddingVertical: 0 },
+  searchInput: {
+    flex: 1,
+    height: 44,
+    fontSize: 14,
+    color: palette.slate900,
+    paddingVertical: 0,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });
