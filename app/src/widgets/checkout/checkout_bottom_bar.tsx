@@ -8,6 +8,8 @@ import { shadows } from '../../theme/shadows';
 
 export interface CheckoutBottomBarProps {
   subtotal: number;
+  /** What the items cost at list price; above the subtotal, the bar shows the discount between. */
+  listTotal?: number;
   /** Units; null leaves out the item-count row. */
   itemCount: number | null;
   isLoading: boolean;
@@ -21,6 +23,7 @@ export interface CheckoutBottomBarProps {
 /** The floating card at the foot of a checkout: the amount to pay and the button that orders. */
 export function CheckoutBottomBar({
   subtotal,
+  listTotal = subtotal,
   itemCount,
   isLoading,
   enabled,
@@ -30,14 +33,28 @@ export function CheckoutBottomBar({
   onLayout,
 }: CheckoutBottomBarProps) {
   const amount = formatRupees(subtotal);
+  // Read top to bottom the rows add up: the items at list price, less the discount, are the total.
+  const discount = Math.round((listTotal - subtotal) * 100) / 100;
+  const row = AppTextStyles.body({ fontSize: 13.5, fontWeight: '500', color: palette.slate500 });
   return (
     <View style={styles.card} onLayout={onLayout} testID="checkout-bottom-bar">
       {itemCount !== null ? (
         <View style={styles.row}>
-          <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '500', color: palette.slate500 })}>
-            {`Items (${itemCount})`}
+          <Text style={row}>{`Items (${itemCount})`}</Text>
+          <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600' })} testID="checkout-items">
+            {formatRupees(discount > 0 ? listTotal : subtotal)}
           </Text>
-          <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600' })}>{amount}</Text>
+        </View>
+      ) : null}
+      {itemCount !== null && discount > 0 ? (
+        <View style={styles.row}>
+          <Text style={row}>Discount</Text>
+          <Text
+            style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600', color: palette.green600 })}
+            testID="checkout-discount"
+          >
+            {formatRupees(-discount)}
+          </Text>
         </View>
       ) : null}
       <View style={styles.row}>

@@ -45,6 +45,7 @@ const serverCart = {
         productId: 1,
         productName: 'Masala Tea 250 g',
         price: 99.5,
+        mrp: 120,
         stock: 9,
         quantity: 2,
         variantName: 'Pack of 2',
@@ -109,7 +110,10 @@ describe('CartCheckoutPage', () => {
     expect(tea.getByText('Qty: 2')).toBeOnTheScreen();
     expect(tea.getByText('Pack of 2')).toBeOnTheScreen();
     expect(within(screen.getByTestId('checkout-item-32')).getByText('₹10')).toBeOnTheScreen();
+    // As in the cart: the items at list price, less the discount, are the total.
     expect(screen.getByText('Items (3)')).toBeOnTheScreen();
+    expect(screen.getByTestId('checkout-items')).toHaveTextContent('₹250');
+    expect(screen.getByTestId('checkout-discount')).toHaveTextContent('−₹41');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹209');
   });
 

@@ -20,6 +20,8 @@ export interface CheckoutPageProps {
   /** The card of what is being ordered. */
   lines: ReactNode;
   subtotal: number;
+  /** The items at list price, when the page shows the discount off them. */
+  listTotal?: number;
   /** Units; null leaves out the item-count row. */
   itemCount: number | null;
   placeLabel: string;
@@ -33,6 +35,7 @@ export function CheckoutPage({
   signIn,
   lines,
   subtotal,
+  listTotal,
   itemCount,
   placeLabel,
   placingLabel,
@@ -73,6 +76,7 @@ export function CheckoutPage({
         <View style={checkoutLayout.barInner}>
           <CheckoutBottomBar
             subtotal={subtotal}
+            listTotal={listTotal}
             itemCount={itemCount}
             isLoading={checkout.placing}
             enabled={checkout.canPlace}

@@ -9,7 +9,7 @@ export type { CartCheckoutParams } from './route';
 
 /** Orders the whole cart to a chosen address with a chosen way to pay. */
 export function CartCheckoutPage(props: CartCheckoutPageProps) {
-  const { items, checkout, subtotal, totalUnits } = useCartCheckout(props);
+  const { items, checkout, figures } = useCartCheckout(props);
   return (
     <CheckoutPage
       checkout={checkout}
@@ -25,8 +25,9 @@ export function CartCheckoutPage(props: CartCheckoutPageProps) {
           />
         </>
       }
-      subtotal={subtotal}
-      itemCount={totalUnits}
+      subtotal={figures.total}
+      listTotal={figures.listTotal}
+      itemCount={figures.units}
       placeLabel="Place Cart Orders"
       placingLabel="Placing Orders..."
     />

@@ -12,6 +12,7 @@ import { showSuccessMessage } from '../../../../widgets/checkout/checkout_feedba
 import { useCheckout } from '../../checkout/use_checkout';
 import { confirmationParams } from '../../orders/order_confirmation_page/confirmation_rules';
 import type { AddressSheetServices } from '../../checkout/use_checkout_selection';
+import { cartFigures } from '../cart_screen/cart_money';
 
 export interface CartCheckoutPageProps {
   /** The app's client unless a test hands in its own. */
@@ -57,7 +58,6 @@ export function useCartCheckout({
   return {
     items: shown,
     checkout,
-    subtotal: shown.reduce((sum, item) => sum + item.product.price * item.quantity, 0),
-    totalUnits: shown.reduce((sum, item) => sum + item.quantity, 0),
+    figures: cartFigures(shown),
   };
 }
