@@ -5,6 +5,7 @@ import type { Address } from '../../models/address';
 import { withOpacity } from '../../theme/color';
 import { AppButton } from '../common/app_button';
 import { AppIcon } from '../common/app_icon';
+import { touchTarget } from '../common/touch_target';
 import { CheckoutSectionCard } from './checkout_section_card';
 import { palette } from '../../theme/palette';
 
@@ -34,18 +35,20 @@ export function CheckoutAddressSelector({
           accessibilityState={{ disabled: isBusy }}
           disabled={isBusy}
           onPress={onAddNew}
-          style={({ pressed }) => [styles.addPill, isBusy && styles.addPillBusy, pressed && styles.pressed]}
+          style={({ pressed }) => [touchTarget, styles.addReach, pressed && styles.pressed]}
         >
-          <AppIcon icon="add" size={16} color={isBusy ? palette.slate500 : palette.blue600} />
-          <Text
-            style={AppTextStyles.caption({
-              fontSize: 13,
-              fontWeight: '600',
-              color: isBusy ? palette.slate500 : palette.blue600,
-            })}
-          >
-            Add New
-          </Text>
+          <View style={[styles.addPill, isBusy && styles.addPillBusy]}>
+            <AppIcon icon="add" size={16} color={isBusy ? palette.slate500 : palette.blue600} />
+            <Text
+              style={AppTextStyles.caption({
+                fontSize: 13,
+                fontWeight: '600',
+                color: isBusy ? palette.slate500 : palette.blue600,
+              })}
+            >
+              Add New
+            </Text>
+          </View>
         </Pressable>
       </View>
       {addresses.length === 0 ? (
@@ -156,6 +159,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.blue600, 0.08),
   },
   addPillBusy: { backgroundColor: palette.slate100 },
+  // The pill stays low; its finger-sized target reaches above and below it.
+  addReach: { marginVertical: -8 },
   pressed: { opacity: 0.75 },
   tile: {
     flexDirection: 'row',

@@ -15,6 +15,7 @@ import {
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { AppIcon, type AppIconSpec } from './app_icon';
 import { palette } from '../../theme/palette';
+import { MIN_TOUCH } from './touch_target';
 import { useReducedMotion } from './use_reduced_motion';
 
 export const AppButtonVariant = {
@@ -121,9 +122,19 @@ export function AppButton({
 
   const fontSize = variant === 'text' ? 13 : 14.5;
   const iconColor = colors.content;
+  // A low button is pressed through a finger-sized box that reaches past it, so it keeps its
+  // place in the layout; the drawn button stays as low as asked.
+  const target = Math.max(height, MIN_TOUCH);
+  const reach = (target - height) / 2;
 
   return (
-    <Animated.View style={[{ width: resolvedWidth, height, transform: [{ scale }] }, style]} testID={testID}>
+    <Animated.View
+      style={[
+        { width: resolvedWidth, height: target, marginVertical: -reach, transform: [{ scale }] },
+        style,
+      ]}
+      testID={testID}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -134,12 +145,13 @@ export function AppButton({
         onPress={() => {
           if (enabled) onPressed?.();
         }}
-        style={styles.fill}
+        style={[styles.fill, styles.centred]}
       >
         <Animated.View
           style={[
             styles.body,
             {
+              height,
               backgroundColor,
               borderWidth: colors.borderWidth,
               borderColor: colors.borderColor ?? 'transparent',
@@ -185,8 +197,9 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centred: { justifyContent: 'center' },
   body: {
-    flex: 1,
+    alignSelf: 'stretch',
     borderRadius: 12,
     paddingHorizontal: 16,
     alignItems: 'center',

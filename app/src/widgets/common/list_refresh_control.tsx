@@ -11,6 +11,7 @@ import {
 
 import { palette } from '../../theme/palette';
 import { AppIcon } from './app_icon';
+import { touchTarget } from './touch_target';
 
 /**
  * A drop-in for react-native's `RefreshControl`. On devices it is that control (pull to refresh).
@@ -29,15 +30,17 @@ export function RefreshControl(props: RefreshControlProps) {
           accessibilityLabel="Refresh"
           disabled={refreshing || !onRefresh}
           onPress={() => onRefresh?.()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [touchTarget, pressed && styles.pressed]}
           testID="web-refresh"
         >
-          {refreshing ? (
-            <ActivityIndicator size={16} color={color} />
-          ) : (
-            <AppIcon icon="refresh" size={16} color={color} />
-          )}
-          <Text style={[styles.label, { color }]}>Refresh</Text>
+          <View style={styles.button}>
+            {refreshing ? (
+              <ActivityIndicator size={16} color={color} />
+            ) : (
+              <AppIcon icon="refresh" size={16} color={color} />
+            )}
+            <Text style={[styles.label, { color }]}>Refresh</Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.list}>{children}</View>
@@ -46,7 +49,7 @@ export function RefreshControl(props: RefreshControlProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 6 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

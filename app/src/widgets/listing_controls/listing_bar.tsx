@@ -4,6 +4,7 @@ import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { SORT_LABELS, type ListingChip, type ListingSort } from '../../state/listing';
 import { palette } from '../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../common/app_icon';
+import { touchTarget } from '../common/touch_target';
 
 function BarButton({
   icon,
@@ -23,13 +24,15 @@ function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, active && styles.buttonActive, pressed && styles.pressed]}
+      style={({ pressed }) => [touchTarget, styles.reach, styles.shrink, pressed && styles.pressed]}
       testID={testID}
     >
-      <AppIcon icon={icon} size={17} color={active ? palette.blue700 : palette.slate700} />
-      <Text style={[styles.buttonText, active && styles.buttonTextActive]} numberOfLines={1}>
-        {label}
-      </Text>
+      <View style={[styles.button, active && styles.buttonActive]}>
+        <AppIcon icon={icon} size={17} color={active ? palette.blue700 : palette.slate700} />
+        <Text style={[styles.buttonText, active && styles.buttonTextActive]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -124,13 +127,15 @@ export function ListingChips({
           accessibilityRole="button"
           accessibilityLabel={`Remove ${chip.label}`}
           onPress={() => onRemove(chip)}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          style={({ pressed }) => [touchTarget, styles.chipReach, pressed && styles.pressed]}
           testID={`listing-chip-${chip.key}`}
         >
-          <Text style={styles.chipText} numberOfLines={1}>
-            {chip.label}
-          </Text>
-          <AppIcon icon="close" size={15} color={palette.blue700} />
+          <View style={styles.chip}>
+            <Text style={styles.chipText} numberOfLines={1}>
+              {chip.label}
+            </Text>
+            <AppIcon icon="close" size={15} color={palette.blue700} />
+          </View>
         </Pressable>
       ))}
     </ScrollView>
@@ -167,6 +172,10 @@ const styles = StyleSheet.create({
   buttonText: { ...AppTextStyles.caption({ fontSize: 12.5, fontWeight: '600', color: palette.slate700 }) },
   buttonTextActive: { color: palette.blue700 },
   pressed: { opacity: 0.6 },
+  // The drawn buttons and chips stay low; their finger-sized targets reach above and below.
+  reach: { marginVertical: -5 },
+  shrink: { flexShrink: 1 },
+  chipReach: { marginTop: -7 },
   chips: { gap: 8, paddingHorizontal: 16, paddingTop: 10 },
   chip: {
     flexDirection: 'row',

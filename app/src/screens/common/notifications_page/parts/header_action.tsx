@@ -43,7 +43,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    // Finger-sized, reaching past the header's row so the row keeps its height.
+    minHeight: 44,
+    marginVertical: -6,
     borderRadius: 12,
   },
   dimmed: { opacity: 0.4 },

@@ -56,6 +56,8 @@ export function HomeTablet({ initialIndex = 0, renderTab, ordersNotice }: HomeSh
                 accessibilityRole="tab"
                 accessibilityLabel={tabText(t, destination.label)}
                 accessibilityState={{ selected }}
+                // The web reads only the aria form of the state.
+                aria-selected={selected}
                 testID={`tab-${destination.label}`}
                 onPress={() => {
                   shell.selectDestination(index);

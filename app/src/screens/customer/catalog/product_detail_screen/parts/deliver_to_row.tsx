@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { isPincodeText, useDeliverTo } from '../../../../../state/delivery';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { textLinkTarget, touchTarget } from '../../../../../widgets/common/touch_target';
 import { PromiseLine } from '../../../../../widgets/delivery_promise_line';
 import { SectionCard } from './section_card';
 
@@ -45,7 +46,7 @@ export function DeliverToRow({ productId }: { productId: number }) {
               setEditing(true);
             }}
             accessibilityRole="button"
-            hitSlop={8}
+            style={[textLinkTarget, touchTarget]}
             testID="deliver-to-change"
           >
             <Text style={styles.change}>Change</Text>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { stripTags } from '../../catalog_support';
 import { SectionCard, sectionStyles } from './section_card';
 import { palette } from '../../../../../theme/palette';
+import { textLinkTarget } from '../../../../../widgets/common/touch_target';
 
 /** The description, four lines until "Read More" opens it. */
 export function DescriptionCard({
@@ -16,13 +17,15 @@ export function DescriptionCard({
 }) {
   return (
     <SectionCard>
-      <Text style={sectionStyles.cardHeading}>Product Overview</Text>
+      <Text accessibilityRole="header" aria-level={2} style={sectionStyles.cardHeading}>
+        Product Overview
+      </Text>
       <Text style={styles.description} numberOfLines={expanded ? undefined : 4} ellipsizeMode="tail">
         {stripTags(description)}
       </Text>
       {/* Measured before the tags come off, as the description arrives. */}
       {description.length > 160 ? (
-        <Pressable onPress={onToggle} accessibilityRole="button" hitSlop={6}>
+        <Pressable onPress={onToggle} accessibilityRole="button" style={textLinkTarget}>
           <Text style={styles.readMore}>{expanded ? 'Read Less ▲' : 'Read More ▼'}</Text>
         </Pressable>
       ) : null}

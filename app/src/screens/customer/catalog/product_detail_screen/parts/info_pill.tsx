@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
+import { touchTarget } from '../../../../../widgets/common/touch_target';
 
 /** A small rounded label of the summary card; a button when it has `onPress`. */
 export function InfoPill({
@@ -27,12 +28,12 @@ export function InfoPill({
   if (onPress) {
     return (
       <Pressable
-        style={[styles.pill, { backgroundColor: background }]}
+        style={[touchTarget, styles.reach]}
         onPress={onPress}
         accessibilityRole="button"
         testID={testID}
       >
-        {content}
+        <View style={[styles.pill, { backgroundColor: background }]}>{content}</View>
       </Pressable>
     );
   }
@@ -53,4 +54,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   pillText: { fontSize: 12, fontWeight: '700' },
+  // The pill stays small; its target reaches above and below it.
+  reach: { marginVertical: -10 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReviewPreview } from '../../../../../state/product';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { textLinkTarget } from '../../../../../widgets/common/touch_target';
 import { formatRating, roundHalfAwayFromZero } from '../../catalog_support';
 import { reviewsHeadline } from '../figures';
 import { SectionCard } from './section_card';
@@ -66,8 +67,10 @@ export function ReviewsCard({
   return (
     <SectionCard testID="reviews-card">
       <View style={styles.reviewsHeader}>
-        <Text style={styles.reviewsHeading}>Customer Reviews</Text>
-        <Pressable style={styles.seeAll} onPress={onOpenReviews} accessibilityRole="button" hitSlop={6}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.reviewsHeading}>
+          Customer Reviews
+        </Text>
+        <Pressable style={[styles.seeAll, textLinkTarget]} onPress={onOpenReviews} accessibilityRole="button">
           <Text style={styles.seeAllText}>See All</Text>
           <AppIcon icon="arrow-forward" size={16} color={palette.blue600} />
         </Pressable>

@@ -41,7 +41,9 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
           <InfoPill background={palette.blue50} foreground={palette.blue600} text={active.categoryName} />
         ) : null}
       </View>
-      <Text style={styles.name}>{active.name}</Text>
+      <Text accessibilityRole="header" style={styles.name}>
+        {active.name}
+      </Text>
       {/* Most products carry the name as their title too; the same words twice read as a slip. */}
       {active.title !== '' && active.title !== active.name ? (
         <Text style={styles.subtitle}>{active.title}</Text>

@@ -7,6 +7,7 @@ import { useT } from '../../../../../i18n';
 import { fontFamilyFor } from '../../../../../theme/fonts';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { textLinkTarget } from '../../../../../widgets/common/touch_target';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
 import { paletteFor } from '../../catalog_support';
 
@@ -89,7 +90,13 @@ export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Pr
       <View style={styles.header}>
         <View style={styles.headerStart}>
           <AppIcon icon="grid-view" size={18} color={palette.blue600} />
-          <Text style={AppTextStyles.sectionTitle({ fontSize: 15 })}>{t('home.categories.title')}</Text>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={AppTextStyles.sectionTitle({ fontSize: 15 })}
+          >
+            {t('home.categories.title')}
+          </Text>
         </View>
         {categories.length > 10 ? (
           <Pressable
@@ -98,7 +105,7 @@ export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Pr
               if (first) onOpen(first);
             }}
             accessibilityRole="button"
-            hitSlop={8}
+            style={textLinkTarget}
           >
             <Text style={styles.seeAll}>{t('home.categories.seeAll')}</Text>
           </Pressable>

@@ -16,10 +16,12 @@ export interface HeroAppBarProps {
 /** The brand, the notifications bell and the cart button with its badge. */
 export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroAppBarProps) {
   const t = useT();
+  const badge = itemCount < 100 ? String(itemCount) : '99+';
   return (
     <View style={styles.appBar}>
       <View style={styles.brand}>
         <Text
+          accessibilityRole="header"
           style={[
             AppTextStyles.heading({ fontSize: 20, fontWeight: '900', color: palette.blue600 }),
             styles.brandWord,
@@ -50,13 +52,14 @@ export function HeroAppBar({ itemCount, onOpenNotifications, onOpenCart }: HeroA
           style={[styles.circleButton, styles.cartButton]}
           onPress={onOpenCart}
           accessibilityRole="button"
-          accessibilityLabel={t('home.cart')}
+          // The name holds the count the badge shows, so what is heard matches what is seen.
+          accessibilityLabel={itemCount > 0 ? `${t('home.cart')} ${badge}` : t('home.cart')}
           testID="feed-cart"
         >
           <AppIcon icon={{ community: 'shopping-outline' }} size={22} color={palette.blue600} />
           {itemCount > 0 ? (
             <View style={styles.badge} testID="cart-badge">
-              <Text style={styles.badgeText}>{itemCount < 100 ? String(itemCount) : '99+'}</Text>
+              <Text style={styles.badgeText}>{badge}</Text>
             </View>
           ) : null}
         </Pressable>
@@ -81,7 +84,7 @@ const styles = StyleSheet.create({
   storePill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   storePillText: { color: palette.white, fontSize: 9, fontWeight: '800', letterSpacing: 0.6 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  circleButton: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  circleButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   bellButton: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.slate200 },
   cartButton: { backgroundColor: palette.blue50 },
   badge: {

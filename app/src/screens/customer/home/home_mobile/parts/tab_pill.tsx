@@ -7,6 +7,7 @@ import { tabText } from '../../../../../i18n/tab_texts';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
+import { useReducedMotion } from '../../../../../widgets/common/use_reduced_motion';
 
 export interface TabItem {
   label: string;
@@ -32,10 +33,12 @@ export function TabPill({
   const scale = useRef(new Animated.Value(selected ? 1.15 : 1)).current;
   const labelOpacity = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const text = tabText(useT(), tab.label);
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
+    // With reduced motion the icon keeps its size: no growing, no bounce.
     Animated.timing(scale, {
-      toValue: selected ? 1.15 : 1,
-      duration: 200,
+      toValue: selected && !reducedMotion ? 1.15 : 1,
+      duration: reducedMotion ? 0 : 200,
       easing: Easing.out(Easing.back(1.4)),
       useNativeDriver: NATIVE_DRIVER,
     }).start();
@@ -44,13 +47,15 @@ export function TabPill({
       duration: 200,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
-  }, [selected, scale, labelOpacity]);
+  }, [selected, reducedMotion, scale, labelOpacity]);
 
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={text}
       accessibilityState={{ selected }}
+      // The web reads only the aria form of the state.
+      aria-selected={selected}
       testID={`tab-${tab.label}`}
       onPress={onPress}
       style={[
@@ -89,7 +94,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
-    paddingVertical: 8,
+    minHeight: 44,
   },
   pillIdle: { backgroundColor: 'transparent', paddingHorizontal: 14 },
   label: { marginLeft: 8 },

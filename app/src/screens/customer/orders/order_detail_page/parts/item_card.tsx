@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
   itemButtons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   itemButton: {
     flex: 1,
-    height: 38,
-    minHeight: 38,
+    height: 44,
+    minHeight: 44,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   step: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import { useT } from '../../../../../i18n';
 import { palette } from '../../../../../theme/palette';
 import { AppBadge } from '../../../../../widgets/common/app_badge';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { touchTarget } from '../../../../../widgets/common/touch_target';
 import { profileStyles } from './profile_styles';
 
 export function ProfileHeaderSection({
@@ -41,7 +42,12 @@ export function ProfileHeaderSection({
             >
               {shown}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Edit name" onPress={onEdit} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit name"
+              onPress={onEdit}
+              style={[touchTarget, styles.editName]}
+            >
               <AppIcon icon="edit" size={16} color={palette.blue600} />
             </Pressable>
           </View>
@@ -67,4 +73,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { width: 58, height: 58, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   gap6: { marginTop: 6 },
+  // The pencil stays small beside the name; its target reaches round it without moving the line.
+  editName: { marginVertical: -14, marginHorizontal: -10 },
 });

@@ -75,6 +75,7 @@ export function ReviewCard({ review }: { review: ProductReview }) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ selected: marked }}
+        aria-pressed={marked}
         onPress={_toggleHelpful}
         style={styles.helpful}
       >
@@ -136,8 +137,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     alignSelf: 'flex-end',
-    marginTop: 8,
-    paddingVertical: 4,
+    // Finger-sized, reaching into the card's padding so the card keeps its height.
+    minHeight: 44,
+    marginTop: -2,
+    marginBottom: -10,
     paddingHorizontal: 6,
   },
 });

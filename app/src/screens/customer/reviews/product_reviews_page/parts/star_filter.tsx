@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native'
 import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
+import { touchTarget } from '../../../../../widgets/common/touch_target';
 
 /** "All" and one chip per star, each with its count. */
 export function StarFilter({
@@ -49,8 +50,11 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // The web reads only the aria form of the state; a button's is "pressed".
+      aria-pressed={selected}
       accessibilityLabel={label}
       onPress={onPress}
+      style={touchTarget}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }, selected && styles.chipShadow]}>
         <Text
@@ -68,7 +72,8 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: 8, paddingVertical: 6, paddingHorizontal: 2 },
+  // The chips' 44 px targets take the place of the row's padding.
+  chips: { gap: 8, paddingHorizontal: 2 },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
   chipShadow: { boxShadow: `0px 4px 10px ${withOpacity(palette.blue600, 0.25)}` },
 });
