@@ -24,17 +24,15 @@ export const APP_TITLE = 'Lumora';
  * pointer presses. A field's ring goes round its whole box rather than the bare input inside it.
  * Reduced motion stops the browser's own transitions; the app's animations ask for it themselves.
  */
-const WEB_STYLE = `
-:focus { outline: none; }
-:focus-visible { outline: 3px solid ${palette.blue700} !important; outline-offset: 2px; }
-input:focus-visible, textarea:focus-visible { outline: none !important; }
-:has(> input:focus-visible), :has(> textarea:focus-visible) {
-  outline: 3px solid ${palette.blue700} !important; outline-offset: 1px;
-}
-@media (prefers-reduced-motion: reduce) {
-  *, *::before, *::after { transition-duration: 0s !important; animation-duration: 0s !important; scroll-behavior: auto !important; }
-}
-`;
+const WEB_RULES = [
+  ':focus { outline: none; }',
+  `:focus-visible { outline: 3px solid ${palette.blue700} !important; outline-offset: 2px; }`,
+  // On the dark snack bar the ring is white.
+  `[data-testid="snack-bar"] :focus-visible { outline-color: ${palette.white} !important; }`,
+  'input:focus-visible, textarea:focus-visible { outline: none !important; }',
+  `:has(> input:focus-visible), :has(> textarea:focus-visible) { outline: 3px solid ${palette.blue700} !important; outline-offset: 1px; }`,
+  '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { transition-duration: 0s !important; animation-duration: 0s !important; scroll-behavior: auto !important; } }',
+];
 
 /**
  * Push set-up. Any failure (no permission, no push project on this build, no device support)
@@ -58,10 +56,12 @@ export function MyApp({ apiService, linking = true }: MyAppProps) {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.title = APP_TITLE;
       if (!document.getElementById('lumora-web-style')) {
+        // An empty sheet filled through the CSSOM: the page's Content-Security-Policy governs the
+        // text of a style element, not rules inserted into its sheet.
         const style = document.createElement('style');
         style.id = 'lumora-web-style';
-        style.textContent = WEB_STYLE;
         document.head.appendChild(style);
+        for (const rule of WEB_RULES) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
       }
     }
   }, []);

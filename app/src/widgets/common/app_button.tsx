@@ -196,7 +196,8 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Rounded like the button, so the focus ring follows its corners.
+  fill: { flex: 1, borderRadius: 12 },
   centred: { justifyContent: 'center' },
   body: {
     alignSelf: 'stretch',
