@@ -6,6 +6,7 @@ import { recordIdText } from '../../state/record_id';
 import { useRequest } from '../../state/request';
 import { AppBackButton } from '../../widgets/common/app_back_button';
 import { AppErrorState } from '../../widgets/common/app_error_state';
+import { t } from '../../i18n';
 
 export interface RecordLoaderProps<T> {
   /** The id from the web address; anything but decimal digits reads as a failure. */
@@ -57,7 +58,7 @@ export function RecordLoader<T>({
         />
       ) : (
         <View style={styles.loader}>
-          <ActivityIndicator color={spinnerColor} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} color={spinnerColor} />
         </View>
       )}
     </View>

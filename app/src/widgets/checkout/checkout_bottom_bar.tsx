@@ -5,6 +5,7 @@ import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { AppButton } from '../common/app_button';
 import { palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
+import { t } from '../../i18n';
 
 export interface CheckoutBottomBarProps {
   subtotal: number;
@@ -67,7 +68,9 @@ export function CheckoutBottomBar({
         label={isLoading ? loadingLabel : label}
         icon={
           isLoading
-            ? ({ color }: { color: string }) => <ActivityIndicator size="small" color={color} />
+            ? ({ color }: { color: string }) => (
+                <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={color} />
+              )
             : undefined
         }
         width={Infinity}

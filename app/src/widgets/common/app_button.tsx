@@ -17,6 +17,7 @@ import { AppIcon, type AppIconSpec } from './app_icon';
 import { palette } from '../../theme/palette';
 import { MIN_TOUCH } from './touch_target';
 import { useReducedMotion } from './use_reduced_motion';
+import { t } from '../../i18n';
 
 export const AppButtonVariant = {
   primary: 'primary',
@@ -160,6 +161,7 @@ export function AppButton({
         >
           {isLoading ? (
             <ActivityIndicator
+              accessibilityLabel={t('common.loading')}
               size={20}
               color={colors.content}
               style={styles.spinner}

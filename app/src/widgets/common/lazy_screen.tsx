@@ -8,6 +8,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { palette } from '../../theme/palette';
 import { AppBackButton } from './app_back_button';
 import { AppErrorState } from './app_error_state';
+import { t } from '../../i18n';
 
 // Most loads finish well inside this; only a slow one shows the spinner, so a fast one does not flash.
 const SPINNER_DELAY_MS = 150;
@@ -85,7 +86,9 @@ function ScreenLoading() {
       style={[styles.page, styles.centred, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="screen-loading"
     >
-      {shown ? <ActivityIndicator color={theme.colorScheme.primary} /> : null}
+      {shown ? (
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color={theme.colorScheme.primary} />
+      ) : null}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { palette } from '../../theme/palette';
 import { AppIcon } from './app_icon';
 import { touchTarget } from './touch_target';
+import { t } from '../../i18n';
 
 /**
  * A drop-in for react-native's `RefreshControl`. On devices it is that control (pull to refresh).
@@ -35,7 +36,7 @@ export function RefreshControl(props: RefreshControlProps) {
         >
           <View style={styles.button}>
             {refreshing ? (
-              <ActivityIndicator size={16} color={color} />
+              <ActivityIndicator accessibilityLabel={t('common.loading')} size={16} color={color} />
             ) : (
               <AppIcon icon="refresh" size={16} color={color} />
             )}

@@ -10,6 +10,7 @@ import { AddressInput } from './parts/address_input';
 import { DefaultCheckbox } from './parts/default_checkbox';
 import { LocationButton } from './parts/location_button';
 import { useCustomerAddressSheet, type CustomerAddressSheetProps } from './use_customer_address_sheet';
+import { t } from '../../i18n';
 
 export { AddressFormDraft, type AddressFormDraftInit } from '../../state/addresses';
 export type { CustomerAddressSheetProps } from './use_customer_address_sheet';
@@ -49,7 +50,12 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
           maxLength={6}
           trailing={
             form.lookingUpPincode ? (
-              <ActivityIndicator size="small" color={palette.blue600} testID="pincode-lookup-spinner" />
+              <ActivityIndicator
+                accessibilityLabel={t('common.loading')}
+                size="small"
+                color={palette.blue600}
+                testID="pincode-lookup-spinner"
+              />
             ) : null
           }
         />

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 import { WARM_BACKGROUND } from './skeleton_screen';
 import { palette } from '../../theme/palette';
+import { t } from '../../i18n';
 
 const LOGO = require('../../../assets/applogo.png');
 
@@ -17,6 +18,7 @@ export function BootstrapSkeleton() {
     >
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Lumora" />
       <ActivityIndicator
+        accessibilityLabel={t('common.loading')}
         size={28}
         color={palette.steelBlue}
         style={styles.spinner}

@@ -1,6 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import { AppButton } from '../../common/app_button';
+import { t } from '../../../i18n';
 
 export function LocationButton({ locating, onPress }: { locating: boolean; onPress: () => void }) {
   return (
@@ -9,7 +10,9 @@ export function LocationButton({ locating, onPress }: { locating: boolean; onPre
       variant="outline"
       icon={
         locating
-          ? ({ color }: { color: string }) => <ActivityIndicator size="small" color={color} />
+          ? ({ color }: { color: string }) => (
+              <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={color} />
+            )
           : 'my-location'
       }
       width={Infinity}

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { AppIcon } from '../../../../widgets/common/app_icon';
+import { t } from '../../../../i18n';
 
 export function HeaderAction({
   label,
@@ -28,7 +29,12 @@ export function HeaderAction({
       style={({ pressed }) => [styles.action, (pressed || disabled) && styles.dimmed]}
     >
       {busy ? (
-        <ActivityIndicator size={12} color={color} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
+          size={12}
+          color={color}
+          style={styles.spinner}
+        />
       ) : (
         <AppIcon icon={icon} size={16} color={color} />
       )}

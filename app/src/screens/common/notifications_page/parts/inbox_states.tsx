@@ -3,11 +3,17 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
+import { t } from '../../../../i18n';
 
 export function InboxLoading({ accentColor }: { accentColor: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={accentColor} size="large" testID="notifications-loading" />
+      <ActivityIndicator
+        accessibilityLabel={t('common.loading')}
+        color={accentColor}
+        size="large"
+        testID="notifications-loading"
+      />
     </View>
   );
 }

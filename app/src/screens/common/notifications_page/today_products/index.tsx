@@ -8,6 +8,7 @@ import { InboxError } from '../parts/inbox_states';
 import { TopBar } from '../parts/top_bar';
 import { TodayProductCell } from './parts/today_product_cell';
 import { useTodayProductsRoute } from './route';
+import { t } from '../../../../i18n';
 
 export type { TodayProductsParams } from './route';
 export { _distanceText } from './distance_text';
@@ -62,7 +63,7 @@ export function TodayProductsRoute() {
   }
   return (
     <View style={[styles.page, styles.centre]}>
-      <ActivityIndicator color={palette.blue600} size="large" />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.blue600} size="large" />
     </View>
   );
 }

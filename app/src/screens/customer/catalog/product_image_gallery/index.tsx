@@ -21,6 +21,7 @@ export {
   FullScreenImageViewerDialog,
   type FullScreenImageViewerProps,
 } from './parts/full_screen_image_viewer';
+import { t } from '../../../../i18n';
 export { ThumbnailStrip } from './parts/thumbnail_strip';
 
 export interface ProductImageGalleryProps {
@@ -95,7 +96,9 @@ export function ProductImageGallery({
                 resolve={galleryImageUrl}
                 contentFit="contain"
                 style={StyleSheet.absoluteFill}
-                loading={<ActivityIndicator color={palette.blue600} />}
+                loading={
+                  <ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.blue600} />
+                }
                 fallback={<AppIcon icon="broken-image" size={80} color={palette.slate400} />}
                 testID="gallery-image"
               />

@@ -19,6 +19,7 @@ import { useSellerIdParam } from './route';
 import { useSellerProfilePage, type SellerProfilePageProps } from './use_seller_profile';
 import { palette } from '../../../../theme/palette';
 import { useScreenTitle } from '../../../../navigation/document_title';
+import { t } from '../../../../i18n';
 
 export type { SellerProfileParams } from './route';
 export type { SellerProfilePageProps } from './use_seller_profile';
@@ -30,7 +31,7 @@ export function SellerProfilePage(props: SellerProfilePageProps) {
   if (page.loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={palette.blue600} size="large" />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.blue600} size="large" />
       </View>
     );
   } else if (page.errorMessage !== null || page.seller === undefined) {

@@ -15,6 +15,7 @@ import { AppIcon } from '../../../../widgets/common/app_icon';
 import { ConfirmationSummary } from './parts/confirmation_summary';
 import { PlacedOrderRows } from './parts/placed_order_rows';
 import { NoOrderIds, useOrderConfirmation, type OrderConfirmationPageProps } from './use_order_confirmation';
+import { t } from '../../../../i18n';
 
 export type { OrderConfirmationPageProps } from './use_order_confirmation';
 
@@ -93,7 +94,7 @@ export function OrderConfirmationPage(props: OrderConfirmationPageProps) {
   } else {
     body = (
       <View style={styles.state}>
-        <ActivityIndicator color={palette.blue600} />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.blue600} />
       </View>
     );
   }

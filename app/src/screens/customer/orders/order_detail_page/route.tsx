@@ -8,6 +8,7 @@ import { AppErrorState } from '../../../../widgets/common/app_error_state';
 import { DetailFrame } from './parts/detail_frame';
 import { useOrderLoad } from './use_order_detail';
 import { palette } from '../../../../theme/palette';
+import { t } from '../../../../i18n';
 
 export type OrderDetailParams = PushedScreenParams['OrderDetail'];
 
@@ -46,7 +47,7 @@ function OrderLoader({
         />
       ) : (
         <View style={styles.loader}>
-          <ActivityIndicator color={palette.blue600} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.blue600} />
         </View>
       )}
     </DetailFrame>

@@ -28,6 +28,7 @@ export {
   _reviewerName,
 } from '../../../../state/reviews';
 import { palette } from '../../../../theme/palette';
+import { t } from '../../../../i18n';
 
 /** One review: who wrote it, when, the stars, the comment and a local "Helpful" mark. */
 export const _ModernReviewCard = ReviewCard;
@@ -46,7 +47,12 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
   if (page.pending) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={palette.blue600} size="large" testID="reviews-loading" />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
+          color={palette.blue600}
+          size="large"
+          testID="reviews-loading"
+        />
       </View>
     );
   } else if (page.errorText !== null || page.summary === null) {

@@ -7,6 +7,7 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { textLinkTarget, touchTarget } from '../../../../../widgets/common/touch_target';
 import { PromiseLine } from '../../../../../widgets/delivery_promise_line';
 import { SectionCard } from './section_card';
+import { t } from '../../../../../i18n';
 
 /** "Deliver to" with the PIN code in use, the promise there, and a field to check another. */
 export function DeliverToRow({ productId }: { productId: number }) {
@@ -85,7 +86,7 @@ export function DeliverToRow({ productId }: { productId: number }) {
       ) : null}
       <View style={styles.promise}>
         {deliverTo.checking && deliverTo.view === null ? (
-          <ActivityIndicator size="small" color={palette.blue600} />
+          <ActivityIndicator accessibilityLabel={t('common.loading')} size="small" color={palette.blue600} />
         ) : deliverTo.view !== null ? (
           <PromiseLine view={deliverTo.view} testID="product-delivery-promise" />
         ) : noPincode ? (

@@ -7,7 +7,7 @@ import { useT } from '../../../../../i18n';
 import { fontFamilyFor } from '../../../../../theme/fonts';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
-import { textLinkTarget } from '../../../../../widgets/common/touch_target';
+import { textLinkTarget, touchTarget } from '../../../../../widgets/common/touch_target';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
 import { paletteFor } from '../../catalog_support';
 
@@ -105,7 +105,7 @@ export function CategoryGrid5x2({ categories, width, onOpen }: CategoryGrid5x2Pr
               if (first) onOpen(first);
             }}
             accessibilityRole="button"
-            style={textLinkTarget}
+            style={[textLinkTarget, touchTarget]}
           >
             <Text style={styles.seeAll}>{t('home.categories.seeAll')}</Text>
           </Pressable>

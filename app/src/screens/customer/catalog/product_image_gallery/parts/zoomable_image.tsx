@@ -12,6 +12,7 @@ import {
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { galleryImageUrl, NetworkImage } from '../../../../../widgets/store_product_card';
+import { t } from '../../../../../i18n';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_MS = 300;
@@ -122,7 +123,7 @@ export function ZoomableImage({
             resolve={galleryImageUrl}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
-            loading={<ActivityIndicator color={palette.white} />}
+            loading={<ActivityIndicator accessibilityLabel={t('common.loading')} color={palette.white} />}
             fallback={<AppIcon icon="broken-image" size={80} color={palette.slate400} />}
           />
         </Animated.View>

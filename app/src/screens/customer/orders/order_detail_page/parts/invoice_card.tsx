@@ -6,6 +6,7 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
 import { useInvoiceDownload, type FileOpener } from './use_invoice_download';
+import { t } from '../../../../../i18n';
 
 export interface InvoiceCardProps {
   order: Order;
@@ -34,7 +35,11 @@ export function InvoiceCard({ order, opener }: InvoiceCardProps) {
       >
         <View style={styles.buttonContent}>
           {downloading ? (
-            <ActivityIndicator size="small" color={palette.blue600} />
+            <ActivityIndicator
+              accessibilityLabel={t('common.loading')}
+              size="small"
+              color={palette.blue600}
+            />
           ) : (
             <AppIcon icon="receipt-long" size={18} color={palette.blue600} />
           )}

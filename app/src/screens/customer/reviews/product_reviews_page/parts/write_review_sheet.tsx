@@ -9,6 +9,7 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { showBottomSheet } from '../../../../../widgets/common/bottom_sheet';
 import { showSnackBar, SnackBarHost } from '../../../../../widgets/common/snack_bar';
 import { showErrorSnack } from '../../../../common/screen_support';
+import { t } from '../../../../../i18n';
 
 export function _ratingLabel(rating: number): string {
   switch (rating) {
@@ -148,7 +149,7 @@ function WriteReviewSheet({
           style={({ pressed }) => [styles.submit, pressed && !sending.busy && styles.pressed]}
         >
           {sending.busy ? (
-            <ActivityIndicator size={18} color={palette.white} />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} size={18} color={palette.white} />
           ) : (
             <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: palette.white })}>
               Submit Review

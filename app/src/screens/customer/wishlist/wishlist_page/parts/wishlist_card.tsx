@@ -7,6 +7,7 @@ import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { Thumbnail } from '../../../../common/screen_support';
+import { t } from '../../../../../i18n';
 
 /** A liked product: its picture, name, category and price, and the heart that unlikes it. */
 export function WishlistCard({
@@ -77,7 +78,12 @@ export function WishlistCard({
         </Pressable>
         {isRemoving ? (
           <View style={styles.heartBox}>
-            <ActivityIndicator size={24} color={palette.red500} testID="wishlist-removing" />
+            <ActivityIndicator
+              accessibilityLabel={t('common.loading')}
+              size={24}
+              color={palette.red500}
+              testID="wishlist-removing"
+            />
           </View>
         ) : (
           <Pressable
@@ -105,7 +111,7 @@ export function WishlistCard({
           testID="wishlist-add-to-cart"
         >
           {isAdding ? (
-            <ActivityIndicator size={16} color={palette.white} />
+            <ActivityIndicator accessibilityLabel={t('common.loading')} size={16} color={palette.white} />
           ) : (
             <AppIcon icon="add-shopping-cart" size={16} color={soldOut ? palette.slate500 : palette.white} />
           )}
