@@ -143,4 +143,21 @@ describe('a cart order with the keyboard alone, on a desktop', () => {
     expect(faint).toEqual([]);
     expect(s.errors).toEqual([]);
   });
+
+  it('the feed\u2019s search field shows the ring round its whole box', async () => {
+    s = await openBrowser(1440, 900);
+    const { page } = s;
+    await page.goto(`${origin()}/home`);
+    await page.getByTestId('home-tablet').waitFor();
+    let field: Focus | null = null;
+    for (let presses = 0; presses < 40 && !field; presses++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      if (now?.name.startsWith('Search')) field = now;
+    }
+    if (!field) throw new Error('Tab never reached the search field');
+    await screenshot(page, 'keyboard-search-1440');
+    expect(field.ringWidth).toBeGreaterThanOrEqual(2);
+    expect(contrast(field.ringColor ?? field.background, field.background)).toBeGreaterThanOrEqual(3);
+  });
 });
