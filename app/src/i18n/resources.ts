@@ -4,12 +4,14 @@ import enCommon from './locales/en/common.json';
 import enFrame from './locales/en/frame.json';
 import enNavigation from './locales/en/navigation.json';
 import enHome from './locales/en/home.json';
+import enListing from './locales/en/listing.json';
 import enProfile from './locales/en/profile.json';
 import hiAuth from './locales/hi/auth.json';
 import hiCommon from './locales/hi/common.json';
 import hiFrame from './locales/hi/frame.json';
 import hiNavigation from './locales/hi/navigation.json';
 import hiHome from './locales/hi/home.json';
+import hiListing from './locales/hi/listing.json';
 import hiProfile from './locales/hi/profile.json';
 
 const en = {
@@ -17,6 +19,7 @@ const en = {
   common: enCommon,
   frame: enFrame,
   home: enHome,
+  listing: enListing,
   navigation: enNavigation,
   profile: enProfile,
 };
@@ -26,6 +29,7 @@ const hi: typeof en = {
   common: hiCommon,
   frame: hiFrame,
   home: hiHome,
+  listing: hiListing,
   navigation: hiNavigation,
   profile: hiProfile,
 };

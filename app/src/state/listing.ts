@@ -2,6 +2,7 @@
 // address, the chips that undo them one at a time, and the texts that count the results.
 import { useApiService } from '../core/app_context';
 import { formatRupees } from '../core/format/money';
+import { t } from '../i18n';
 import type { ApiService, GetProductsOptions, ProductFacets } from '../services/api_service';
 import { useRequest } from './request';
 
@@ -15,14 +16,10 @@ export const LISTING_SORTS = [
 ] as const;
 export type ListingSort = (typeof LISTING_SORTS)[number];
 
-export const SORT_LABELS: Readonly<Record<ListingSort, string>> = {
-  relevance: 'Relevance',
-  popularity: 'Popularity',
-  price_asc: 'Price: Low to High',
-  price_desc: 'Price: High to Low',
-  rating: 'Customer Rating',
-  newest: 'Newest First',
-};
+/** An order's name in the current language. */
+export function sortLabel(sort: ListingSort): string {
+  return t(`listing.sort.${sort}`);
+}
 
 /** The backend takes at most this many brands in one list. */
 export const MAX_BRANDS = 20;
@@ -213,8 +210,8 @@ export function formatCount(count: number): string {
 /** "₹500 – ₹999", "Under ₹500" or "₹2,000 and above". */
 export function priceRangeText(min: number | undefined | null, max: number | undefined | null): string {
   const low = min ?? 0;
-  if (max == null) return `${formatRupees(low)} and above`;
-  if (low <= 0) return `Under ${formatRupees(max)}`;
+  if (max == null) return t('listing.priceAbove', { amount: formatRupees(low) });
+  if (low <= 0) return t('listing.priceUnder', { amount: formatRupees(max) });
   return `${formatRupees(low)} – ${formatRupees(max)}`;
 }
 
@@ -245,14 +242,14 @@ export function listingChips(query: ListingQuery): ListingChip[] {
   if (query.minRating !== undefined) {
     chips.push({
       key: 'rating',
-      label: `${query.minRating}★ & up`,
+      label: t('listing.ratingUp', { rating: query.minRating }),
       without: normalizeListing({ ...query, minRating: undefined }),
     });
   }
   if (query.inStock === true) {
     chips.push({
       key: 'stock',
-      label: 'In stock only',
+      label: t('listing.inStock'),
       without: normalizeListing({ ...query, inStock: undefined }),
     });
   }
@@ -276,9 +273,11 @@ export function withBrandToggled(query: ListingQuery, brand: string): ListingQue
  */
 export function resultCountText(total: number | null, isEstimate: boolean, search: string): string | null {
   if (total === null) return null;
-  const noun = search !== '' ? (total === 1 ? 'result' : 'results') : total === 1 ? 'product' : 'products';
-  const figure = `${isEstimate ? 'about ' : ''}${formatCount(total)} ${noun}`;
-  return search !== '' ? `${figure} for '${search}'` : figure;
+  const one = total === 1;
+  const noun = search !== '' ? (one ? 'one' : 'many') : one ? 'oneProduct' : 'products';
+  const counted = t(`listing.resultCount.${noun}`, { figure: formatCount(total) });
+  const figure = isEstimate ? t('listing.resultCount.about', { figure: counted }) : counted;
+  return search !== '' ? t('listing.resultCount.forSearch', { figure, search }) : figure;
 }
 
 export type { ProductFacets };

@@ -12,7 +12,8 @@ import {
 import { palette } from '../../theme/palette';
 import { AppIcon } from './app_icon';
 import { touchTarget } from './touch_target';
-import { t } from '../../i18n';
+import { useT } from '../../i18n';
+import { fontFamilyFor } from '../../theme/fonts';
 
 /**
  * A drop-in for react-native's `RefreshControl`. On devices it is that control (pull to refresh).
@@ -20,6 +21,7 @@ import { t } from '../../i18n';
  * it wraps the list under a "Refresh" button that calls the same `onRefresh`.
  */
 export function RefreshControl(props: RefreshControlProps) {
+  const t = useT();
   if (Platform.OS !== 'web') return <NativeRefreshControl {...props} />;
   const { style, children, onRefresh, refreshing, tintColor, testID } = props;
   const color = typeof tintColor === 'string' ? tintColor : palette.blue600;
@@ -28,7 +30,7 @@ export function RefreshControl(props: RefreshControlProps) {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('listing.refresh')}
           disabled={refreshing || !onRefresh}
           onPress={() => onRefresh?.()}
           style={({ pressed }) => [touchTarget, pressed && styles.pressed]}
@@ -40,7 +42,7 @@ export function RefreshControl(props: RefreshControlProps) {
             ) : (
               <AppIcon icon="refresh" size={16} color={color} />
             )}
-            <Text style={[styles.label, { color }]}>Refresh</Text>
+            <Text style={[styles.label, { color }]}>{t('listing.refresh')}</Text>
           </View>
         </Pressable>
       </View>
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
     borderColor: palette.slate200,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { fontSize: 13, fontWeight: '600', fontFamily: fontFamilyFor('Inter') },
   // Grows like the list itself would have inside react-native-web's wrapper.
   list: { flexGrow: 1, flexShrink: 1 },
 });

@@ -10,6 +10,7 @@ import {
   type ListingQuery,
   type ProductFacets,
 } from '../../state/listing';
+import { useT } from '../../i18n';
 import { palette } from '../../theme/palette';
 import { CheckRow } from './check_row';
 import { PriceFields } from './price_fields';
@@ -36,6 +37,7 @@ export function FilterOptions({
   facets: ProductFacets | null;
   onChange: (next: ListingQuery) => void;
 }) {
+  const t = useT();
   const [allBrands, setAllBrands] = useState(false);
   const chosen = listing.brands ?? [];
   // A chosen brand stays listed even when the list's counts no longer name it.
@@ -50,7 +52,7 @@ export function FilterOptions({
   return (
     <View>
       {brands.length > 0 ? (
-        <Section title="Brand">
+        <Section title={t('listing.brand')}>
           {shownBrands.map((brand) => (
             <CheckRow
               key={brand.name}
@@ -68,13 +70,13 @@ export function FilterOptions({
               style={styles.more}
             >
               <Text style={styles.moreText}>
-                {allBrands ? 'Show fewer' : `Show all ${brands.length} brands`}
+                {allBrands ? t('listing.showFewer') : t('listing.showAllBrands', { count: brands.length })}
               </Text>
             </Pressable>
           ) : null}
         </Section>
       ) : null}
-      <Section title="Price">
+      <Section title={t('listing.price')}>
         {(facets?.priceBuckets ?? []).map((bucket) => {
           const min = bucket.min > 0 ? bucket.min : undefined;
           const max = bucket.max ?? undefined;
@@ -107,9 +109,9 @@ export function FilterOptions({
           onApply={(minPrice, maxPrice) => change({ ...listing, minPrice, maxPrice })}
         />
       </Section>
-      <Section title="Customer rating">
+      <Section title={t('listing.rating')}>
         <CheckRow
-          label={`${MIN_RATING_CHOICE}★ & up`}
+          label={t('listing.ratingUp', { rating: MIN_RATING_CHOICE })}
           count={facets?.ratingAtLeast4}
           checked={listing.minRating === MIN_RATING_CHOICE}
           onPress={() =>
@@ -121,9 +123,9 @@ export function FilterOptions({
           testID="filter-rating"
         />
       </Section>
-      <Section title="Availability">
+      <Section title={t('listing.availability')}>
         <CheckRow
-          label="In stock only"
+          label={t('listing.inStock')}
           count={facets?.inStock}
           checked={listing.inStock === true}
           onPress={() => change({ ...listing, inStock: listing.inStock === true ? undefined : true })}

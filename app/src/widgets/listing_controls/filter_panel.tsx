@@ -10,6 +10,7 @@ import {
   type ProductFacets,
 } from '../../state/listing';
 import { useRequest } from '../../state/request';
+import { useT } from '../../i18n';
 import { palette } from '../../theme/palette';
 import { AppButton } from '../common/app_button';
 import { showBottomSheet } from '../common/bottom_sheet';
@@ -27,15 +28,17 @@ interface PanelProps {
 }
 
 function ClearAll({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} testID="filters-clear-all">
-      <Text style={styles.clearAll}>Clear all</Text>
+      <Text style={styles.clearAll}>{t('listing.clearAll')}</Text>
     </Pressable>
   );
 }
 
 /** Tablet and desktop: the order and the filters beside the grid, each change applied at once. */
 export function ListingSidePanel({ listing, facets, searching, onChange }: PanelProps) {
+  const t = useT();
   const counts = useSteadyFacets(facets, listing);
   return (
     <ScrollView
@@ -44,14 +47,14 @@ export function ListingSidePanel({ listing, facets, searching, onChange }: Panel
       keyboardShouldPersistTaps="handled"
       testID="listing-side-panel"
     >
-      <Text style={styles.panelHeading}>Sort by</Text>
+      <Text style={styles.panelHeading}>{t('listing.sortBy')}</Text>
       <SortOptions
         selected={effectiveSort(listing, searching)}
         searching={searching}
         onSelect={(sort) => onChange({ ...listing, sort })}
       />
       <View style={styles.heading}>
-        <Text style={styles.panelHeading}>Filters</Text>
+        <Text style={styles.panelHeading}>{t('listing.filters')}</Text>
         {hasListingFilters(listing) ? <ClearAll onPress={() => onChange(withoutFilters(listing))} /> : null}
       </View>
       <FilterOptions listing={listing} facets={counts} onChange={onChange} />
@@ -72,19 +75,20 @@ function FilterSheet({
   facets: SheetFacets;
   onDone: (next?: ListingQuery) => void;
 }) {
+  const t = useT();
   const [draft, setDraft] = useState(listing);
   const counts = useRequest(async () => (typeof facets === 'function' ? facets() : facets), []);
   return (
     <View style={styles.sheet} testID="filter-sheet">
       <View style={styles.heading}>
-        <Text style={styles.sheetTitle}>Filters</Text>
+        <Text style={styles.sheetTitle}>{t('listing.filters')}</Text>
         {hasListingFilters(draft) ? <ClearAll onPress={() => setDraft(withoutFilters(draft))} /> : null}
       </View>
       <ScrollView style={styles.sheetBody} keyboardShouldPersistTaps="handled">
         <FilterOptions listing={draft} facets={counts.data ?? null} onChange={setDraft} />
       </ScrollView>
       <AppButton
-        label="Show results"
+        label={t('listing.showResults')}
         onPressed={() => onDone(draft)}
         width={Infinity}
         testID="filters-apply"

@@ -1,7 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { SORT_LABELS, type ListingChip, type ListingSort } from '../../state/listing';
+import { sortLabel, type ListingChip, type ListingSort } from '../../state/listing';
+import { useT } from '../../i18n';
+import { aroundSlot, slot } from '../../i18n/slot';
 import { palette } from '../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../common/app_icon';
 import { touchTarget } from '../common/touch_target';
@@ -64,23 +66,28 @@ export function ListingBar({
   onFilter: () => void;
   panelShown?: boolean;
 }) {
+  const t = useT();
+  const corrected = aroundSlot(t('listing.corrected', { words: slot }));
+  const instead = aroundSlot(t('listing.instead', { words: slot }));
   return (
     <View style={styles.root}>
       {searchCorrected !== null ? (
         <Text style={styles.corrected} testID="listing-corrected">
-          {'Showing results for '}
+          {corrected[0]}
           <Text style={styles.correctedWords}>{`'${searchCorrected}'`}</Text>
+          {corrected[1]}
         </Text>
       ) : null}
       {searchCorrected !== null && onSearchAsTyped !== undefined && typed !== '' ? (
         <Text style={styles.instead}>
-          {'Search instead for '}
+          {instead[0]}
           <Text
             accessibilityRole="link"
             onPress={onSearchAsTyped}
             style={styles.insteadLink}
             testID="listing-search-instead"
           >{`'${typed}'`}</Text>
+          {instead[1]}
         </Text>
       ) : null}
       <View style={styles.row}>
@@ -91,7 +98,7 @@ export function ListingBar({
           {onSort !== null ? (
             <BarButton
               icon="swap-vert"
-              label={SORT_LABELS[sort]}
+              label={sortLabel(sort)}
               onPress={onSort}
               active={false}
               testID="listing-sort"
@@ -99,7 +106,7 @@ export function ListingBar({
           ) : null}
           <BarButton
             icon="tune"
-            label={filterCount > 0 ? `Filters (${filterCount})` : 'Filters'}
+            label={filterCount > 0 ? t('listing.filtersCount', { count: filterCount }) : t('listing.filters')}
             onPress={onFilter}
             active={filterCount > 0 || panelShown}
             testID="listing-filter"
@@ -118,6 +125,7 @@ export function ListingChips({
   chips: readonly ListingChip[];
   onRemove: (chip: ListingChip) => void;
 }) {
+  const t = useT();
   if (chips.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -125,7 +133,7 @@ export function ListingChips({
         <Pressable
           key={chip.key}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${chip.label}`}
+          accessibilityLabel={t('listing.removeChip', { label: chip.label })}
           onPress={() => onRemove(chip)}
           style={({ pressed }) => [touchTarget, styles.chipReach, pressed && styles.pressed]}
           testID={`listing-chip-${chip.key}`}

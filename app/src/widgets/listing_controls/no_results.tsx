@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { useT } from '../../i18n';
+import { aroundSlot, slot } from '../../i18n/slot';
 import { palette } from '../../theme/palette';
 import { AppButton } from '../common/app_button';
 import { AppIcon } from '../common/app_icon';
@@ -26,7 +28,10 @@ export function NoResults<C extends { id: number; name: string }>({
   onOpenCategory?: (category: C) => void;
   onClearFilters: (() => void) | null;
 }) {
-  const title = search !== '' ? `No results for '${search}'` : 'No products match these filters';
+  const t = useT();
+  const [askBefore, askAfter] = aroundSlot(t('listing.noResults.didYouMean', { words: slot }));
+  const title =
+    search !== '' ? t('listing.noResults.forSearch', { search }) : t('listing.noResults.forFilters');
   return (
     <View style={styles.root} testID="no-results">
       <View style={styles.iconCircle}>
@@ -35,7 +40,7 @@ export function NoResults<C extends { id: number; name: string }>({
       <Text style={styles.title}>{title}</Text>
       {suggestion !== null && suggestion !== search && onSuggestion ? (
         <Text style={styles.message}>
-          {'Did you mean '}
+          {askBefore}
           <Text
             accessibilityRole="link"
             style={styles.suggestion}
@@ -44,18 +49,16 @@ export function NoResults<C extends { id: number; name: string }>({
           >
             {`'${suggestion}'`}
           </Text>
-          ?
+          {askAfter}
         </Text>
       ) : (
         <Text style={styles.message}>
-          {onClearFilters !== null
-            ? 'Try fewer filters, or browse a category.'
-            : 'Check the spelling or try a shorter search, or browse a category.'}
+          {onClearFilters !== null ? t('listing.noResults.tryFewer') : t('listing.noResults.checkSpelling')}
         </Text>
       )}
       {onClearFilters !== null ? (
         <AppButton
-          label="Clear Filters"
+          label={t('listing.noResults.clearFilters')}
           onPressed={onClearFilters}
           width={180}
           height={44}
@@ -64,7 +67,7 @@ export function NoResults<C extends { id: number; name: string }>({
       ) : null}
       {categories.length > 0 && onOpenCategory ? (
         <View style={styles.categories}>
-          <Text style={styles.categoriesTitle}>Popular categories</Text>
+          <Text style={styles.categoriesTitle}>{t('listing.noResults.popular')}</Text>
           <View style={styles.chips}>
             {categories.slice(0, CATEGORIES_SHOWN).map((category) => (
               <Pressable

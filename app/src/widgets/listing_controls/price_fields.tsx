@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { useT } from '../../i18n';
 import { palette } from '../../theme/palette';
 
 function amountOf(text: string): number | undefined {
@@ -49,6 +50,7 @@ export function PriceFields({
   max: number | undefined;
   onApply: (min: number | undefined, max: number | undefined) => void;
 }) {
+  const t = useT();
   const [minText, setMinText] = useState(min === undefined ? '' : String(min));
   const [maxText, setMaxText] = useState(max === undefined ? '' : String(max));
   const apply = () => onApply(amountOf(minText), amountOf(maxText));
@@ -58,8 +60,8 @@ export function PriceFields({
         value={minText}
         onChange={setMinText}
         onSubmit={apply}
-        placeholder="₹ Min"
-        label="Lowest price"
+        placeholder={t('listing.priceFields.min')}
+        label={t('listing.priceFields.lowest')}
         testID="filter-min-price"
       />
       <Text style={styles.dash}>–</Text>
@@ -67,8 +69,8 @@ export function PriceFields({
         value={maxText}
         onChange={setMaxText}
         onSubmit={apply}
-        placeholder="₹ Max"
-        label="Highest price"
+        placeholder={t('listing.priceFields.max')}
+        label={t('listing.priceFields.highest')}
         testID="filter-max-price"
       />
       <Pressable
@@ -77,7 +79,7 @@ export function PriceFields({
         style={({ pressed }) => [styles.go, pressed && styles.pressed]}
         testID="filter-price-go"
       >
-        <Text style={styles.goText}>Go</Text>
+        <Text style={styles.goText}>{t('listing.priceFields.go')}</Text>
       </Pressable>
     </View>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../core/theme/app_text_styles';
-import { SORT_LABELS, sortChoices, type ListingSort } from '../../state/listing';
+import { sortChoices, sortLabel, type ListingSort } from '../../state/listing';
+import { t, useT } from '../../i18n';
 import { palette } from '../../theme/palette';
 import { showBottomSheet } from '../common/bottom_sheet';
 import { CheckRow } from './check_row';
@@ -16,13 +17,14 @@ export function SortOptions({
   searching: boolean;
   onSelect: (sort: ListingSort) => void;
 }) {
+  useT();
   return (
     <View accessibilityRole="radiogroup">
       {sortChoices(searching).map((sort) => (
         <CheckRow
           key={sort}
           radio
-          label={SORT_LABELS[sort]}
+          label={sortLabel(sort)}
           checked={sort === selected}
           onPress={() => onSelect(sort)}
           testID={`sort-option-${sort}`}
@@ -36,7 +38,7 @@ export function SortOptions({
 export function openSortSheet(selected: ListingSort, searching: boolean): Promise<ListingSort | undefined> {
   return showBottomSheet<ListingSort>((close) => (
     <View style={styles.sheet} testID="sort-sheet">
-      <Text style={styles.title}>Sort by</Text>
+      <Text style={styles.title}>{t('listing.sortBy')}</Text>
       <SortOptions selected={selected} searching={searching} onSelect={close} />
     </View>
   ));
