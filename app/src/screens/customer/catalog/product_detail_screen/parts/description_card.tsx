@@ -26,7 +26,11 @@ export function DescriptionCard({
       {/* Measured before the tags come off, as the description arrives. */}
       {description.length > 160 ? (
         <Pressable onPress={onToggle} accessibilityRole="button" style={textLinkTarget}>
-          <Text style={styles.readMore}>{expanded ? 'Read Less ▲' : 'Read More ▼'}</Text>
+          <Text style={styles.readMore}>
+            {expanded ? 'Read Less' : 'Read More'}
+            {/* The arrow is drawing, not words: readers skip it. */}
+            <Text aria-hidden>{expanded ? ' ▲' : ' ▼'}</Text>
+          </Text>
         </Pressable>
       ) : null}
     </SectionCard>

@@ -1,11 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../../../../../i18n';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { palette } from '../../../../../theme/palette';
 
 export function Stars({ filled, size }: { filled: number; size: number }) {
+  const t = useT();
   return (
-    <View style={styles.stars}>
+    // One picture to a screen reader, read as its count; the star drawings themselves are hidden.
+    <View style={styles.stars} role="img" aria-label={t('common.starsOutOfFive', { filled })}>
       {[0, 1, 2, 3, 4].map((i) => (
         <AppIcon
           key={i}
