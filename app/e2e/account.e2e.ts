@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { formatRupees } from '../src/core/format/money';
 import { api, apiOk, pageToken } from './support/api';
-import { newMobile, openBrowser, signIn, type Session } from './support/browser';
+import { newMobile, openBrowser, screenshot, signIn, type Session } from './support/browser';
 import {
   addAddress,
   advanceOrder,
@@ -56,6 +56,11 @@ describe('orders, reviews, inbox, profile and wishlist against the store backend
     const dialog = page.getByTestId('dialog-modal');
     await dialog.getByText(`Are you sure you want to cancel order #${doomed.orderId}?`).waitFor();
     await shoot(page, 'orders-cancel-dialog');
+    // The widths the pictures took redrew the tab in the other shell: the dialog is asked again.
+    await dialog.getByRole('button', { name: 'Keep Order' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await doomedCard.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.getByText(`Are you sure you want to cancel order #${doomed.orderId}?`).waitFor();
     await dialog.getByRole('button', { name: 'Cancel Order' }).click();
     await doomedCard.getByRole('button', { name: 'Cancelling...' }).waitFor();
     await page.getByTestId('snack-bar').filter({ hasText: 'Order cancelled successfully' }).waitFor();
@@ -269,6 +274,11 @@ describe('orders, reviews, inbox, profile and wishlist against the store backend
     expect(await nameField.inputValue()).toBe('Kabir Rao');
     await nameField.fill('  Kabir Malhotra ');
     await shoot(page, 'profile-name-dialog');
+    // As above: the dialog is asked again of the profile the last width drew.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Edit Full Name' }).click();
+    await nameField.fill('  Kabir Malhotra ');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await page.getByTestId('snack-bar').filter({ hasText: 'Profile updated successfully' }).waitFor();
     await header.getByText('Kabir Malhotra', { exact: true }).waitFor();
@@ -312,7 +322,8 @@ describe('orders, reviews, inbox, profile and wishlist against the store backend
     expect(await sheet.getByLabel('Address Line 1', { exact: true }).inputValue()).toBe('5 Lavelle Road');
     await sheet.getByLabel('Address Line 1', { exact: true }).fill('9 Lavelle Road');
     await sheet.getByLabel('Address Line 2 (Optional)', { exact: true }).fill('Near the museum');
-    await shoot(page, 'profile-address-sheet');
+    // At this width only: another would draw the profile afresh under the open sheet.
+    await screenshot(page, 'profile-address-sheet-390');
     await sheet.getByRole('button', { name: 'Update Address' }).click();
     await page.getByTestId('snack-bar').filter({ hasText: 'Address updated' }).waitFor();
     await card.getByText('9 Lavelle Road, Near the museum, Bangalore, Karnataka - 560001').waitFor();

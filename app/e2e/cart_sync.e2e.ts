@@ -56,7 +56,7 @@ describe('the cart on screen is the cart that is ordered', () => {
     expect(await serverOrders(token)).toEqual([]);
 
     await bar.getByText('Place Cart Orders').click();
-    await first.waitForURL(/\/order-placed\/[\d,]+$/);
+    await first.waitForURL(/\/orders$/);
     await first.getByText('All cart orders placed successfully').waitFor();
     expect(await serverOrders(token)).toEqual(
       [
@@ -95,7 +95,7 @@ describe('the cart on screen is the cart that is ordered', () => {
     await bar.getByText('Items (2)').waitFor();
     await page.getByTestId(/^address-tile-/).waitFor();
     await bar.getByText('Place Cart Orders').click();
-    await page.waitForURL(/\/order-placed\/\d+$/);
+    await page.waitForURL(/\/orders$/);
     expect(await serverOrders(token)).toEqual([{ productId: product.id, quantity: 2 }]);
   });
 

@@ -96,8 +96,15 @@ describe('the order confirmation', () => {
       await screenshot(page, `buy-now-quantity-${width}`);
 
       await page.getByTestId('checkout-bottom-bar').getByText('Place Order').click();
-      await page.waitForURL(/\/order-placed\/\d+$/);
+      // The Orders tab, the new order on top under a short confirmation that opens the full one.
+      await page.waitForURL(/\/orders$/);
       const [placed] = await serverOrders(token);
+      const notice = visible(page, 'order-placed-notice');
+      await notice.getByText('Your order is confirmed and at the top of your orders.').waitFor();
+      await visible(page, `order-card-${placed!.id}`).waitFor();
+      await screenshot(page, `order-placed-notice-${width}`);
+      await notice.getByTestId('order-placed-view').click();
+      await page.waitForURL(/\/order-placed\/\d+$/);
       expect(placed).toMatchObject({ productId: product!.id, quantity: 3, totalAmount: product!.price * 3 });
       expect(page.url()).toMatch(new RegExp(`/order-placed/${placed!.id}$`));
       const confirmation = visible(page, 'order-confirmation');
@@ -154,9 +161,17 @@ describe('the order confirmation', () => {
       await page.waitForURL(/\/checkout$/);
       await page.getByTestId(/^address-tile-/).waitFor();
       await page.getByTestId('checkout-bottom-bar').getByText('Place Cart Orders').click();
+      await page.waitForURL(/\/orders$/);
+      const orders = await serverOrders(token);
+      const notice = visible(page, 'order-placed-notice');
+      await notice.getByText('Your 2 orders are confirmed and at the top of your orders.').waitFor();
+      const cards = page.getByTestId(/^order-card-/).filter({ visible: true });
+      await cards.nth(1).waitFor();
+      expect(await cards.count()).toBe(2);
+      await screenshot(page, `order-placed-notice-cart-${width}`);
+      await notice.getByTestId('order-placed-view').click();
       await page.waitForURL(/\/order-placed\/\d+,\d+$/);
 
-      const orders = await serverOrders(token);
       expect(orders.map((o) => o.productId).sort()).toEqual(products.map((p) => p.id).sort());
       expect(new Set(orders.map((o) => o.sellerId)).size).toBe(2);
       const confirmation = visible(page, 'order-confirmation');
@@ -171,11 +186,11 @@ describe('the order confirmation', () => {
       await screenshot(page, `order-confirmation-cart-${width}`);
       const confirmationUrl = page.url();
 
-      // Back returns to the cart, emptied, never to the checkout.
+      // Back returns to the Orders tab, never to the checkout.
       await browserBack(page);
-      expect(page.url()).not.toMatch(/\/checkout$/);
-      expect(page.url()).toMatch(/\/cart$/);
-      await page.getByText('Your Cart is Empty').filter({ visible: true }).first().waitFor();
+      expect(page.url()).toMatch(/\/orders$/);
+      await visible(page, `order-card-${orders[0]!.id}`).waitFor();
+      expect(await page.getByTestId('checkout-bottom-bar').filter({ visible: true }).count()).toBe(0);
 
       // The confirmation's own address shows both orders again, and Continue Shopping goes home.
       await page.goto(confirmationUrl);

@@ -192,11 +192,10 @@ describe('cart, checkout and buy now against the store backend', () => {
     await settled(page);
     await shootBothWidths(page, 'checkout');
     await bar.getByText('Place Cart Orders').click();
-    await page.waitForURL(/\/order-placed\/\d+,\d+$/);
+    // One order per seller, both on the Orders tab under the short confirmation.
+    await page.waitForURL(/\/orders$/);
     await page.getByText('All cart orders placed successfully').waitFor();
-    // One order per seller: the confirmation's View Order lists them on the Orders tab.
-    await page.getByTestId('confirmation-view-order').click();
-    await page.waitForURL(/\/home\?argument=1$/);
+    await page.getByTestId('order-placed-notice').filter({ visible: true }).waitFor();
     const cards = page.getByTestId(/^order-card-/).filter({ visible: true });
     await cards.nth(1).waitFor();
     expect(await cards.count()).toBe(2);
@@ -260,8 +259,10 @@ describe('cart, checkout and buy now against the store backend', () => {
     await screenshot(page, 'buy-now-390');
 
     await page.getByTestId('checkout-bottom-bar').getByText('Place Order').click();
-    await page.waitForURL(/\/order-placed\/\d+$/);
+    await page.waitForURL(/\/orders$/);
     await page.getByText('Order placed successfully').waitFor();
+    await page.getByTestId('order-placed-view').filter({ visible: true }).click();
+    await page.waitForURL(/\/order-placed\/\d+$/);
     await page.getByTestId('confirmation-amount').getByText(formatRupees(variant.price)).waitFor();
     await page.getByTestId('confirmation-continue').click();
     await page.waitForURL(/\/home$/);

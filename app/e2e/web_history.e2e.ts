@@ -80,8 +80,8 @@ describe('addresses, history, storage and refresh in the browser', () => {
     );
     await page.getByTestId(/^address-tile-/).waitFor();
     await page.getByTestId('checkout-bottom-bar').getByText('Place Order').click();
-    await page.waitForURL(/\/order-placed\/\d+$/);
-    await visible(page, 'order-confirmation').waitFor();
+    await page.waitForURL(/\/orders$/);
+    await visible(page, 'order-placed-notice').waitFor();
 
     const orders = await apiOk('/api/customer/orders', { token: await pageToken(page) });
     const placed = orders.data as { orderItems: { productId: number; variantId: number | null }[] }[];

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openBrowser, origin, screenshot, type Session } from './support/browser';
+import { apiOk } from './support/api';
+import { newMobile, openBrowser, origin, readOtp, screenshot, signIn, type Session } from './support/browser';
 import { prepareRouteData, ROUTES, type RouteData, type TourRoute } from './support/routes';
 
 const TOUR_TIMEOUT_MS = 15 * 60 * 1000;
@@ -112,4 +113,105 @@ describe('every route by its address: Back lands on its parent, the tabs are alw
       TOUR_TIMEOUT_MS,
     );
   }
+});
+
+/** Signs in on the sign-in screen already shown, naming a first-time shopper. */
+async function signInHere(page: Page, mobile: string, name: string): Promise<void> {
+  await page.getByPlaceholder('Enter 10-digit number').fill(mobile);
+  await page.getByText('Continue with OTP').click();
+  const otpField = page.getByPlaceholder('••••••');
+  await otpField.waitFor();
+  await otpField.fill(await readOtp(mobile));
+  await page.getByText('Verify & Sign In').click();
+  const nameField = page.getByPlaceholder('e.g. Aarav Mehta');
+  await nameField.waitFor({ timeout: 20000 });
+  await nameField.fill(name);
+  await page.getByText('Complete Setup & Explore').click();
+}
+
+describe('addresses that follow the shopper', () => {
+  let s: Session;
+
+  afterEach(async () => {
+    await s?.browser.close();
+  });
+
+  it('signing in from the cart button opens the cart; from a heart, the product page it was on', async () => {
+    s = await openBrowser(390, 844);
+    const { page } = s;
+    await page.goto(`${origin()}/home`);
+    await page.getByTestId('feed-cart').filter({ visible: true }).click();
+    await page.waitForURL(/\/login\?returnTo=%2Fcart$/);
+    await signInHere(page, newMobile(), 'Dev Malhotra');
+    await page.waitForURL(/\/cart$/);
+    await page.getByText('Your Cart is Empty').filter({ visible: true }).first().waitFor();
+    // Back from the cart is the home shell it was asked from.
+    await backArrow(page).click();
+    await page.waitForURL(/\/home$/);
+
+    await page.evaluate(() => window.localStorage.clear());
+    const product = (await apiOk('/api/products?page=0&size=1')).data.content[0] as { id: number };
+    await page.goto(`${origin()}/product/${product.id}`);
+    await page.getByRole('button', { name: 'Add to wishlist' }).filter({ visible: true }).click();
+    await page.waitForURL(/\/login$/);
+    await signInHere(page, newMobile(), 'Tanvi Joshi');
+    await page.waitForURL(new RegExp(`/product/${product.id}$`));
+    await page.getByTestId('product-detail').filter({ visible: true }).waitFor();
+    expect(s.errors).toEqual([]);
+  });
+
+  it('after log-out, browser Back shows a screen, never a blank page', async () => {
+    s = await openBrowser(1440, 900);
+    const { page } = s;
+    await signIn(page, newMobile(), 'Kabir Khan');
+    await page.getByTestId('tab-Profile').click();
+    await page.waitForURL(/\/profile$/);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    const dialog = page.getByTestId('dialog-modal');
+    await dialog.getByText('Are you sure you want to log out of Lumora?').waitFor();
+    await dialog.getByRole('button', { name: 'Log Out' }).click();
+    await page.waitForURL(/\/login$/);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'routes-after-logout-back-1440');
+    expect(page.url()).toMatch(/\/(home|profile)$/);
+    await visibleTabBar(page).waitFor();
+    // The shell drawn signed out: nothing of the account just left.
+    expect(await page.getByText('Kabir Khan').count()).toBe(0);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('the chosen tab and the chosen subcategory are in the address, and a reload keeps them', async () => {
+    s = await openBrowser(1440, 900);
+    const { page } = s;
+    await page.goto(`${origin()}/home`);
+    await page.getByTestId('tab-Orders').click();
+    await page.waitForURL(/\/orders$/);
+    expect(await page.title()).toBe('My Orders · Lumora');
+    await page.reload();
+    await page.getByText('Sign in to view and track your orders.').filter({ visible: true }).waitFor();
+    await screenshot(page, 'routes-orders-tab-reloaded-1440');
+    expect(await page.title()).toBe('My Orders · Lumora');
+    await page.getByTestId('tab-Home').click();
+    await page.waitForURL(/\/home$/);
+
+    const roots = (await apiOk('/api/categories/tree')).data as {
+      id: number;
+      children?: { id: number; name: string }[];
+    }[];
+    const root = roots.find((c) => (c.children?.length ?? 0) > 1)!;
+    const child = root.children![1]!;
+    await page.goto(`${origin()}/category/${root.id}`);
+    await page
+      .getByRole('button', { name: child.name, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page.waitForURL(new RegExp(`/category/${root.id}\\?sub=${child.id}$`));
+    await page.reload();
+    await page.waitForFunction((title) => document.title === title, `${child.name} · Lumora`);
+    await page.getByTestId('category-tile-active').filter({ hasText: child.name }).first().waitFor();
+    await screenshot(page, 'routes-category-sub-1440');
+    expect(s.errors).toEqual([]);
+  });
 });

@@ -130,6 +130,16 @@ export function finishSignIn(): void {
 }
 
 /**
+ * After signing out: the sign-in screen over a fresh, signed-out home shell, so that Back (the
+ * browser's too) shows the shop and never an empty page or a screen of the account just left.
+ */
+export function showSignInAfterSignOut(): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(CommonActions.reset({ index: 1, routes: [{ name: '/home' }, { name: '/login' }] }));
+  if (Platform.OS === 'web') markEntriesClosedByReset();
+}
+
+/**
  * After an order: a fresh home shell on its Orders tab, the new orders at the top of the list and
  * a short confirmation above it. Back cannot return to the purchase.
  */

@@ -1,7 +1,7 @@
 import { Responsive } from '../../core/responsive/responsive';
 import { useSignedInCartLoad } from '../../state/cart';
 import { HomeMobile } from '../customer/home/home_mobile';
-import { useOrdersNotice } from '../customer/home/home_tabs';
+import { useOrdersNotice, useShownTab } from '../customer/home/home_tabs';
 import { HomeTablet } from '../customer/home/home_tablet';
 
 export interface HomeScreenProps {
@@ -9,8 +9,9 @@ export interface HomeScreenProps {
 }
 
 /** "/home": the phone shell below 600 wide, the tablet shell (rail) from 600, desktop included. */
-export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
+export function HomeScreen({ initialIndex: asked = 0 }: HomeScreenProps) {
   useSignedInCartLoad();
+  const initialIndex = useShownTab(asked);
   const ordersNotice = useOrdersNotice();
   return (
     <Responsive

@@ -219,7 +219,7 @@ describe('ProfilePage', () => {
     await eventually(() => expect(routeNames()).toEqual(['/login']));
   });
 
-  it('logging out asks first, then signs out and replaces the stack with the sign-in screen', async () => {
+  it('logging out asks first, then signs out and replaces the stack with the sign-in screen over a signed-out home', async () => {
     account = await openAccount(server);
     backend();
     server.on('POST', '/api/auth/logout', { json: { success: true } });
@@ -229,7 +229,8 @@ describe('ProfilePage', () => {
     await act(async () =>
       fireEvent.press(within(screen.getByTestId('dialog-modal')).getByRole('button', { name: 'Log Out' })),
     );
-    await eventually(() => expect(routeNames()).toEqual(['/login']));
+    // Back from sign-in shows the shop, never an empty page or the account just left.
+    await eventually(() => expect(routeNames()).toEqual(['/home', '/login']));
     expect(account.api.isAuthenticated).toBe(false);
   });
 

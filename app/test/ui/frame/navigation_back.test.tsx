@@ -7,7 +7,14 @@ import * as navigate from '../../../src/navigation/navigate';
 import { parentRoute } from '../../../src/navigation/routes';
 import { ApiService } from '../../../src/services/api_service';
 import { routeStack } from '../../support/render_harness';
-import { fakeFetch, makeStores, renderAppAtHome, resetFrameGlobals, waitForRoutes } from './frame_support';
+import {
+  fakeFetch,
+  makeStores,
+  renderAppAtHome,
+  resetFrameGlobals,
+  setWindowWidth,
+  waitForRoutes,
+} from './frame_support';
 
 beforeEach(resetFrameGlobals);
 
@@ -81,6 +88,10 @@ describe('the home shell at its tabs’ addresses', () => {
     await renderAppAtHome(signedOutApi());
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Orders' })));
     expect(routeStack()[0]?.params).toMatchObject({ tab: 'orders' });
+    // Crossing to tablet width draws the other shell, still on the chosen tab.
+    await act(async () => setWindowWidth(1000));
+    expect(screen.getByTestId('home-tablet')).toBeTruthy();
+    expect(selectedTab()).toBe('Orders');
     const linking = AppRouter.createLinking();
     const path = (route: { name: string; params?: object }) =>
       linking.getPathFromState!({ routes: [route] }, linking.config);

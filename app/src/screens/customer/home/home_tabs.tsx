@@ -45,6 +45,18 @@ export function useTabAddress(): (index: number) => void {
   };
 }
 
+/**
+ * The tab the shell opens on: the one last chosen in it when its route says so (the shell is
+ * drawn afresh when the window crosses from phone to tablet width), else `initialIndex`.
+ */
+export function useShownTab(initialIndex: number): number {
+  const tab = (useContext(NavigationRouteContext)?.params as NamedRouteParams | undefined)?.tab;
+  // Both shells read 3 as Profile (the phone's numbering keeps an old cart tab at 2).
+  if (tab === 'orders') return 1;
+  if (tab === 'profile') return 3;
+  return tab === 'home' ? 0 : initialIndex;
+}
+
 /** The short confirmation the shell opens with after an order, until dismissed. */
 export function useOrdersNotice(): ReactNode {
   const navigation = useContext(NavigationContext);

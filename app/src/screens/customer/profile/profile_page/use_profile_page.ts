@@ -181,7 +181,7 @@ export function useProfilePage(api: ProfileClient, refreshSignal: number) {
     if (outcome === null) return;
     // Only the device's storage can fail here, after the sign-in is already gone from memory.
     if (!outcome.ok) showErrorSnack(failureText(outcome.error, t('profile.logout.failed')));
-    navigate.reset('/login');
+    navigate.showSignInAfterSignOut();
   };
 
   return {
