@@ -5,6 +5,7 @@ import enFrame from './locales/en/frame.json';
 import enNavigation from './locales/en/navigation.json';
 import enHome from './locales/en/home.json';
 import enListing from './locales/en/listing.json';
+import enProduct from './locales/en/product.json';
 import enProfile from './locales/en/profile.json';
 import hiAuth from './locales/hi/auth.json';
 import hiCommon from './locales/hi/common.json';
@@ -12,6 +13,7 @@ import hiFrame from './locales/hi/frame.json';
 import hiNavigation from './locales/hi/navigation.json';
 import hiHome from './locales/hi/home.json';
 import hiListing from './locales/hi/listing.json';
+import hiProduct from './locales/hi/product.json';
 import hiProfile from './locales/hi/profile.json';
 
 const en = {
@@ -21,6 +23,7 @@ const en = {
   home: enHome,
   listing: enListing,
   navigation: enNavigation,
+  product: enProduct,
   profile: enProfile,
 };
 
@@ -31,6 +34,7 @@ const hi: typeof en = {
   home: hiHome,
   listing: hiListing,
   navigation: hiNavigation,
+  product: hiProduct,
   profile: hiProfile,
 };
 

@@ -2,6 +2,7 @@
 import { palette } from '../../../../theme/palette';
 import type { AppIconSpec } from '../../../../widgets/common/app_icon';
 import { roundHalfAwayFromZero } from '../catalog_support';
+import { t } from '../../../../i18n';
 
 /** The discount figures of a price and a list price. */
 export function discountFigures(
@@ -16,13 +17,14 @@ export function discountFigures(
 }
 
 export function stockPill(stock: number): { text: string; color: string; icon: AppIconSpec } {
-  if (stock < 1) return { text: 'Out of Stock', color: palette.red500, icon: 'block' };
-  if (stock <= 5) return { text: `Only ${stock} Left!`, color: palette.amber500, icon: 'check-circle' };
-  return { text: 'In Stock', color: palette.green600, icon: 'check-circle' };
+  if (stock < 1) return { text: t('product.stock.out'), color: palette.red500, icon: 'block' };
+  if (stock <= 5)
+    return { text: t('product.stock.few', { count: stock }), color: palette.amber500, icon: 'check-circle' };
+  return { text: t('product.stock.in'), color: palette.green600, icon: 'check-circle' };
 }
 
 export function reviewsHeadline(average: number): string {
-  if (average >= 4) return 'Excellent Quality & Loved by Customers';
-  if (average > 0) return 'Verified Customer Feedback';
-  return 'No ratings yet. Be the first to review!';
+  if (average >= 4) return t('product.headline.loved');
+  if (average > 0) return t('product.headline.verified');
+  return t('product.headline.none');
 }

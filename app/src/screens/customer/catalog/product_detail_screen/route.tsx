@@ -6,6 +6,7 @@ import type { PushedScreenParams } from '../../../../navigation/routes';
 import { useProductFetch } from '../../../../state/product';
 import { palette } from '../../../../theme/palette';
 import { RecordLoader } from '../../../common/record_loader';
+import { useT } from '../../../../i18n';
 
 export type ProductDetailParams = PushedScreenParams['ProductDetail'];
 
@@ -14,6 +15,7 @@ export type ProductDetailParams = PushedScreenParams['ProductDetail'];
  * reads the product first. The page itself comes as `render`, so that this module needs no view.
  */
 export function ProductDetailRouteBinding({ render }: { render: (product: Product) => ReactNode }) {
+  const t = useT();
   const route = useRoute<RouteProp<Record<string, ProductDetailParams | undefined>, string>>();
   const fetch = useProductFetch();
   const given = route.params?.product instanceof Product ? route.params.product : null;
@@ -25,7 +27,7 @@ export function ProductDetailRouteBinding({ render }: { render: (product: Produc
       render={render}
       backgroundColor={palette.linen}
       spinnerColor={palette.blue600}
-      notFoundText="This product is no longer available."
+      notFoundText={t('product.notFound')}
     />
   );
 }

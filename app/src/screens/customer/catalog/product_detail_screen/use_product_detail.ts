@@ -17,6 +17,7 @@ import { palette } from '../../../../theme/palette';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../../../widgets/common/snack_bar';
 import { debugLog } from '../catalog_support';
 import { useImageGallery } from '../product_image_gallery/use_image_gallery';
+import { t } from '../../../../i18n';
 
 /** The product page's state: the record and its variant, the heart, the reviews and the buttons. */
 export function useProductDetail(product: Product) {
@@ -68,16 +69,16 @@ export function useProductDetail(product: Product) {
     hideCurrentSnackBar();
     ownSnackBar.current = outcome.ok
       ? showSnackBar({
-          message: 'Added to your shopping cart!',
+          message: t('product.added'),
           backgroundColor: palette.slate900,
           floating: true,
           borderRadius: 12,
           durationMs: 1500,
-          action: { label: 'View Cart', textColor: palette.amber400, onPressed: openCart },
+          action: { label: t('product.viewCart'), textColor: palette.amber400, onPressed: openCart },
         })
       : // The cart has taken the unit back; say why instead of pretending it was added.
         showSnackBar({
-          message: failureText(outcome.error) || 'Could not add to cart.',
+          message: failureText(outcome.error) || t('product.addFailed'),
           backgroundColor: palette.red500,
           floating: true,
           borderRadius: 12,

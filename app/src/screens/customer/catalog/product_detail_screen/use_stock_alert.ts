@@ -7,6 +7,7 @@ import { useExclusiveAction, useRequest } from '../../../../state/request';
 import { palette } from '../../../../theme/palette';
 import { showConfirmDialog } from '../../../../widgets/common/confirm_dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../widgets/common/snack_bar';
+import { t } from '../../../../i18n';
 
 export interface StockAlertState {
   /** The shopper has asked to hear about this item (the chosen variant, or the product). */
@@ -44,10 +45,10 @@ export function useStockAlert(productId: number, variantId: number | null): Stoc
     }
     if (requested) {
       const stop = await showConfirmDialog({
-        title: 'Stop notifications?',
-        message: "We won't tell you when this item is back in stock.",
-        confirmLabel: 'Stop',
-        cancelLabel: 'Keep',
+        title: t('product.alert.stopTitle'),
+        message: t('product.alert.stopMessage'),
+        confirmLabel: t('product.alert.stop'),
+        cancelLabel: t('product.alert.keep'),
         destructive: true,
       });
       if (!stop) return;
@@ -55,11 +56,11 @@ export function useStockAlert(productId: number, variantId: number | null): Stoc
     const outcome = await run(!requested);
     if (outcome === null) return;
     if (!outcome.ok) {
-      say(failureText(outcome.error) || 'Something went wrong. Please try again.', palette.red500);
+      say(failureText(outcome.error) || t('product.alert.failed'), palette.red500);
       return;
     }
     update(() => outcome.value);
-    say(requested ? "You won't be notified about this item." : "We'll notify you when it's back in stock.");
+    say(requested ? t('product.alert.off') : t('product.alert.on'));
   }, [api, requested, run, update]);
 
   return { requested, busy: action.busy, press };

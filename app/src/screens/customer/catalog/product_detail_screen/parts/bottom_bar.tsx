@@ -4,6 +4,8 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { useSnackBarClearance } from '../../../../../widgets/common/snack_bar';
 import { barButtonStyles, NotifyButton } from './notify_button';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 export interface NotifyControl {
   requested: boolean;
@@ -28,6 +30,7 @@ export function BottomBar({
   onBuyNow: () => void;
   notify?: NotifyControl;
 }) {
+  const t = useT();
   // The bar floats 12 above the edge and stands 70 tall; messages go above it.
   useSnackBarClearance(74);
   if (!inStock && notify) {
@@ -52,7 +55,7 @@ export function BottomBar({
           size={19}
           color={inStock ? palette.slate900 : palette.slate400}
         />
-        <Text style={[styles.addText, !inStock && styles.disabledText]}>Add to Cart</Text>
+        <Text style={[styles.addText, !inStock && styles.disabledText]}>{t('product.addToCart')}</Text>
       </Pressable>
       {inStock ? (
         <Pressable
@@ -62,7 +65,7 @@ export function BottomBar({
           testID="detail-buy-now"
         >
           <AppIcon icon="bolt" size={20} color={palette.white} />
-          <Text style={styles.buyText}>Buy Now</Text>
+          <Text style={styles.buyText}>{t('product.buyNow')}</Text>
         </Pressable>
       ) : (
         <View
@@ -71,7 +74,7 @@ export function BottomBar({
           accessibilityState={{ disabled: true }}
           testID="detail-out-of-stock"
         >
-          <Text style={styles.disabledText}>Out of Stock</Text>
+          <Text style={styles.disabledText}>{t('product.stock.out')}</Text>
         </View>
       )}
     </View>
@@ -96,9 +99,14 @@ const styles = StyleSheet.create({
   },
   addButton: { borderWidth: 1.4, borderColor: palette.slate200, backgroundColor: palette.white },
   disabledOutline: { borderColor: palette.slate100 },
-  addText: { fontSize: 15, fontWeight: '700', color: palette.slate900 },
+  addText: { fontSize: 15, fontWeight: '700', color: palette.slate900, fontFamily: fontFamilyFor('Inter') },
   buyButton: { backgroundColor: palette.blue600 },
-  buyText: { fontSize: 15, fontWeight: '900', color: palette.white },
+  buyText: { fontSize: 15, fontWeight: '900', color: palette.white, fontFamily: fontFamilyFor('Inter') },
   outOfStockButton: { backgroundColor: palette.slate200 },
-  disabledText: { fontSize: 15, fontWeight: '700', color: palette.slate400 },
+  disabledText: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.slate400,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

@@ -7,10 +7,12 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { textLinkTarget, touchTarget } from '../../../../../widgets/common/touch_target';
 import { PromiseLine } from '../../../../../widgets/delivery_promise_line';
 import { SectionCard } from './section_card';
-import { t } from '../../../../../i18n';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** "Deliver to" with the PIN code in use, the promise there, and a field to check another. */
 export function DeliverToRow({ productId }: { productId: number }) {
+  const t = useT();
   const deliverTo = useDeliverTo(productId);
   const [editing, setEditing] = useState(false);
   const [typed, setTyped] = useState('');
@@ -20,7 +22,7 @@ export function DeliverToRow({ productId }: { productId: number }) {
 
   const submit = () => {
     if (!isPincodeText(typed)) {
-      setProblem('Please enter a valid 6-digit PIN code');
+      setProblem(t('product.deliver.invalid'));
       return;
     }
     setProblem(null);
@@ -32,7 +34,7 @@ export function DeliverToRow({ productId }: { productId: number }) {
     <SectionCard testID="deliver-to-row">
       <View style={styles.headRow}>
         <AppIcon icon="location-on" size={20} color={palette.blue600} />
-        <Text style={styles.heading}>Deliver to</Text>
+        <Text style={styles.heading}>{t('product.deliver.heading')}</Text>
         {deliverTo.pincode !== null ? (
           <Text style={styles.pincode} testID="deliver-to-pincode">
             {deliverTo.pincode}
@@ -50,7 +52,7 @@ export function DeliverToRow({ productId }: { productId: number }) {
             style={[textLinkTarget, touchTarget]}
             testID="deliver-to-change"
           >
-            <Text style={styles.change}>Change</Text>
+            <Text style={styles.change}>{t('product.deliver.change')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -58,15 +60,15 @@ export function DeliverToRow({ productId }: { productId: number }) {
         <View style={styles.fieldRow}>
           <TextInput
             value={typed}
-            onChangeText={(t) => setTyped(t.replace(/[^0-9]/g, '').slice(0, 6))}
+            onChangeText={(text) => setTyped(text.replace(/[^0-9]/g, '').slice(0, 6))}
             onSubmitEditing={submit}
-            placeholder="Enter PIN code"
+            placeholder={t('product.deliver.placeholder')}
             placeholderTextColor={palette.slate400}
             keyboardType="number-pad"
             maxLength={6}
             autoFocus={editing}
             style={styles.input}
-            accessibilityLabel="Delivery PIN code"
+            accessibilityLabel={t('product.deliver.label')}
             testID="deliver-to-input"
           />
           <Pressable
@@ -75,7 +77,7 @@ export function DeliverToRow({ productId }: { productId: number }) {
             accessibilityRole="button"
             testID="deliver-to-check"
           >
-            <Text style={styles.checkText}>Check</Text>
+            <Text style={styles.checkText}>{t('product.deliver.check')}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -90,7 +92,7 @@ export function DeliverToRow({ productId }: { productId: number }) {
         ) : deliverTo.view !== null ? (
           <PromiseLine view={deliverTo.view} testID="product-delivery-promise" />
         ) : noPincode ? (
-          <Text style={styles.hint}>Enter a PIN code to see when it arrives.</Text>
+          <Text style={styles.hint}>{t('product.deliver.hint')}</Text>
         ) : null}
       </View>
     </SectionCard>
@@ -99,10 +101,10 @@ export function DeliverToRow({ productId }: { productId: number }) {
 
 const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  heading: { fontSize: 15, fontWeight: '700', color: palette.slate900 },
-  pincode: { fontSize: 15, fontWeight: '700', color: palette.slate700 },
+  heading: { fontSize: 15, fontWeight: '700', color: palette.slate900, fontFamily: fontFamilyFor('Inter') },
+  pincode: { fontSize: 15, fontWeight: '700', color: palette.slate700, fontFamily: fontFamilyFor('Inter') },
   flex: { flex: 1 },
-  change: { fontSize: 14, fontWeight: '700', color: palette.blue600 },
+  change: { fontSize: 14, fontWeight: '700', color: palette.blue600, fontFamily: fontFamilyFor('Inter') },
   fieldRow: { flexDirection: 'row', gap: 10, marginTop: 12 },
   input: {
     flex: 1,
@@ -112,6 +114,7 @@ const styles = StyleSheet.create({
     borderColor: palette.slate300,
     paddingHorizontal: 12,
     fontSize: 15,
+    fontFamily: fontFamilyFor('Inter'),
     color: palette.slate900,
   },
   check: {
@@ -122,8 +125,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkText: { color: palette.white, fontWeight: '700', fontSize: 14 },
-  problem: { marginTop: 8, fontSize: 13, color: palette.rose600 },
+  checkText: { color: palette.white, fontWeight: '700', fontSize: 14, fontFamily: fontFamilyFor('Inter') },
+  problem: { marginTop: 8, fontSize: 13, color: palette.rose600, fontFamily: fontFamilyFor('Inter') },
   promise: { marginTop: 10, minHeight: 20, alignItems: 'flex-start' },
-  hint: { fontSize: 13, color: palette.slate500 },
+  hint: { fontSize: 13, color: palette.slate500, fontFamily: fontFamilyFor('Inter') },
 });

@@ -4,6 +4,8 @@ import { stripTags } from '../../catalog_support';
 import { SectionCard, sectionStyles } from './section_card';
 import { palette } from '../../../../../theme/palette';
 import { textLinkTarget } from '../../../../../widgets/common/touch_target';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** The description, four lines until "Read More" opens it. */
 export function DescriptionCard({
@@ -15,10 +17,11 @@ export function DescriptionCard({
   expanded: boolean;
   onToggle: () => void;
 }) {
+  const t = useT();
   return (
     <SectionCard>
       <Text accessibilityRole="header" aria-level={2} style={sectionStyles.cardHeading}>
-        Product Overview
+        {t('product.overview')}
       </Text>
       <Text style={styles.description} numberOfLines={expanded ? undefined : 4} ellipsizeMode="tail">
         {stripTags(description)}
@@ -27,7 +30,7 @@ export function DescriptionCard({
       {description.length > 160 ? (
         <Pressable onPress={onToggle} accessibilityRole="button" style={textLinkTarget}>
           <Text style={styles.readMore}>
-            {expanded ? 'Read Less' : 'Read More'}
+            {expanded ? t('product.readLess') : t('product.readMore')}
             {/* The arrow is drawing, not words: readers skip it. */}
             <Text aria-hidden>{expanded ? ' ▲' : ' ▼'}</Text>
           </Text>
@@ -38,6 +41,18 @@ export function DescriptionCard({
 }
 
 const styles = StyleSheet.create({
-  description: { marginTop: 10, fontSize: 14, lineHeight: 22.4, color: palette.slate500 },
-  readMore: { marginTop: 8, fontSize: 13, fontWeight: '700', color: palette.blue600 },
+  description: {
+    marginTop: 10,
+    fontSize: 14,
+    lineHeight: 22.4,
+    color: palette.slate500,
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  readMore: {
+    marginTop: 8,
+    fontSize: 13,
+    fontWeight: '700',
+    color: palette.blue600,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

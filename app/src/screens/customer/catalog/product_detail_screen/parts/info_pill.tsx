@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
 import { touchTarget } from '../../../../../widgets/common/touch_target';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** A small rounded label of the summary card; a button when it has `onPress`. */
 export function InfoPill({
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
   },
-  pillText: { fontSize: 12, fontWeight: '700' },
+  pillText: { fontSize: 12, fontWeight: '700', fontFamily: fontFamilyFor('Inter') },
   // The pill stays small; its target reaches above and below it.
   reach: { marginVertical: -10 },
 });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** Takes the buy buttons' place while the item is sold out. */
 export function NotifyButton({
@@ -13,6 +15,7 @@ export function NotifyButton({
   busy: boolean;
   onPress: () => void;
 }) {
+  const t = useT();
   return (
     <Pressable
       style={({ pressed }) => [
@@ -32,7 +35,7 @@ export function NotifyButton({
         color={requested ? palette.blue600 : palette.white}
       />
       <Text style={[styles.text, requested ? styles.requestedText : styles.askText]}>
-        {requested ? "We'll notify you" : 'Notify Me'}
+        {requested ? t('product.notifying') : t('product.notifyMe')}
       </Text>
     </Pressable>
   );
@@ -55,7 +58,7 @@ const styles = StyleSheet.create({
   ask: { backgroundColor: palette.slate900 },
   requested: { backgroundColor: palette.white, borderWidth: 1.4, borderColor: palette.blue600 },
   pressed: { opacity: 0.8 },
-  text: { fontSize: 15, fontWeight: '800' },
+  text: { fontSize: 15, fontWeight: '800', fontFamily: fontFamilyFor('Inter') },
   askText: { color: palette.white },
   requestedText: { color: palette.blue600 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** The white rounded card every section of the page sits on. */
 export function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -13,7 +14,12 @@ export function SectionCard({ children, testID }: { children: ReactNode; testID?
 }
 
 export const sectionStyles = StyleSheet.create({
-  cardHeading: { fontSize: 16, fontWeight: '700', color: palette.slate900 },
+  cardHeading: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.slate900,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   flex: { flex: 1 },
 });
 

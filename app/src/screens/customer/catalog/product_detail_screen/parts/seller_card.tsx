@@ -4,6 +4,8 @@ import type { Product } from '../../../../../models/product';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { SectionCard, sectionStyles } from './section_card';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** Who sells the product; it opens the seller's page when the seller's id is known. */
 export function SellerCard({
@@ -13,6 +15,7 @@ export function SellerCard({
   active: Product;
   onOpenSeller: (id: number) => void;
 }) {
+  const t = useT();
   const business = active.sellerBusinessName;
   const seller = active.sellerName;
   if (business == null && seller == null) return null;
@@ -28,10 +31,12 @@ export function SellerCard({
             {business ?? seller}
           </Text>
           <View style={styles.verified}>
-            <Text style={styles.verifiedText}>Verified</Text>
+            <Text style={styles.verifiedText}>{t('product.verified')}</Text>
           </View>
         </View>
-        <Text style={styles.soldBy} numberOfLines={1}>{`Sold & dispatched by ${seller ?? 'Merchant'}`}</Text>
+        <Text style={styles.soldBy} numberOfLines={1}>
+          {t('product.soldBy', { seller: seller ?? t('product.merchant') })}
+        </Text>
       </View>
       {sellerId !== null ? <AppIcon icon="chevron-right" size={22} color={palette.slate500} /> : null}
     </>
@@ -67,8 +72,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sellerNameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sellerName: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: palette.slate900 },
+  sellerName: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontWeight: '800',
+    color: palette.slate900,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   verified: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: palette.green100 },
-  verifiedText: { fontSize: 10, fontWeight: '700', color: palette.green600 },
-  soldBy: { marginTop: 3, fontSize: 12, color: palette.slate500 },
+  verifiedText: {
+    fontSize: 10,
+    fontWeight: '700',
+    color: palette.green600,
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  soldBy: { marginTop: 3, fontSize: 12, color: palette.slate500, fontFamily: fontFamilyFor('Inter') },
 });

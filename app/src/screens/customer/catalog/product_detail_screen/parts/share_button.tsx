@@ -4,6 +4,7 @@ import { palette } from '../../../../../theme/palette';
 import { AppBarButton } from '../../../../../widgets/common/app_bar_button';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../../widgets/common/snack_bar';
 import { useShareProduct } from './use_share_product';
+import { t } from '../../../../../i18n';
 
 function say(message: string, backgroundColor: string) {
   hideCurrentSnackBar();
@@ -15,8 +16,8 @@ export function ShareButton({ productId, title }: { productId: number; title: st
   const shareProduct = useShareProduct(productId, title);
   const share = useCallback(async () => {
     const outcome = await shareProduct();
-    if (outcome === 'copied') say('Link copied', palette.slate900);
-    else if (outcome === 'failed') say('Could not share this product. Please try again.', palette.red500);
+    if (outcome === 'copied') say(t('product.share.copied'), palette.slate900);
+    else if (outcome === 'failed') say(t('product.share.failed'), palette.red500);
   }, [shareProduct]);
   return <AppBarButton icon="share" tooltip="Share" onPressed={() => void share()} testID="detail-share" />;
 }

@@ -10,15 +10,18 @@ import { formatRating } from '../../catalog_support';
 import { discountFigures, stockPill } from '../figures';
 import { InfoPill } from './info_pill';
 import { SectionCard } from './section_card';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** Rating, stock and category pills, the name, the price with its discount, and the tax line. */
 export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpenReviews: () => void }) {
+  const t = useT();
   const { hasDiscount, saving, percent } = discountFigures(active.price, active.mrp);
   const stock = stockPill(active.stock);
   const ratingText =
     active.averageRating > 0
       ? `${formatRating(active.averageRating)} ★ (${active.totalReviews})`
-      : 'New Product';
+      : t('product.newProduct');
   return (
     <SectionCard testID="summary-card">
       <View style={styles.pillRow}>
@@ -56,7 +59,7 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
         ) : null}
         {hasDiscount ? (
           <Text style={styles.mrpLabel}>
-            {'M.R.P.: '}
+            {t('product.mrp')}
             <Text style={styles.mrp} testID="detail-mrp">
               {formatRupees(active.mrp)}
             </Text>
@@ -69,33 +72,53 @@ export function SummaryCard({ active, onOpenReviews }: { active: Product; onOpen
             end={{ x: 1, y: 1 }}
             style={styles.saveBadge}
           >
-            <Text style={styles.saveBadgeText}>{`${percent}% Save`}</Text>
+            <Text style={styles.saveBadgeText}>{t('product.saveBadge', { percent })}</Text>
           </LinearGradient>
         ) : null}
       </View>
       {hasDiscount && saving > 0 ? (
         <View style={styles.savingBox} testID="saving-box">
           <AppIcon icon="savings" size={18} color={palette.green600} />
-          <Text
-            style={styles.savingText}
-          >{`You save ${formatRupees(saving)}${percent > 0 ? ` (${percent}% OFF)` : ''}`}</Text>
+          <Text style={styles.savingText}>
+            {percent > 0
+              ? t('product.youSavePercent', { amount: formatRupees(saving), percent })
+              : t('product.youSave', { amount: formatRupees(saving) })}
+          </Text>
         </View>
       ) : null}
-      <Text style={styles.taxes}>Inclusive of all applicable taxes</Text>
+      <Text style={styles.taxes}>{t('product.taxes')}</Text>
     </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  name: { marginTop: 14, fontSize: 22, fontWeight: '800', color: palette.slate900, letterSpacing: -0.3 },
-  subtitle: { marginTop: 4, fontSize: 14, color: palette.slate500 },
+  name: {
+    marginTop: 14,
+    fontSize: 22,
+    fontWeight: '800',
+    color: palette.slate900,
+    letterSpacing: -0.3,
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  subtitle: { marginTop: 4, fontSize: 14, color: palette.slate500, fontFamily: fontFamilyFor('Inter') },
   priceRow: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  price: { fontSize: 30, fontWeight: '900', color: palette.slate900, letterSpacing: -0.5 },
-  mrpLabel: { fontSize: 14, color: palette.slate500 },
+  price: {
+    fontSize: 30,
+    fontWeight: '900',
+    color: palette.slate900,
+    letterSpacing: -0.5,
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  mrpLabel: { fontSize: 14, color: palette.slate500, fontFamily: fontFamilyFor('Inter') },
   mrp: { textDecorationLine: 'line-through', color: palette.slate500 },
   saveBadge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  saveBadgeText: { color: palette.white, fontSize: 12, fontWeight: '800' },
+  saveBadgeText: {
+    color: palette.white,
+    fontSize: 12,
+    fontWeight: '800',
+    fontFamily: fontFamilyFor('Inter'),
+  },
   savingBox: {
     marginTop: 12,
     flexDirection: 'row',
@@ -105,6 +128,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.green50,
   },
-  savingText: { color: palette.green600, fontSize: 13, fontWeight: '700' },
-  taxes: { marginTop: 10, fontSize: 11, color: palette.slate500 },
+  savingText: {
+    color: palette.green600,
+    fontSize: 13,
+    fontWeight: '700',
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  taxes: { marginTop: 10, fontSize: 11, color: palette.slate500, fontFamily: fontFamilyFor('Inter') },
 });

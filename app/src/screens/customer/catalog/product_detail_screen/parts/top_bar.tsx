@@ -5,6 +5,7 @@ import { palette } from '../../../../../theme/palette';
 import { TitlePill } from '../../title_pill';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
 import { AppBarButton } from '../../../../../widgets/common/app_bar_button';
+import { useT } from '../../../../../i18n';
 
 export function TopBar({
   liked,
@@ -16,16 +17,17 @@ export function TopBar({
   /** Buttons before the heart. */
   extra?: ReactNode;
 }) {
+  const t = useT();
   return (
     <View style={styles.topBar}>
       <AppBackButton />
-      <TitlePill title="Product Details" fontSize={16} />
+      <TitlePill title={t('product.title')} fontSize={16} />
       <View style={styles.actions}>
         {extra}
         <AppBarButton
           icon={liked ? 'favorite' : 'favorite-border'}
           color={liked ? palette.redAccent : palette.slate900}
-          tooltip={liked ? 'Remove from wishlist' : 'Add to wishlist'}
+          tooltip={liked ? t('product.removeFromWishlist') : t('product.addToWishlist')}
           onPressed={onToggleLike}
           testID="detail-heart"
         />

@@ -7,6 +7,8 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { formatRupees } from '../../../../../core/format/money';
 import { shortLabel } from '../../catalog_support';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** One variant: its label, its price, and a tag when it is sold out or nearly so. */
 export function VariantChip({
@@ -18,6 +20,7 @@ export function VariantChip({
   selected: boolean;
   onPress: () => void;
 }) {
+  const t = useT();
   const outOfStock = variant.stock < 1;
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
@@ -73,7 +76,7 @@ export function VariantChip({
           </Text>
           {outOfStock ? (
             <View style={styles.chipOutTag}>
-              <Text style={styles.chipOutText}>Out of Stock</Text>
+              <Text style={styles.chipOutText}>{t('product.chipOut')}</Text>
             </View>
           ) : null}
         </View>
@@ -85,7 +88,7 @@ export function VariantChip({
             ) : null}
             {!outOfStock && variant.stock <= 3 ? (
               <View style={styles.chipFewTag}>
-                <Text style={styles.chipFewText}>{`Only ${variant.stock} left`}</Text>
+                <Text style={styles.chipFewText}>{t('product.chipFew', { count: variant.stock })}</Text>
               </View>
             ) : null}
           </View>
@@ -98,7 +101,7 @@ export function VariantChip({
 const styles = StyleSheet.create({
   chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
   chipLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chipLabel: { fontSize: 13 },
+  chipLabel: { fontSize: 13, fontFamily: fontFamilyFor('Inter') },
   struck: { textDecorationLine: 'line-through' },
   chipOutTag: {
     borderRadius: 6,
@@ -106,15 +109,35 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     backgroundColor: palette.red100,
   },
-  chipOutText: { fontSize: 9.5, fontWeight: '700', color: palette.red500 },
+  chipOutText: {
+    fontSize: 9.5,
+    fontWeight: '700',
+    color: palette.red500,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   chipPrices: { marginTop: 5 },
-  chipPrice: { fontSize: 12.5, fontWeight: '800', color: palette.slate900 },
-  chipMrp: { fontSize: 11, color: palette.slate400, textDecorationLine: 'line-through' },
+  chipPrice: {
+    fontSize: 12.5,
+    fontWeight: '800',
+    color: palette.slate900,
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  chipMrp: {
+    fontSize: 11,
+    color: palette.slate400,
+    textDecorationLine: 'line-through',
+    fontFamily: fontFamilyFor('Inter'),
+  },
   chipFewTag: {
     borderRadius: 6,
     paddingHorizontal: 5,
     paddingVertical: 1,
     backgroundColor: palette.amber100,
   },
-  chipFewText: { fontSize: 9.5, fontWeight: '700', color: palette.amber700 },
+  chipFewText: {
+    fontSize: 9.5,
+    fontWeight: '700',
+    color: palette.amber700,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

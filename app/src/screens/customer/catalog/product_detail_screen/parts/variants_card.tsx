@@ -5,6 +5,8 @@ import { palette } from '../../../../../theme/palette';
 import { shortLabel } from '../../catalog_support';
 import { SectionCard, sectionStyles } from './section_card';
 import { VariantChip } from './variant_chip';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** The variants in a sliding row, under the chosen one's label and how many there are. */
 export function VariantsCard({
@@ -18,11 +20,12 @@ export function VariantsCard({
   active: Product;
   onSelect: (variant: ProductVariant) => void;
 }) {
+  const t = useT();
   const label = active.selectedVariantLabel;
   return (
     <SectionCard testID="variant-card">
       <View style={styles.variantHeader}>
-        <Text style={sectionStyles.cardHeading}>Variant</Text>
+        <Text style={sectionStyles.cardHeading}>{t('product.variant')}</Text>
         {label ? (
           <View style={styles.variantTag}>
             <Text style={styles.variantTagText} numberOfLines={1} testID="variant-tag">
@@ -31,7 +34,7 @@ export function VariantsCard({
           </View>
         ) : null}
         <View style={sectionStyles.flex} />
-        <Text style={styles.variantCount}>{`${variants.length} available`}</Text>
+        <Text style={styles.variantCount}>{t('product.variantsAvailable', { count: variants.length })}</Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
         {variants.map((variant, index) => (
@@ -56,7 +59,12 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: palette.blue50,
   },
-  variantTagText: { fontSize: 11, fontWeight: '700', color: palette.blue600 },
-  variantCount: { fontSize: 12, color: palette.slate500 },
+  variantTagText: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: palette.blue600,
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  variantCount: { fontSize: 12, color: palette.slate500, fontFamily: fontFamilyFor('Inter') },
   chipRow: { gap: 10, paddingRight: 4 },
 });
