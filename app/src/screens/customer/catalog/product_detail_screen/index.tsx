@@ -49,6 +49,9 @@ export function ProductDetailScreen({ product }: ProductDetailScreenProps) {
             onPageChanged={gallery.onPageChanged}
             onOpenViewer={page.openViewer}
             requestedPage={gallery.requestedPage}
+            title={
+              active.selectedVariantLabel ? `${active.name}, ${active.selectedVariantLabel}` : active.name
+            }
           />
           <ThumbnailStrip
             imageUrls={active.imageUrls}

@@ -32,6 +32,8 @@ export interface ProductImageGalleryProps {
   onOpenViewer: (index: number) => void;
   /** A thumbnail asks for a page: the gallery slides there. */
   requestedPage?: RequestedPage | null;
+  /** What the pictures show (the product's name and variant), for screen readers. */
+  title: string;
 }
 
 /** The product's pictures as a pager, with its counter and the hint that a tap zooms. */
@@ -42,6 +44,7 @@ export function ProductImageGallery({
   onPageChanged,
   onOpenViewer,
   requestedPage,
+  title,
 }: ProductImageGalleryProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [width, setWidth] = useState(0);
@@ -88,7 +91,11 @@ export function ProductImageGallery({
               style={{ width, height }}
               onPress={() => onOpenViewer(index)}
               accessibilityRole="button"
-              accessibilityLabel={`Image ${index + 1} of ${imageUrls.length}`}
+              accessibilityLabel={t('common.pictureOf', {
+                name: title,
+                index: index + 1,
+                total: imageUrls.length,
+              })}
               testID="gallery-page"
             >
               <NetworkImage
