@@ -117,7 +117,9 @@ describe('catalogue browsing against the store backend', () => {
 
   it('shows the first products before the app has run, as links, and hands them over to the app', async () => {
     s = await openBrowser(390, 844);
-    const firstIds = (await feedPages(1)).slice(0, 10).map((p) => p.id);
+    const pageIds = (await feedPages(1)).map((p) => p.id);
+    // The page draws the first ten; the app's grid may show more of the same page at once.
+    const firstIds = pageIds.slice(0, 10);
     const drawnIds = (page: Page) =>
       page
         .locator('[data-testid^="first-screen-tile-"]')
@@ -153,7 +155,7 @@ describe('catalogue browsing against the store backend', () => {
     await tiles(page).first().waitFor();
     expect(await page.locator('#lumora-first-screen').count()).toBe(0);
     const opening = await tileIds(page);
-    expect(opening).toEqual(firstIds.slice(0, opening.length));
+    expect(opening).toEqual(pageIds.slice(0, opening.length));
   });
 
   it('searches for a submitted keyword, remembers the last three and restores the feed when cleared', async () => {
