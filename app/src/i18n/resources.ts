@@ -1,5 +1,7 @@
 // One file per area of the app and language; the English files give the keys and their types.
 import enAuth from './locales/en/auth.json';
+import enCart from './locales/en/cart.json';
+import enCheckout from './locales/en/checkout.json';
 import enCommon from './locales/en/common.json';
 import enFrame from './locales/en/frame.json';
 import enNavigation from './locales/en/navigation.json';
@@ -8,6 +10,8 @@ import enListing from './locales/en/listing.json';
 import enProduct from './locales/en/product.json';
 import enProfile from './locales/en/profile.json';
 import hiAuth from './locales/hi/auth.json';
+import hiCart from './locales/hi/cart.json';
+import hiCheckout from './locales/hi/checkout.json';
 import hiCommon from './locales/hi/common.json';
 import hiFrame from './locales/hi/frame.json';
 import hiNavigation from './locales/hi/navigation.json';
@@ -18,6 +22,8 @@ import hiProfile from './locales/hi/profile.json';
 
 const en = {
   auth: enAuth,
+  cart: enCart,
+  checkout: enCheckout,
   common: enCommon,
   frame: enFrame,
   home: enHome,
@@ -29,6 +35,8 @@ const en = {
 
 const hi: typeof en = {
   auth: hiAuth,
+  cart: hiCart,
+  checkout: hiCheckout,
   common: hiCommon,
   frame: hiFrame,
   home: hiHome,

@@ -8,6 +8,7 @@ import { AppIcon } from '../common/app_icon';
 import { touchTarget } from '../common/touch_target';
 import { CheckoutSectionCard } from './checkout_section_card';
 import { palette } from '../../theme/palette';
+import { useT } from '../../i18n';
 
 export interface CheckoutAddressSelectorProps {
   addresses: readonly Address[];
@@ -25,13 +26,14 @@ export function CheckoutAddressSelector({
   onSelect,
   onAddNew,
 }: CheckoutAddressSelectorProps) {
+  const t = useT();
   return (
     <CheckoutSectionCard testID="checkout-address-selector">
       <View style={styles.header}>
-        <Text style={AppTextStyles.heading({ fontSize: 16 })}>Select Address</Text>
+        <Text style={AppTextStyles.heading({ fontSize: 16 })}>{t('checkout.selectAddress')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add New"
+          accessibilityLabel={t('checkout.addNew')}
           accessibilityState={{ disabled: isBusy }}
           disabled={isBusy}
           onPress={onAddNew}
@@ -46,7 +48,7 @@ export function CheckoutAddressSelector({
                 color: isBusy ? palette.slate500 : palette.blue600,
               })}
             >
-              Add New
+              {t('checkout.addNew')}
             </Text>
           </View>
         </Pressable>
@@ -78,13 +80,14 @@ function _AddressTile({
   selected: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       // react-native-web reads only the aria form of the state.
       aria-checked={selected}
-      accessibilityLabel={`Address of ${address.fullName}`}
+      accessibilityLabel={t('checkout.addressOf', { name: address.fullName })}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, selected && styles.tileSelected, pressed && styles.pressed]}
       testID={`address-tile-${address.id}`}
@@ -104,7 +107,7 @@ function _AddressTile({
               <Text
                 style={AppTextStyles.caption({ fontSize: 10.5, fontWeight: '700', color: palette.blue600 })}
               >
-                Default
+                {t('checkout.default')}
               </Text>
             </View>
           ) : null}
@@ -118,6 +121,7 @@ function _AddressTile({
 }
 
 function _EmptyAddressCard({ isBusy, onAdd }: { isBusy: boolean; onAdd: () => void }) {
+  const t = useT();
   return (
     <View style={styles.empty}>
       <View style={styles.emptyRow}>
@@ -128,11 +132,11 @@ function _EmptyAddressCard({ isBusy, onAdd }: { isBusy: boolean; onAdd: () => vo
             styles.emptyText,
           ]}
         >
-          No address found
+          {t('checkout.noAddress')}
         </Text>
       </View>
       <AppButton
-        label="Add New Address Now"
+        label={t('checkout.addNewNow')}
         icon="add-location-alt"
         width={Infinity}
         height={44}

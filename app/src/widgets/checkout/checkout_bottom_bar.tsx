@@ -6,6 +6,7 @@ import { AppButton } from '../common/app_button';
 import { palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
 import { t } from '../../i18n';
+import { useT } from '../../i18n';
 
 export interface CheckoutBottomBarProps {
   subtotal: number;
@@ -33,6 +34,7 @@ export function CheckoutBottomBar({
   onPressed,
   onLayout,
 }: CheckoutBottomBarProps) {
+  const t = useT();
   const amount = formatRupees(subtotal);
   // Read top to bottom the rows add up: the items at list price, less the discount, are the total.
   const discount = Math.round((listTotal - subtotal) * 100) / 100;
@@ -41,7 +43,7 @@ export function CheckoutBottomBar({
     <View style={styles.card} onLayout={onLayout} testID="checkout-bottom-bar">
       {itemCount !== null ? (
         <View style={styles.row}>
-          <Text style={row}>{`Items (${itemCount})`}</Text>
+          <Text style={row}>{t('checkout.items', { count: itemCount })}</Text>
           <Text style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600' })} testID="checkout-items">
             {formatRupees(discount > 0 ? listTotal : subtotal)}
           </Text>
@@ -49,7 +51,7 @@ export function CheckoutBottomBar({
       ) : null}
       {itemCount !== null && discount > 0 ? (
         <View style={styles.row}>
-          <Text style={row}>Discount</Text>
+          <Text style={row}>{t('checkout.discount')}</Text>
           <Text
             style={AppTextStyles.body({ fontSize: 13.5, fontWeight: '600', color: palette.green600 })}
             testID="checkout-discount"
@@ -59,7 +61,7 @@ export function CheckoutBottomBar({
         </View>
       ) : null}
       <View style={styles.row}>
-        <Text style={AppTextStyles.heading({ fontSize: 16 })}>Total</Text>
+        <Text style={AppTextStyles.heading({ fontSize: 16 })}>{t('checkout.total')}</Text>
         <Text style={AppTextStyles.heading({ fontSize: 17 })} testID="checkout-total">
           {amount}
         </Text>

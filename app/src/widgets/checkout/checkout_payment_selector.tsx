@@ -5,6 +5,7 @@ import { AppIcon } from '../common/app_icon';
 import { CheckoutSectionCard } from './checkout_section_card';
 import { palette } from '../../theme/palette';
 import type { PaymentMethod } from '../../state/orders';
+import { useAppLanguage, useT } from '../../i18n';
 
 /** Offered when the backend names no payment method. */
 export const BUILT_IN_PAYMENT_METHODS: readonly PaymentMethod[] = [
@@ -20,13 +21,18 @@ export interface CheckoutPaymentSelectorProps {
 }
 
 export function CheckoutPaymentSelector({ selectedKey, onChanged, methods }: CheckoutPaymentSelectorProps) {
+  const t = useT();
+  const hindi = useAppLanguage() === 'hi';
   const shown = methods.length === 0 ? BUILT_IN_PAYMENT_METHODS : methods;
   return (
     <CheckoutSectionCard testID="checkout-payment-selector">
-      <Text style={[AppTextStyles.heading({ fontSize: 16 }), styles.heading]}>Payment Method</Text>
+      <Text style={[AppTextStyles.heading({ fontSize: 16 }), styles.heading]}>{t('checkout.payment')}</Text>
       {shown.map((method, index) => {
         const key = method.key ?? '';
-        const label = method.displayName ?? method.key ?? '';
+        // In Hindi the shop's own ways to pay take their Hindi names; English keeps the shop's.
+        const known =
+          hindi && (key === 'COD' || key === 'UPI' || key === 'CARD') ? t(`checkout.methods.${key}`) : null;
+        const label = known ?? method.displayName ?? method.key ?? '';
         return (
           <_PaymentTile
             key={`${index}:${key}`}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../theme/palette';
+import { fontFamilyFor } from '../../../theme/fonts';
 
 /** The catalogue pages' title: a white pill with a blue dot either side. */
 export function TitlePill({ title, fontSize }: { title: string; fontSize: number }) {
@@ -32,5 +33,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.blue600 },
-  text: { flexShrink: 1, fontWeight: '700', color: palette.slate900 },
+  text: { flexShrink: 1, fontWeight: '700', color: palette.slate900, fontFamily: fontFamilyFor('Inter') },
 });

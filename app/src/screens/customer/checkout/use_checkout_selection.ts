@@ -11,6 +11,7 @@ import {
   type CustomerAddressSheetProps,
 } from '../../../widgets/customer_address_sheet';
 import { addressToSelect, paymentKeyToSelect } from './checkout_rules';
+import { t } from '../../../i18n';
 
 export type AddressSheetServices = Pick<
   CustomerAddressSheetProps,
@@ -40,7 +41,7 @@ export function useCheckoutSelection(api: ApiService, addressSheetProps: () => C
     if (list !== undefined) setPaymentKey((current) => paymentKeyToSelect(list, current));
   }, [methods.data]);
   useEffect(() => {
-    if (addresses.error) showErrorMessage(failureText(addresses.error, 'Failed to load addresses'));
+    if (addresses.error) showErrorMessage(failureText(addresses.error, t('checkout.addressesFailed')));
   }, [addresses.error]);
 
   async function addAddress(): Promise<void> {
@@ -51,7 +52,7 @@ export function useCheckoutSelection(api: ApiService, addressSheetProps: () => C
       save: (filled) => saving.run(filled.toAddress()),
     });
     if (!draft || !ticket.live) return;
-    showSuccessMessage('Address added');
+    showSuccessMessage(t('checkout.addressAdded'));
   }
 
   return {

@@ -3,18 +3,20 @@ import { CheckoutPage } from '../../checkout/checkout_page';
 import { CartLines } from './parts/cart_lines';
 import { CartCheckoutBinding } from './route';
 import { useCartCheckout, type CartCheckoutPageProps } from './use_cart_checkout';
+import { useT } from '../../../../i18n';
 
 export type { CartCheckoutPageProps } from './use_cart_checkout';
 export type { CartCheckoutParams } from './route';
 
 /** Orders the whole cart to a chosen address with a chosen way to pay. */
 export function CartCheckoutPage(props: CartCheckoutPageProps) {
+  const t = useT();
   const { items, checkout, figures } = useCartCheckout(props);
   return (
     <CheckoutPage
       checkout={checkout}
-      title="Cart Checkout"
-      signIn={{ title: 'Checkout', message: 'Sign in to continue checkout.' }}
+      title={t('cart.checkout.title')}
+      signIn={{ title: t('cart.checkout.signInTitle'), message: t('cart.checkout.signInMessage') }}
       lines={
         <>
           <CartLines items={items} />
@@ -28,8 +30,8 @@ export function CartCheckoutPage(props: CartCheckoutPageProps) {
       subtotal={figures.total}
       listTotal={figures.listTotal}
       itemCount={figures.units}
-      placeLabel="Place Cart Orders"
-      placingLabel="Placing Orders..."
+      placeLabel={t('cart.checkout.place')}
+      placingLabel={t('cart.checkout.placing')}
     />
   );
 }

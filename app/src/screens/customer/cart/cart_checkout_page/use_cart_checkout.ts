@@ -13,6 +13,7 @@ import { useCheckout } from '../../checkout/use_checkout';
 import { confirmationParams } from '../../orders/order_confirmation_page/confirmation_rules';
 import type { AddressSheetServices } from '../../checkout/use_checkout_selection';
 import { cartFigures } from '../cart_screen/cart_money';
+import { t } from '../../../../i18n';
 
 export interface CartCheckoutPageProps {
   /** The app's client unless a test hands in its own. */
@@ -46,14 +47,14 @@ export function useCartCheckout({
     hasLines: shown.length > 0,
     placement: order,
     onPlaced: (answer) => {
-      showSuccessMessage('All cart orders placed successfully');
+      showSuccessMessage(t('cart.checkout.placed'));
       // As after buying now: the Orders tab, the new orders on top, the confirmation a tap away.
       navigate.showPlacedOrders(confirmationParams(answer));
     },
     onFailed: (error) => {
       if (isCartChanged(error)) setFollowCart(true);
     },
-    failureFallback: 'Something went wrong while placing orders',
+    failureFallback: t('cart.checkout.failed'),
   });
   return {
     items: shown,

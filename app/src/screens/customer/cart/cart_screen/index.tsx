@@ -11,12 +11,14 @@ import { CartSummary } from './parts/cart_summary';
 import { SavedForLaterSection } from './parts/saved_for_later_section';
 import { useCartScreen, type CartScreenProps } from './use_cart_screen';
 import { useSavedForLater } from './use_saved_for_later';
+import { useT } from '../../../../i18n';
 
 export { cartFigures, cartSavings, type CartFigures } from './cart_money';
 export { CartItemWidget, type CartItemWidgetProps } from './parts/cart_item_widget';
 export type { CartScreenProps } from './use_cart_screen';
 
 export function CartScreen(props: CartScreenProps = {}) {
+  const t = useT();
   const s = useCartScreen(props);
   const saved = useSavedForLater(s.api, s.cart);
   const insets = useSafeAreaInsets();
@@ -25,7 +27,7 @@ export function CartScreen(props: CartScreenProps = {}) {
       <View style={styles.topBar}>
         <AppBackButton />
         <Text accessibilityRole="header" style={[AppTextStyles.pageTitle({ fontSize: 20 }), styles.title]}>
-          My Cart
+          {t('cart.title')}
         </Text>
       </View>
       <View style={styles.divider} />
@@ -52,7 +54,7 @@ export function CartScreen(props: CartScreenProps = {}) {
             )}
             ListEmptyComponent={
               <Text style={[AppTextStyles.secondary({ fontSize: 14 }), styles.emptyNote]}>
-                Your cart is empty. Move a saved item back when you are ready.
+                {t('cart.emptyWithSaved')}
               </Text>
             }
             ListFooterComponent={

@@ -6,6 +6,7 @@ import { useCartLineChange, useCartLines, useCartLoad, type CartLineChange } fro
 import { failureText } from '../../../../state/failure_text';
 import { showErrorMessage } from '../../../../widgets/checkout/checkout_feedback';
 import { cartFigures } from './cart_money';
+import { t } from '../../../../i18n';
 
 export interface CartScreenProps {
   /** The app's client and cart unless a test hands in its own. */
@@ -25,8 +26,7 @@ export function useCartScreen(props: CartScreenProps) {
   // The cart has already put the server's lines back on a refusal; this says why.
   async function changeLine(key: string, change: CartLineChange): Promise<void> {
     const outcome = await changing.run(key, change);
-    if (outcome !== null && !outcome.ok)
-      showErrorMessage(failureText(outcome.error, 'Could not update your cart'));
+    if (outcome !== null && !outcome.ok) showErrorMessage(failureText(outcome.error, t('cart.updateFailed')));
   }
 
   function proceedToCheckout(): void {

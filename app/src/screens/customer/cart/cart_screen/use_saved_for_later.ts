@@ -4,6 +4,7 @@ import { failureText } from '../../../../state/failure_text';
 import { useAction, useRequest } from '../../../../state/request';
 import { showErrorMessage } from '../../../../widgets/checkout/checkout_feedback';
 import { readSavedItems, type SavedItem } from './saved_items';
+import { t } from '../../../../i18n';
 
 /**
  * The lines put aside from the cart. They live on the server, so the list is there only signed
@@ -33,11 +34,11 @@ export function useSavedForLater(api: ApiService, cart: CartProvider) {
     /** Only a line the server has numbered can be put aside. */
     saveForLater: (cartItemId: number | null) => {
       if (cartItemId === null) return;
-      void move(() => api.saveCartItem(cartItemId), 'Could not save this item for later');
+      void move(() => api.saveCartItem(cartItemId), t('cart.saved.saveFailed'));
     },
     moveToCart: (item: SavedItem) =>
-      void move(() => api.moveSavedToCart(item.savedItemId), 'Could not move this item to your cart'),
+      void move(() => api.moveSavedToCart(item.savedItemId), t('cart.saved.moveFailed')),
     remove: (item: SavedItem) =>
-      void move(() => api.removeSavedItem(item.savedItemId), 'Could not remove this item'),
+      void move(() => api.removeSavedItem(item.savedItemId), t('cart.saved.removeFailed')),
   };
 }

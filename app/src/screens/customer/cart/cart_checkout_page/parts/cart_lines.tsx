@@ -6,12 +6,16 @@ import type { CartItem } from '../../../../../models/cart_item';
 import { palette } from '../../../../../theme/palette';
 import { CheckoutSectionCard } from '../../../../../widgets/checkout/checkout_section_card';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
+import { useT } from '../../../../../i18n';
 
 /** The cart's lines as the checkout lists them. */
 export function CartLines({ items }: { items: readonly CartItem[] }) {
+  const t = useT();
   return (
     <CheckoutSectionCard>
-      <Text style={[AppTextStyles.heading({ fontSize: 16 }), styles.cardHeading]}>Cart Items</Text>
+      <Text style={[AppTextStyles.heading({ fontSize: 16 }), styles.cardHeading]}>
+        {t('cart.checkout.items')}
+      </Text>
       {items.map((item) => (
         <CartLine key={item.itemKey} item={item} />
       ))}
@@ -20,6 +24,7 @@ export function CartLines({ items }: { items: readonly CartItem[] }) {
 }
 
 function CartLine({ item }: { item: CartItem }) {
+  const t = useT();
   const { product } = item;
   const label = item.variantLabel?.trim() ? item.variantLabel : null;
   return (
@@ -37,9 +42,9 @@ function CartLine({ item }: { item: CartItem }) {
             {label}
           </Text>
         ) : null}
-        <Text
-          style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}
-        >{`Qty: ${item.quantity}`}</Text>
+        <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
+          {t('cart.checkout.qty', { count: item.quantity })}
+        </Text>
       </View>
       <Text style={AppTextStyles.heading({ fontSize: 14 })}>
         {formatRupees(product.price * item.quantity)}

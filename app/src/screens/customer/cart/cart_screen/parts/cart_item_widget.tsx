@@ -12,6 +12,7 @@ import { showErrorMessage } from '../../../../../widgets/checkout/checkout_feedb
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { LinkButton } from './link_button';
+import { useT } from '../../../../../i18n';
 
 export interface CartItemWidgetProps {
   itemKey: string;
@@ -45,14 +46,14 @@ export function CartItemWidget({
   onChange,
   onSaveForLater,
 }: CartItemWidgetProps) {
+  const t = useT();
   const canAdd = stock > 0 && stock - quantity >= 1;
   const adding = useCartAdd(cartProvider);
 
   // A refused add is taken back by the cart; the shopper should learn why the unit vanished.
   async function addOne(): Promise<void> {
     const outcome = await adding.run(product, { variantId: product.selectedVariantId });
-    if (outcome !== null && !outcome.ok)
-      showErrorMessage(failureText(outcome.error, 'Could not add to cart'));
+    if (outcome !== null && !outcome.ok) showErrorMessage(failureText(outcome.error, t('cart.addFailed')));
   }
 
   return (
@@ -65,7 +66,7 @@ export function CartItemWidget({
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${title}`}
+            accessibilityLabel={t('cart.remove', { title })}
             onPress={() => onChange('remove')}
             style={({ pressed }) => [styles.removeTarget, pressed && styles.pressed]}
           >
@@ -85,9 +86,9 @@ export function CartItemWidget({
         {onSaveForLater ? (
           <View style={styles.saveRow}>
             <LinkButton
-              label="Save for Later"
+              label={t('cart.saveForLater')}
               icon="bookmark-border"
-              accessibilityLabel={`Save for Later, ${title}`}
+              accessibilityLabel={t('cart.saveForLaterOf', { title })}
               onPress={onSaveForLater}
             />
           </View>
@@ -104,7 +105,7 @@ export function CartItemWidget({
           <View style={styles.stepper}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Decrease quantity"
+              accessibilityLabel={t('cart.decrease')}
               onPress={() => onChange('decrease')}
               style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
             >
@@ -118,7 +119,7 @@ export function CartItemWidget({
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Increase quantity"
+              accessibilityLabel={t('cart.increase')}
               accessibilityState={{ disabled: !canAdd }}
               disabled={!canAdd}
               onPress={canAdd ? () => void addOne() : undefined}

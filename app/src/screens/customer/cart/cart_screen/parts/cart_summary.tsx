@@ -6,6 +6,7 @@ import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppButton } from '../../../../../widgets/common/app_button';
 import type { CartFigures } from '../cart_money';
+import { useT } from '../../../../../i18n';
 
 /**
  * The panel under the lines: the list-price total, the discount off it, free delivery, what is
@@ -20,27 +21,37 @@ export function CartSummary({
   bottomInset: number;
   onCheckout: () => void;
 }) {
+  const t = useT();
   return (
     <View style={[styles.panel, { paddingBottom: 16 + bottomInset }]}>
       <View style={styles.panelInner}>
         <SummaryRow
           id="price"
-          label={`Price (${figures.units} ${figures.units === 1 ? 'item' : 'items'})`}
+          label={
+            figures.units === 1
+              ? t('cart.summary.priceOne')
+              : t('cart.summary.priceMany', { count: figures.units })
+          }
           value={formatRupees(figures.listTotal)}
         />
         {figures.discount > 0 ? (
           <SummaryRow
             id="discount"
-            label="Discount"
+            label={t('cart.summary.discount')}
             value={formatRupees(-figures.discount)}
             valueColor={palette.green600}
           />
         ) : null}
-        <SummaryRow id="delivery" label="Delivery Fee" value="FREE" valueColor={palette.green600} />
+        <SummaryRow
+          id="delivery"
+          label={t('cart.summary.delivery')}
+          value={t('cart.summary.free')}
+          valueColor={palette.green600}
+        />
         <View style={styles.panelDivider} />
-        <SummaryRow id="total" label="Total Amount" value={formatRupees(figures.total)} isTotal />
+        <SummaryRow id="total" label={t('cart.summary.total')} value={formatRupees(figures.total)} isTotal />
         <AppButton
-          label="Proceed to Checkout"
+          label={t('cart.summary.proceed')}
           icon="shopping-bag"
           trailingIcon="arrow-forward"
           width={Infinity}

@@ -7,6 +7,7 @@ import { shadows } from '../../../../../theme/shadows';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 import type { SavedItem } from '../saved_items';
 import { LinkButton } from './link_button';
+import { useT } from '../../../../../i18n';
 
 /** The lines put aside, under the cart's own: each can go back to the cart or be dropped. */
 export function SavedForLaterSection({
@@ -20,11 +21,12 @@ export function SavedForLaterSection({
   onMoveToCart: (item: SavedItem) => void;
   onRemove: (item: SavedItem) => void;
 }) {
+  const t = useT();
   if (items.length === 0) return null;
   return (
     <View style={styles.section} testID="saved-for-later">
       <Text accessibilityRole="header" style={AppTextStyles.sectionTitle({ fontSize: 16 })}>
-        {`Saved for later (${items.length})`}
+        {t('cart.saved.title', { count: items.length })}
       </Text>
       {items.map((item) => {
         const { product, variantLabel, quantity } = item.line;
@@ -53,30 +55,30 @@ export function SavedForLaterSection({
                 <Text style={AppTextStyles.price({ fontSize: 14.5 })}>{formatRupees(product.price)}</Text>
                 {quantity > 1 ? (
                   <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
-                    {`Qty ${quantity}`}
+                    {t('cart.saved.qty', { count: quantity })}
                   </Text>
                 ) : null}
                 {item.inStock ? null : (
                   <Text
                     style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color: palette.red500 })}
                   >
-                    Out of Stock
+                    {t('cart.saved.outOfStock')}
                   </Text>
                 )}
               </View>
               <View style={styles.actions}>
                 <LinkButton
-                  label="Move to Cart"
+                  label={t('cart.saved.moveToCart')}
                   icon="add-shopping-cart"
-                  accessibilityLabel={`Move to Cart, ${title}`}
+                  accessibilityLabel={t('cart.saved.moveToCartOf', { title })}
                   disabled={busy || !item.inStock}
                   onPress={() => onMoveToCart(item)}
                 />
                 <LinkButton
-                  label="Remove"
+                  label={t('cart.saved.remove')}
                   icon="delete-outline"
                   color={palette.slate500}
-                  accessibilityLabel={`Remove ${title} from saved for later`}
+                  accessibilityLabel={t('cart.saved.removeOf', { title })}
                   disabled={busy}
                   onPress={() => onRemove(item)}
                 />
