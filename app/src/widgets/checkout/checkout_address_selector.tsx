@@ -54,10 +54,10 @@ export function CheckoutAddressSelector({
         </Pressable>
       </View>
       {addresses.length === 0 ? (
-        <_EmptyAddressCard isBusy={isBusy} onAdd={onAddNew} />
+        <EmptyAddressCard isBusy={isBusy} onAdd={onAddNew} />
       ) : (
         addresses.map((address) => (
-          <_AddressTile
+          <AddressTile
             key={address.id ?? `${address.fullName}-${address.pincode}`}
             address={address}
             selected={address.id === selectedAddressId}
@@ -71,7 +71,7 @@ export function CheckoutAddressSelector({
   );
 }
 
-function _AddressTile({
+function AddressTile({
   address,
   selected,
   onTap,
@@ -120,7 +120,7 @@ function _AddressTile({
   );
 }
 
-function _EmptyAddressCard({ isBusy, onAdd }: { isBusy: boolean; onAdd: () => void }) {
+function EmptyAddressCard({ isBusy, onAdd }: { isBusy: boolean; onAdd: () => void }) {
   const t = useT();
   return (
     <View style={styles.empty}>

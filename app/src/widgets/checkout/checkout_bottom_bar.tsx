@@ -5,7 +5,6 @@ import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { AppButton } from '../common/app_button';
 import { palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
-import { t } from '../../i18n';
 import { useT } from '../../i18n';
 
 export interface CheckoutBottomBarProps {
