@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { apiOk } from './support/api';
-import { newMobile, openBrowser, origin, readOtp, screenshot, signIn, type Session } from './support/browser';
+import {
+  newMobile,
+  openBrowser,
+  origin,
+  screenshot,
+  signIn,
+  signInOnScreen,
+  type Session,
+} from './support/browser';
 import { prepareRouteData, ROUTES, type RouteData, type TourRoute } from './support/routes';
 
 const TOUR_TIMEOUT_MS = 15 * 60 * 1000;
@@ -115,20 +123,6 @@ describe('every route by its address: Back lands on its parent, the tabs are alw
   }
 });
 
-/** Signs in on the sign-in screen already shown, naming a first-time shopper. */
-async function signInHere(page: Page, mobile: string, name: string): Promise<void> {
-  await page.getByPlaceholder('Enter 10-digit number').fill(mobile);
-  await page.getByText('Continue with OTP').click();
-  const otpField = page.getByPlaceholder('••••••');
-  await otpField.waitFor();
-  await otpField.fill(await readOtp(mobile));
-  await page.getByText('Verify & Sign In').click();
-  const nameField = page.getByPlaceholder('e.g. Aarav Mehta');
-  await nameField.waitFor({ timeout: 20000 });
-  await nameField.fill(name);
-  await page.getByText('Complete Setup & Explore').click();
-}
-
 describe('addresses that follow the shopper', () => {
   let s: Session;
 
@@ -142,8 +136,7 @@ describe('addresses that follow the shopper', () => {
     await page.goto(`${origin()}/home`);
     await page.getByTestId('feed-cart').filter({ visible: true }).click();
     await page.waitForURL(/\/login\?returnTo=%2Fcart$/);
-    await signInHere(page, newMobile(), 'Dev Malhotra');
-    await page.waitForURL(/\/cart$/);
+    await signInOnScreen(page, newMobile(), 'Dev Malhotra', /\/cart$/);
     await page.getByText('Your Cart is Empty').filter({ visible: true }).first().waitFor();
     // Back from the cart is the home shell it was asked from.
     await backArrow(page).click();
@@ -154,8 +147,7 @@ describe('addresses that follow the shopper', () => {
     await page.goto(`${origin()}/product/${product.id}`);
     await page.getByRole('button', { name: 'Add to wishlist' }).filter({ visible: true }).click();
     await page.waitForURL(/\/login$/);
-    await signInHere(page, newMobile(), 'Tanvi Joshi');
-    await page.waitForURL(new RegExp(`/product/${product.id}$`));
+    await signInOnScreen(page, newMobile(), 'Tanvi Joshi', new RegExp(`/product/${product.id}$`));
     await page.getByTestId('product-detail').filter({ visible: true }).waitFor();
     expect(s.errors).toEqual([]);
   });

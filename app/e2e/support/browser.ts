@@ -110,6 +110,16 @@ export async function readOtp(mobile: string): Promise<string> {
 /** Signs in through the real screens; `name` answers the first-sign-in name step. */
 export async function signIn(page: Page, mobile: string, name = 'Aarav Mehta'): Promise<void> {
   await page.goto(`${origin()}/login`);
+  await signInOnScreen(page, mobile, name);
+}
+
+/** Signs in on the sign-in screen already shown; `landing` is the address it ends on. */
+export async function signInOnScreen(
+  page: Page,
+  mobile: string,
+  name: string,
+  landing: RegExp = /\/home/,
+): Promise<void> {
   await page.getByPlaceholder('Enter 10-digit number').fill(mobile);
   await page.getByText('Continue with OTP').click();
   const otpField = page.getByPlaceholder('••••••');
@@ -117,11 +127,11 @@ export async function signIn(page: Page, mobile: string, name = 'Aarav Mehta'): 
   await otpField.fill(await readOtp(mobile));
   await page.getByText('Verify & Sign In').click();
   const nameField = page.getByPlaceholder('e.g. Aarav Mehta');
-  await Promise.race([page.waitForURL(/\/home/, { timeout: 20000 }), nameField.waitFor({ timeout: 20000 })]);
+  await Promise.race([page.waitForURL(landing, { timeout: 20000 }), nameField.waitFor({ timeout: 20000 })]);
   if (await nameField.isVisible()) {
     await nameField.fill(name);
     await page.getByText('Complete Setup & Explore').click();
-    await page.waitForURL(/\/home/, { timeout: 20000 });
+    await page.waitForURL(landing, { timeout: 20000 });
   }
 }
 
