@@ -1,4 +1,5 @@
 // One file per area of the app and language; the English files give the keys and their types.
+import enAddress from './locales/en/address.json';
 import enAuth from './locales/en/auth.json';
 import enCart from './locales/en/cart.json';
 import enCheckout from './locales/en/checkout.json';
@@ -9,6 +10,7 @@ import enHome from './locales/en/home.json';
 import enListing from './locales/en/listing.json';
 import enProduct from './locales/en/product.json';
 import enProfile from './locales/en/profile.json';
+import hiAddress from './locales/hi/address.json';
 import hiAuth from './locales/hi/auth.json';
 import hiCart from './locales/hi/cart.json';
 import hiCheckout from './locales/hi/checkout.json';
@@ -21,6 +23,7 @@ import hiProduct from './locales/hi/product.json';
 import hiProfile from './locales/hi/profile.json';
 
 const en = {
+  address: enAddress,
   auth: enAuth,
   cart: enCart,
   checkout: enCheckout,
@@ -34,6 +37,7 @@ const en = {
 };
 
 const hi: typeof en = {
+  address: hiAddress,
   auth: hiAuth,
   cart: hiCart,
   checkout: hiCheckout,

@@ -10,6 +10,7 @@ import {
 import { reverseGeocoder as deviceReverseGeocoder, type ReverseGeocoder } from '../platform/reverse_geocoder';
 import { UnauthorizedException, type ApiService } from '../services/api_service';
 import type { RunTicket } from './request';
+import { t } from '../i18n';
 
 export type { LocationService, PostalLookup, ReverseGeocoder };
 
@@ -88,15 +89,15 @@ export function mobileDigits(text: string): string | null {
 /** What is wrong with a typed mobile number, or null when it can be sent. */
 export function mobileProblem(text: string): string | null {
   const digits = mobileDigits(text);
-  if (digits === null) return 'Please enter a 10-digit mobile number.';
+  if (digits === null) return t('address.mobileInvalid');
   // Indian mobile numbers begin with 6 to 9; the rest are landlines or typing slips.
-  if (!/^[6-9]/.test(digits)) return 'Mobile numbers start with 6, 7, 8 or 9.';
+  if (!/^[6-9]/.test(digits)) return t('address.mobileStart');
   return null;
 }
 
 /** What is wrong with a typed PIN code, or null when it can be sent. No PIN starts with 0. */
 export function pincodeProblem(text: string): string | null {
-  return /^[1-9][0-9]{5}$/.test(text.trim()) ? null : 'Please enter a 6-digit PIN code.';
+  return /^[1-9][0-9]{5}$/.test(text.trim()) ? null : t('address.pincodeInvalid');
 }
 
 export function listAddresses(api: ApiService): Promise<readonly Address[]> {

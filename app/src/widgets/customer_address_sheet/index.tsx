@@ -19,8 +19,8 @@ export type { CustomerAddressSheetProps } from './use_customer_address_sheet';
 export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
   const form = useCustomerAddressSheet(props);
   const { fields, errors } = form;
-  const title = props.title ?? (form.isEditing ? 'Update Address' : 'Add Address');
-  const submitLabel = props.submitLabel ?? (form.isEditing ? 'Update Address' : 'Save Address');
+  const title = props.title ?? (form.isEditing ? t('address.update') : t('address.add'));
+  const submitLabel = props.submitLabel ?? (form.isEditing ? t('address.update') : t('address.save'));
   return (
     <View style={styles.sheet}>
       <ScrollView
@@ -33,17 +33,17 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
           {title}
         </Text>
         <LocationButton locating={form.locating} onPress={form.locateMe} />
-        <AddressInput label="Full Name" controller={fields.fullName} error={errors.fullName} />
+        <AddressInput label={t('address.fullName')} controller={fields.fullName} error={errors.fullName} />
         <AddressInput
-          label="Mobile"
+          label={t('address.mobile')}
           controller={fields.mobile}
           error={errors.mobile}
           keyboardType="phone-pad"
         />
-        <AddressInput label="Address Line 1" controller={fields.address1} error={errors.address1} />
-        <AddressInput label="Address Line 2 (Optional)" controller={fields.address2} />
+        <AddressInput label={t('address.line1')} controller={fields.address1} error={errors.address1} />
+        <AddressInput label={t('address.line2')} controller={fields.address2} />
         <AddressInput
-          label="Pincode"
+          label={t('address.pincode')}
           controller={fields.pincode}
           error={errors.pincode}
           keyboardType="number-pad"
@@ -60,8 +60,18 @@ export function CustomerAddressSheet(props: CustomerAddressSheetProps) {
           }
         />
         <View style={styles.pair}>
-          <AddressInput label="City" controller={fields.city} error={errors.city} style={styles.half} />
-          <AddressInput label="State" controller={fields.state} error={errors.state} style={styles.half} />
+          <AddressInput
+            label={t('address.city')}
+            controller={fields.city}
+            error={errors.city}
+            style={styles.half}
+          />
+          <AddressInput
+            label={t('address.state')}
+            controller={fields.state}
+            error={errors.state}
+            style={styles.half}
+          />
         </View>
         <DefaultCheckbox checked={form.isDefault} onToggle={form.toggleDefault} />
         {form.saveError !== null ? (

@@ -19,6 +19,7 @@ import { failureText, plainErrorText } from '../../state/failure_text';
 import { runGuarded, useAsyncGuard, useExclusiveAction, type ActionOutcome } from '../../state/request';
 import { showErrorMessage } from '../checkout/checkout_feedback';
 import { TextController } from './text_controller';
+import { t } from '../../i18n';
 
 export type { LocationService, PostalLookup, ReverseGeocoder };
 
@@ -187,10 +188,10 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
     const run = locationRuns.next();
     await runGuarded(run, () => placeFromDevice(lookups.current, run), {
       onValue: (place) => {
-        if (place === 'denied') showErrorMessage('Location permission denied', 4000);
+        if (place === 'denied') showErrorMessage(t('address.permissionDenied'), 4000);
         else if (place !== null) fillFrom(place);
       },
-      onError: (error) => showErrorMessage(`Could not get location: ${plainErrorText(error)}`),
+      onError: (error) => showErrorMessage(t('address.locationFailed', { reason: plainErrorText(error) })),
     });
     locatingNow.current = false;
     setLocating(false);
@@ -200,7 +201,7 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
     const found: FieldErrors = {};
     for (const name of REQUIRED) {
       const text = fields[name].text;
-      const problem = text.trim() === '' ? 'Required field' : (SHAPE_CHECKS[name]?.(text) ?? null);
+      const problem = text.trim() === '' ? t('address.required') : (SHAPE_CHECKS[name]?.(text) ?? null);
       if (problem !== null) found[name] = problem;
     }
     setErrors(found);
@@ -236,7 +237,7 @@ export function useCustomerAddressSheet(props: CustomerAddressSheetProps) {
     const answer = outcome.ok ? outcome.value : outcome;
     if (answer === null) return;
     if (answer.ok) onSubmit?.(draft);
-    else setSaveError(failureText(answer.error, 'Failed to save address'));
+    else setSaveError(failureText(answer.error, t('address.saveFailed')));
   };
 
   return {

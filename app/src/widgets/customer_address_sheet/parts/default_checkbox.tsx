@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { palette } from '../../../theme/palette';
 import { AppIcon } from '../../common/app_icon';
+import { useT } from '../../../i18n';
 
 export function DefaultCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -20,7 +22,7 @@ export function DefaultCheckbox({ checked, onToggle }: { checked: boolean; onTog
         color={checked ? palette.blue600 : palette.slate500}
       />
       <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate900 })}>
-        Set as default address
+        {t('address.makeDefault')}
       </Text>
     </Pressable>
   );

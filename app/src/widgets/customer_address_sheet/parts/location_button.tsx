@@ -6,7 +6,7 @@ import { t } from '../../../i18n';
 export function LocationButton({ locating, onPress }: { locating: boolean; onPress: () => void }) {
   return (
     <AppButton
-      label={locating ? 'Getting location...' : 'Use my location'}
+      label={locating ? t('address.locating') : t('address.useLocation')}
       variant="outline"
       icon={
         locating

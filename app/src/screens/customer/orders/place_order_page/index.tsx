@@ -7,18 +7,20 @@ import { ProductLine } from './parts/product_line';
 import { QuantityStepper } from './parts/quantity_stepper';
 import { PlaceOrderBinding } from './route';
 import { usePlaceOrder, type PlaceOrderPageProps } from './use_place_order';
+import { useT } from '../../../../i18n';
 
 export type { PlaceOrderPageProps } from './use_place_order';
 export type { PlaceOrderParams } from './route';
 
 /** Buy now: the chosen units of one product, without the cart. */
 export function PlaceOrderPage(props: PlaceOrderPageProps) {
+  const t = useT();
   const { product, checkout, quantity, max, hint, changeQuantity, amount } = usePlaceOrder(props);
   return (
     <CheckoutPage
       checkout={checkout}
-      title="Place Order"
-      signIn={{ title: 'Place Order', message: 'Sign in to place an order.' }}
+      title={t('checkout.buyNow.title')}
+      signIn={{ title: t('checkout.buyNow.title'), message: t('checkout.buyNow.signInMessage') }}
       lines={
         <>
           <ProductLine product={product} />
@@ -32,8 +34,8 @@ export function PlaceOrderPage(props: PlaceOrderPageProps) {
       }
       subtotal={amount}
       itemCount={null}
-      placeLabel="Place Order"
-      placingLabel="Placing Order..."
+      placeLabel={t('checkout.buyNow.place')}
+      placingLabel={t('checkout.buyNow.placing')}
     />
   );
 }

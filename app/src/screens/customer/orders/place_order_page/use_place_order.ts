@@ -11,6 +11,7 @@ import { useCheckout } from '../../checkout/use_checkout';
 import type { AddressSheetServices } from '../../checkout/use_checkout_selection';
 import { confirmationParams } from '../order_confirmation_page/confirmation_rules';
 import { clampQuantity, maxQuantity, readMaxPerOrder } from './quantity_rules';
+import { t } from '../../../../i18n';
 
 export interface PlaceOrderPageProps {
   /** The app's client unless a test hands in its own. */
@@ -72,12 +73,12 @@ export function usePlaceOrder({
         }),
     },
     onPlaced: (answer) => {
-      showSuccessMessage('Order placed successfully');
+      showSuccessMessage(t('checkout.buyNow.placed'));
       // The Orders tab takes the whole stack, with the confirmation a tap away: Back cannot
       // return to the purchase.
       navigate.showPlacedOrders(confirmationParams(answer));
     },
-    failureFallback: 'Something went wrong while ordering',
+    failureFallback: t('checkout.buyNow.failed'),
   });
   const changeQuantity = (next: number) => {
     const value = clampQuantity(next, max);
@@ -86,7 +87,10 @@ export function usePlaceOrder({
   };
   let hint: string | null = null;
   if (maxPerOrder !== null) {
-    hint = max < maxPerOrder ? `Only ${max} in stock` : `Up to ${maxPerOrder} per order`;
+    hint =
+      max < maxPerOrder
+        ? t('checkout.buyNow.onlyInStock', { count: max })
+        : t('checkout.buyNow.perOrder', { count: maxPerOrder });
   }
   return { product, checkout, quantity, max, hint, changeQuantity, amount: product.price * quantity };
 }

@@ -4,6 +4,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { CheckoutSectionCard } from '../../../../../widgets/checkout/checkout_section_card';
+import { useT } from '../../../../../i18n';
 
 export interface QuantityStepperProps {
   quantity: number;
@@ -40,10 +41,11 @@ function StepButton({
 
 /** How many units to buy: from one up to `max`. */
 export function QuantityStepper({ quantity, max, hint, onChange }: QuantityStepperProps) {
+  const t = useT();
   return (
     <CheckoutSectionCard style={styles.card} testID="buy-now-quantity">
       <View style={styles.label}>
-        <Text style={AppTextStyles.heading({ fontSize: 16 })}>Quantity</Text>
+        <Text style={AppTextStyles.heading({ fontSize: 16 })}>{t('checkout.buyNow.quantity')}</Text>
         {hint ? (
           <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>{hint}</Text>
         ) : null}
@@ -51,7 +53,7 @@ export function QuantityStepper({ quantity, max, hint, onChange }: QuantityStepp
       <View style={styles.stepper}>
         <StepButton
           icon="remove"
-          label="Decrease quantity"
+          label={t('checkout.buyNow.decrease')}
           enabled={quantity > 1}
           onPress={() => onChange(quantity - 1)}
         />
@@ -60,7 +62,7 @@ export function QuantityStepper({ quantity, max, hint, onChange }: QuantityStepp
         </Text>
         <StepButton
           icon="add"
-          label="Increase quantity"
+          label={t('checkout.buyNow.increase')}
           enabled={quantity < max}
           onPress={() => onChange(quantity + 1)}
         />
