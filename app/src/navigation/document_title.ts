@@ -1,8 +1,5 @@
 // The browser tab's title for each screen. A screen showing a record (a product, a category, a
-// seller) names it through `useScreenTitle`; the rest are named by their route here.
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
-
+// seller) names it through `useScreenTitle` (screens/common); the rest are named by their route here.
 import { t } from '../i18n';
 import type { TextResources } from '../i18n/resources';
 import { isShellRoute, NOT_FOUND, type ShellTab } from './routes';
@@ -72,12 +69,4 @@ export function documentTitle(
 ): string {
   const shown = screenTitle(route, options);
   return shown === '' ? title('app') : title('titled', { title: shown });
-}
-
-/** Names the screen after the record it shows, once that is known (outside a navigator, nothing). */
-export function useScreenTitle(title: string | null | undefined): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (navigation && title) navigation.setOptions({ title });
-  }, [navigation, title]);
 }

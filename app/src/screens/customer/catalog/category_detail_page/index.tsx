@@ -27,7 +27,7 @@ import { TitleBar } from './parts/title_bar';
 import { CategoryLoader, useCategoryDetailParams } from './route';
 import { useCategoryDetail, type CategoryDetailPageProps } from './use_category_detail';
 import { palette } from '../../../../theme/palette';
-import { useScreenTitle } from '../../../../navigation/document_title';
+import { useScreenTitle } from '../../../common/use_screen_title';
 
 export { _categoryItemsPerRow, _categoryTileWidth, productColumnsFor } from './layout';
 export type { CategoryDetailParams } from './route';

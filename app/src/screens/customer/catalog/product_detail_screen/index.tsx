@@ -17,7 +17,7 @@ import { VariantsCard } from './parts/variants_card';
 import { ProductDetailRouteBinding } from './route';
 import { useProductDetail } from './use_product_detail';
 import { useStockAlert } from './use_stock_alert';
-import { useScreenTitle } from '../../../../navigation/document_title';
+import { useScreenTitle } from '../../../common/use_screen_title';
 
 export { discountFigures } from './figures';
 export type { ProductDetailParams } from './route';

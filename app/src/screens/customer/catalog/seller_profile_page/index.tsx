@@ -18,7 +18,7 @@ import { TopBar } from './parts/top_bar';
 import { useSellerIdParam } from './route';
 import { useSellerProfilePage, type SellerProfilePageProps } from './use_seller_profile';
 import { palette } from '../../../../theme/palette';
-import { useScreenTitle } from '../../../../navigation/document_title';
+import { useScreenTitle } from '../../../common/use_screen_title';
 import { t } from '../../../../i18n';
 
 export type { SellerProfileParams } from './route';
