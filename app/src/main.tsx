@@ -30,7 +30,8 @@ const WEB_RULES = [
   // On the dark snack bar the ring is white.
   `[data-testid="snack-bar"] :focus-visible { outline-color: ${palette.white} !important; }`,
   'input:focus-visible, textarea:focus-visible { outline: none !important; }',
-  `:has(> input:focus-visible), :has(> textarea:focus-visible) { outline: 3px solid ${palette.blue700} !important; outline-offset: 1px; }`,
+  // Fields whose box draws the focus itself carry an id beginning "own-ring-".
+  `:has(> input:focus-visible:not([id^="own-ring-"])), :has(> textarea:focus-visible:not([id^="own-ring-"])) { outline: 3px solid ${palette.blue700} !important; outline-offset: 1px; }`,
   '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { transition-duration: 0s !important; animation-duration: 0s !important; scroll-behavior: auto !important; } }',
 ];
 

@@ -46,6 +46,8 @@ export function AddressInput({
           </Text>
           <TextInput
             accessibilityLabel={label}
+            // The box draws this field's focus itself (a 2 px border), so the page's ring keeps off.
+            nativeID={`own-ring-${label.replace(/\W+/g, '-').toLowerCase()}`}
             value={controller.text}
             onChangeText={(text) => {
               controller.text = text;
@@ -85,7 +87,14 @@ const styles = StyleSheet.create({
     paddingTop: 7,
     paddingBottom: 6,
   },
-  boxFocused: { borderColor: palette.blue600 },
+  // Two pixels when focused, the padding a pixel less so that nothing moves.
+  boxFocused: {
+    borderColor: palette.blue600,
+    borderWidth: 2,
+    paddingHorizontal: 11,
+    paddingTop: 6,
+    paddingBottom: 5,
+  },
   boxError: { borderColor: palette.red500 },
   boxText: { flex: 1 },
   input: { paddingVertical: 2, paddingHorizontal: 0, minHeight: 22, outlineWidth: 0 },
