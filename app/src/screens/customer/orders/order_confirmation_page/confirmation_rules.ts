@@ -9,6 +9,7 @@ import {
   trimmedText,
   type JsonMap,
 } from '../../../../services/api/json_readers';
+import { appLanguage, t } from '../../../../i18n';
 
 export interface DeliveryPromise {
   /** The promised day as YYYY-MM-DD. */
@@ -73,19 +74,24 @@ export function parseOrderIds(text: unknown): number[] | null {
   return ids.every((id) => id > 0) ? ids : null;
 }
 
-const BUILT_IN_PAYMENT_NAMES: Readonly<Record<string, string>> = {
-  COD: 'Cash on Delivery',
-  UPI: 'UPI',
-  CARD: 'Card',
-};
+const BUILT_IN_PAYMENT_KEYS = ['COD', 'UPI', 'CARD'] as const;
+type BuiltInPayment = (typeof BUILT_IN_PAYMENT_KEYS)[number];
+const isBuiltInPayment = (key: string): key is BuiltInPayment =>
+  (BUILT_IN_PAYMENT_KEYS as readonly string[]).includes(key);
 
-/** The way to pay as the checkout named it; the key itself when no list names it. */
+/**
+ * The way to pay as the checkout named it (in Hindi the shop's own ways take their Hindi names);
+ * the key itself when no list names it.
+ */
 export function paymentLabel(
   key: string,
   methods: readonly { key: string | null; displayName: string | null }[],
 ): string {
+  const upper = key.toUpperCase();
+  const builtIn = isBuiltInPayment(upper) ? t(`checkout.methods.${upper}`) : null;
+  if (builtIn !== null && appLanguage() === 'hi') return builtIn;
   const named = methods.find((m) => m.key === key)?.displayName?.trim();
-  return named || BUILT_IN_PAYMENT_NAMES[key.toUpperCase()] || key;
+  return named || builtIn || key;
 }
 
 export interface ConfirmationTexts {
@@ -106,8 +112,10 @@ const NUMBER_WORDS = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven',
 function splitNote(placed: readonly PlacedOrder[]): string {
   const sellers = placed.map((p) => p.order.product.sellerId ?? p.order.product.sellerBusinessName);
   const perSeller = sellers.every((s) => s !== null) && new Set(sellers).size === placed.length;
-  const count = NUMBER_WORDS[placed.length] ?? String(placed.length);
-  return `Your cart became ${count} orders, one for each ${perSeller ? 'seller' : 'item'}`;
+  // English spells small counts out; Hindi reads its digits more easily.
+  const number =
+    appLanguage() === 'hi' ? String(placed.length) : (NUMBER_WORDS[placed.length] ?? String(placed.length));
+  return t(perSeller ? 'orders.confirmation.splitSellers' : 'orders.confirmation.splitItems', { number });
 }
 
 /** What the confirmation's summary says; `placed` is never empty when shown. */
@@ -118,7 +126,7 @@ export function confirmationTexts(placed: readonly PlacedOrder[]): ConfirmationT
   const total = placed.reduce((sum, p) => sum + p.order.totalAmount, 0);
   const promises = [...new Set(placed.map((p) => p.promise?.label).filter((l): l is string => !!l))];
   return {
-    title: count > 1 ? 'Orders placed' : 'Order placed',
+    title: count > 1 ? t('orders.confirmation.ordersPlaced') : t('orders.confirmation.orderPlaced'),
     splitNote: count > 1 ? splitNote(placed) : null,
     numbers: placed.map((p) => p.order.orderId),
     amount: formatRupees(total),

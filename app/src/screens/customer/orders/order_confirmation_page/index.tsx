@@ -23,19 +23,25 @@ export type { OrderConfirmationPageProps } from './use_order_confirmation';
 export function OrderConfirmationPage(props: OrderConfirmationPageProps) {
   const insets = useSafeAreaInsets();
   const c = useOrderConfirmation(props);
-  if (!c.signedIn) return <AuthGuard title="Order placed" message="Sign in to see your order." />;
+  if (!c.signedIn)
+    return (
+      <AuthGuard
+        title={t('orders.confirmation.orderPlaced')}
+        message={t('orders.confirmation.signInMessage')}
+      />
+    );
   const actions = (
     <View style={styles.actions}>
       {c.orders ? (
         <AppButton
-          label="View Order"
+          label={t('orders.confirmation.viewOrder')}
           onPressed={c.viewOrder}
           width={Infinity}
           testID="confirmation-view-order"
         />
       ) : null}
       <AppButton
-        label="Continue Shopping"
+        label={t('orders.confirmation.continueShopping')}
         variant="outline"
         onPressed={c.continueShopping}
         width={Infinity}
@@ -55,7 +61,9 @@ export function OrderConfirmationPage(props: OrderConfirmationPageProps) {
             {c.texts.title}
           </Text>
           <Text style={[AppTextStyles.secondary({ fontSize: 14 }), styles.centred]}>
-            {`Thank you! ${c.texts.numbers.length > 1 ? 'Your orders are' : 'Your order is'} confirmed.`}
+            {c.texts.numbers.length > 1
+              ? t('orders.confirmation.thanksMany')
+              : t('orders.confirmation.thanksOne')}
           </Text>
           {c.texts.splitNote ? (
             <Text
@@ -81,8 +89,8 @@ export function OrderConfirmationPage(props: OrderConfirmationPageProps) {
         {notFound ? (
           <AppErrorState
             icon="receipt-long"
-            title="Order not found"
-            message="We couldn't find this order in your account."
+            title={t('orders.confirmation.notFound')}
+            message={t('orders.confirmation.notFoundMessage')}
             style={styles.state}
           />
         ) : (

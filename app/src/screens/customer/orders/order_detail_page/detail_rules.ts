@@ -1,11 +1,13 @@
 // The order page's rules: status colours and steps, the history entries and the delivery box,
 // kept apart from the view so that they are read (and tested) as plain functions.
-import { format } from 'date-fns/format';
 
 import type { Address } from '../../../../models/address';
 import { OrderTrackingStep, type Order } from '../../../../models/order';
 import { palette } from '../../../../theme/palette';
 import type { AppIconSpec } from '../../../../widgets/common/app_icon';
+import { t, type TextKey } from '../../../../i18n';
+import { formatDate } from '../../../../i18n/dates';
+import { knownText } from '../../../../i18n/known_text';
 
 const DATE = 'MMM d, y';
 const DATE_TIME = 'MMM d, y hh:mm a';
@@ -53,15 +55,15 @@ export function _statusIndex(status: string): number {
   }
 }
 
-const BUILT_IN_STEPS: readonly (readonly [string, string])[] = [
-  ['PENDING', 'Order Placed'],
-  ['ACCEPTED', 'Order Accepted'],
-  ['PACKED', 'Order Packed'],
-  ['SHIPPED', 'Shipped'],
-  ['ASSIGNED', 'Delivery Assigned'],
-  ['PICKED_UP', 'Picked Up'],
-  ['OUT_FOR_DELIVERY', 'Out for Delivery'],
-  ['DELIVERED', 'Delivered'],
+const BUILT_IN_STEPS: readonly (readonly [string, TextKey])[] = [
+  ['PENDING', 'orders.steps.PENDING'],
+  ['ACCEPTED', 'orders.steps.ACCEPTED'],
+  ['PACKED', 'orders.steps.PACKED'],
+  ['SHIPPED', 'orders.steps.SHIPPED'],
+  ['ASSIGNED', 'orders.steps.ASSIGNED'],
+  ['PICKED_UP', 'orders.steps.PICKED_UP'],
+  ['OUT_FOR_DELIVERY', 'orders.steps.OUT_FOR_DELIVERY'],
+  ['DELIVERED', 'orders.steps.DELIVERED'],
 ];
 
 export const isCancelled = (order: Order) => order.status.toUpperCase() === 'CANCELLED';
@@ -75,7 +77,7 @@ export function _trackingSteps(order: Order): readonly OrderTrackingStep[] {
     ([step, label], index) =>
       new OrderTrackingStep({
         step,
-        label,
+        label: t(label),
         done: !cancelled && index < current,
         current: !cancelled && index === current,
       }),
@@ -107,7 +109,7 @@ export function _trackingIcon(step: string): AppIconSpec {
   }
 }
 
-export const formatDateTime = (date: Date) => format(date, DATE_TIME);
+export const formatDateTime = (date: Date) => formatDate(date, DATE_TIME);
 
 export function _trackingTimestamp(order: Order, step: OrderTrackingStep): string | null {
   let date: Date | null;
@@ -145,29 +147,29 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
   const partner = order.deliveryBoyName;
   const entries: _HistoryEntry[] = [
     {
-      title: 'Order Placed',
+      title: t('orders.detail.placed'),
       time: formatDateTime(order.createdAt),
-      description: 'Your order has been placed and is being processed.',
+      description: t('orders.detail.placedText'),
       accent: palette.jade,
       background: palette.mint50,
     },
   ];
   if (order.assignedAt !== null) {
     entries.push({
-      title: 'Delivery Assigned',
+      title: t('orders.detail.assigned'),
       time: formatDateTime(order.assignedAt),
       description: notBlank(partner)
-        ? `Assigned to ${partner}.`
-        : 'A delivery partner has been assigned to your order.',
+        ? t('orders.detail.assignedTo', { name: partner })
+        : t('orders.detail.assignedText'),
       accent: palette.blue600,
       background: palette.periwinkle50,
     });
   }
   if (order.pickedUpAt !== null) {
     entries.push({
-      title: 'Picked Up',
+      title: t('orders.detail.pickedUp'),
       time: formatDateTime(order.pickedUpAt),
-      description: 'Your package has been collected and is on the way.',
+      description: t('orders.detail.pickedUpText'),
       accent: palette.indigo,
       background: palette.lavender50,
     });
@@ -175,13 +177,17 @@ export function _historyEntries(order: Order, now: Date = new Date()): _HistoryE
   const cancelled = isCancelled(order);
   const progress = order.deliveryStatus ?? order.status;
   entries.push({
-    title: cancelled ? 'Order Cancelled' : progress.replaceAll('_', ' '),
-    time: order.deliveredAt !== null ? formatDateTime(order.deliveredAt) : format(now, DATE),
+    title: cancelled
+      ? t('orders.detail.orderCancelled')
+      : knownText('orders.status', progress, progress.replaceAll('_', ' ')),
+    time: order.deliveredAt !== null ? formatDateTime(order.deliveredAt) : formatDate(now, DATE),
     description: cancelled
-      ? (order.cancellationReason ?? 'This order was cancelled.')
+      ? (order.cancellationReason ?? t('orders.detail.cancelledText'))
       : notBlank(partner)
-        ? `Current delivery update from ${partner}.`
-        : `Current status is ${order.status.toLowerCase().replaceAll('_', ' ')}.`,
+        ? t('orders.detail.updateFrom', { name: partner })
+        : t('orders.detail.currentStatus', {
+            status: knownText('orders.status', order.status, order.status.toLowerCase().replaceAll('_', ' ')),
+          }),
     accent: cancelled ? palette.red500 : _statusColor(progress),
     background: cancelled ? palette.blush : palette.cream,
   });
@@ -208,10 +214,15 @@ export function _deliveryBox(order: Order, now: Date = new Date()): _DeliveryBox
     const delivered = order.status.toUpperCase() === 'DELIVERED';
     return {
       kind: 'estimated',
-      value: delivered ? format(order.deliveredAt ?? now, DATE) : '1-2 Business Days',
+      value: delivered ? formatDate(order.deliveredAt ?? now, DATE) : t('orders.detail.businessDays'),
     };
   }
-  return { kind: 'details', name, mobile, distance: far ? `${order.distanceKm.toFixed(1)} km away` : null };
+  return {
+    kind: 'details',
+    name,
+    mobile,
+    distance: far ? t('orders.detail.kmAway', { km: order.distanceKm.toFixed(1) }) : null,
+  };
 }
 
 export function _formatAddress(address: Address): string {

@@ -1,7 +1,7 @@
-import { format } from 'date-fns/format';
-
 import type { ReturnInfo } from '../../../../services/api_service';
 import { formatDateTime } from './detail_rules';
+import { t } from '../../../../i18n';
+import { formatDate } from '../../../../i18n/dates';
 
 export interface ReturnStepRow {
   key: 'RETURN_REQUESTED' | 'PICKED_UP' | 'REFUNDED';
@@ -16,7 +16,7 @@ export type ReturnCopy =
   | { kind: 'closed'; message: string }
   | { kind: 'progress'; steps: ReturnStepRow[]; message: string };
 
-const dayMonth = (date: Date) => format(date, 'd MMM');
+const dayMonth = (date: Date) => formatDate(date, 'd MMM');
 
 /** What the order page says about returning a delivered order. */
 export function _returnCopy(status: string, info: ReturnInfo, refundText: string): ReturnCopy {
@@ -24,14 +24,14 @@ export function _returnCopy(status: string, info: ReturnInfo, refundText: string
   if (info.status !== null) {
     const reached = ['RETURN_REQUESTED', 'PICKED_UP', 'REFUNDED'].indexOf(info.status);
     const rows: [ReturnStepRow['key'], string, Date | null][] = [
-      ['RETURN_REQUESTED', 'Return requested', info.requestedAt],
-      ['PICKED_UP', 'Picked up', info.pickedUpAt],
-      ['REFUNDED', 'Refunded', info.refundedAt],
+      ['RETURN_REQUESTED', t('orders.returns.requested'), info.requestedAt],
+      ['PICKED_UP', t('orders.returns.pickedUp'), info.pickedUpAt],
+      ['REFUNDED', t('orders.returns.refunded'), info.refundedAt],
     ];
     const messages = [
-      'We will pick the item up from your delivery address.',
-      'The item has been picked up. Your refund is on its way.',
-      `${refundText} has been refunded to your bank account.`,
+      t('orders.returns.willPickUp'),
+      t('orders.returns.pickedUpText'),
+      t('orders.returns.refundedText', { amount: refundText }),
     ];
     return {
       kind: 'progress',
@@ -45,26 +45,26 @@ export function _returnCopy(status: string, info: ReturnInfo, refundText: string
     };
   }
   if (info.eligible && info.windowEndsAt !== null) {
-    return { kind: 'offer', message: `You can return this order until ${dayMonth(info.windowEndsAt)}.` };
+    return { kind: 'offer', message: t('orders.returns.until', { date: dayMonth(info.windowEndsAt) }) };
   }
   if (info.windowEndsAt !== null) {
     return {
       kind: 'closed',
-      message: `The return window for this order closed on ${dayMonth(info.windowEndsAt)}.`,
+      message: t('orders.returns.closedOn', { date: dayMonth(info.windowEndsAt) }),
     };
   }
-  return { kind: 'closed', message: 'This item cannot be returned.' };
+  return { kind: 'closed', message: t('orders.returns.notReturnable') };
 }
 
 /** The return's word on an order card in the history; null when no return is under way. */
 export function _returnBadge(info: ReturnInfo): string | null {
   switch (info.status) {
     case 'RETURN_REQUESTED':
-      return 'Return requested';
+      return t('orders.returns.requested');
     case 'PICKED_UP':
-      return 'Return picked up';
+      return t('orders.returns.badgePickedUp');
     case 'REFUNDED':
-      return 'Refunded';
+      return t('orders.returns.refunded');
     default:
       return null;
   }

@@ -39,9 +39,9 @@ function OrderLoader({
       ) : failure ? (
         <AppErrorState
           icon="receipt-long"
-          title="Order not found"
-          message="This order could not be loaded."
-          retryLabel="Try Again"
+          title={t('orders.detail.notFound')}
+          message={t('orders.detail.notLoaded')}
+          retryLabel={t('orders.detail.tryAgain')}
           onRetry={retry}
           style={styles.loader}
         />

@@ -8,6 +8,7 @@ import { useCancelOrder, useOrder } from '../../../../state/orders';
 import { useAsyncGuard } from '../../../../state/request';
 import { showConfirmDialog } from '../../../../widgets/common/confirm_dialog';
 import { showErrorSnack, showPlainSnack } from '../../../common/screen_support';
+import { t } from '../../../../i18n';
 
 /**
  * The order handed in is shown at once while a fresh copy is read; a failing read leaves it on
@@ -26,10 +27,10 @@ export function useOrderDetail(given: Order) {
   async function cancelOrder(): Promise<void> {
     const ticket = dialog.next();
     const confirmed = await showConfirmDialog({
-      title: 'Cancel order',
-      message: `Do you want to cancel ${order.orderId}?`,
-      cancelLabel: 'Keep',
-      confirmLabel: 'Cancel Order',
+      title: t('orders.detail.cancelDialogTitle'),
+      message: t('orders.detail.cancelDialogMessage', { id: order.orderId }),
+      cancelLabel: t('orders.detail.keep'),
+      confirmLabel: t('orders.detail.cancelOrder'),
     });
     if (!confirmed || !ticket.live) return;
     const outcome = await cancel.run(order.id);
@@ -40,7 +41,7 @@ export function useOrderDetail(given: Order) {
     }
     const message = outcome.value;
     fresh.update((current) => (current ?? given).copyWith({ cancellationReason: message }));
-    showPlainSnack(message ?? 'Order cancelled successfully');
+    showPlainSnack(message ?? t('orders.detail.cancelled'));
     close(true);
   }
 
@@ -53,7 +54,7 @@ export function useOrderDetail(given: Order) {
     const outcome = await adding.run(product);
     if (outcome === null) return;
     // On a refusal the cart has taken the unit back; saying "added" now would be untrue.
-    if (outcome.ok) showPlainSnack(`${product.name} added to cart`, 1000);
+    if (outcome.ok) showPlainSnack(t('orders.detail.addedToCart', { name: product.name }), 1000);
     else showErrorSnack(failureText(outcome.error));
   }
 

@@ -7,6 +7,7 @@ import { failureText } from '../../../../state/failure_text';
 import { useExclusiveAction } from '../../../../state/request';
 import { showErrorSnack, showPlainSnack } from '../../../common/screen_support';
 import { openReturnSheet } from './parts/return_sheet';
+import { t } from '../../../../i18n';
 
 /** How often a page with a return under way reads the order again, to follow pick-up and refund. */
 export const RETURN_POLL_MS = 4000;
@@ -42,7 +43,7 @@ export function useOrderReturn(
       return;
     }
     page.replace(outcome.value);
-    showPlainSnack('Return requested. We will pick it up from your delivery address.');
+    showPlainSnack(t('orders.returns.requestedSnack'));
   }
 
   return { info, sending: send.busy, startReturn };

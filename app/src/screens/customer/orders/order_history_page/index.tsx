@@ -11,17 +11,19 @@ import { OrderListSkeleton } from '../../../../widgets/skeletons';
 import { OrderCard } from './parts/order_card';
 import { useOrderHistory, type OrderHistoryPageProps } from './use_order_history';
 import { RefreshControl } from '../../../../widgets/common/list_refresh_control';
+import { useT } from '../../../../i18n';
 
 export { _canCancel, _getBadgeType, _isDelivered, _productName } from './history_rules';
 export type { OrderHistoryPageProps } from './use_order_history';
 
 export function OrderHistoryPage(props: OrderHistoryPageProps) {
+  const t = useT();
   const s = useOrderHistory(props);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
   if (!s.signedIn) {
-    return <AuthGuard title="My Orders" message="Sign in to view and track your orders." />;
+    return <AuthGuard title={t('orders.history.title')} message={t('orders.history.signInMessage')} />;
   }
 
   const refreshControl = (
@@ -79,7 +81,7 @@ export function OrderHistoryPage(props: OrderHistoryPageProps) {
     <View style={styles.page}>
       <View style={[styles.topBar, { paddingTop: insets.top + 14 }]}>
         <Text accessibilityRole="header" style={AppTextStyles.sectionTitle({ fontSize: 20 })}>
-          My Orders
+          {t('orders.history.title')}
         </Text>
       </View>
       <View style={styles.divider} />

@@ -10,6 +10,7 @@ import { useAsyncGuard } from '../../../../state/request';
 import { showConfirmDialog } from '../../../../widgets/common/confirm_dialog';
 import { showErrorSnack, showSuccessSnack } from '../../../common/screen_support';
 import { _productName } from './history_rules';
+import { t } from '../../../../i18n';
 
 export interface OrderHistoryPageProps {
   /** The app's client unless the caller hands in its own. */
@@ -52,10 +53,10 @@ export function useOrderHistory({ apiService, refreshSignal }: OrderHistoryPageP
   async function cancelOrder(order: Order): Promise<void> {
     const ticket = later.next();
     const confirmed = await showConfirmDialog({
-      title: 'Cancel Order',
-      message: `Are you sure you want to cancel order #${order.orderId}?`,
-      cancelLabel: 'Keep Order',
-      confirmLabel: 'Cancel Order',
+      title: t('orders.history.cancelTitle'),
+      message: t('orders.history.cancelMessage', { id: order.orderId }),
+      cancelLabel: t('orders.history.keepOrder'),
+      confirmLabel: t('orders.history.cancelOrder'),
       destructive: true,
     });
     if (!confirmed || !ticket.live) return;
@@ -63,7 +64,7 @@ export function useOrderHistory({ apiService, refreshSignal }: OrderHistoryPageP
     const outcome = await cancel.run(order.id);
     if (outcome === null) return;
     if (outcome.ok) {
-      showSuccessSnack(outcome.value ?? 'Order cancelled successfully');
+      showSuccessSnack(outcome.value ?? t('orders.history.cancelled'));
       setReportReload(true);
       await list.reload();
     } else {

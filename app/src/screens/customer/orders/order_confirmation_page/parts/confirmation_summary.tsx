@@ -5,6 +5,7 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
 import { CheckoutSectionCard } from '../../../../../widgets/checkout/checkout_section_card';
 import type { ConfirmationTexts } from '../confirmation_rules';
+import { useT } from '../../../../../i18n';
 
 function SummaryRow({
   icon,
@@ -32,27 +33,42 @@ function SummaryRow({
 
 /** Where the orders go, what they cost together, how they are paid for and when they arrive. */
 export function ConfirmationSummary({ texts, payment }: { texts: ConfirmationTexts; payment: string }) {
+  const t = useT();
   const value = AppTextStyles.body({ fontSize: 14, fontWeight: '600' });
   return (
     <CheckoutSectionCard style={styles.card} testID="confirmation-summary">
       <SummaryRow
         icon="payments"
-        label={texts.numbers.length > 1 ? 'Total amount' : 'Amount'}
+        label={
+          texts.numbers.length > 1 ? t('orders.confirmation.totalAmount') : t('orders.confirmation.amount')
+        }
         testID="confirmation-amount"
       >
         <Text style={AppTextStyles.heading({ fontSize: 18 })}>{texts.amount}</Text>
       </SummaryRow>
-      <SummaryRow icon="account-balance-wallet" label="Payment method" testID="confirmation-payment">
+      <SummaryRow
+        icon="account-balance-wallet"
+        label={t('orders.confirmation.payment')}
+        testID="confirmation-payment"
+      >
         <Text style={value}>{payment}</Text>
       </SummaryRow>
-      <SummaryRow icon="location-on" label="Delivering to" testID="confirmation-address">
+      <SummaryRow
+        icon="location-on"
+        label={t('orders.confirmation.deliveringTo')}
+        testID="confirmation-address"
+      >
         <Text style={value}>{texts.addressName}</Text>
         <Text style={AppTextStyles.secondary({ fontSize: 13, color: palette.slate600 })}>
           {texts.addressLines}
         </Text>
       </SummaryRow>
       {texts.promise ? (
-        <SummaryRow icon="local-shipping" label="Delivery" testID="confirmation-promise">
+        <SummaryRow
+          icon="local-shipping"
+          label={t('orders.confirmation.delivery')}
+          testID="confirmation-promise"
+        >
           <Text style={AppTextStyles.body({ fontSize: 14, fontWeight: '700', color: palette.green600 })}>
             {texts.promise}
           </Text>

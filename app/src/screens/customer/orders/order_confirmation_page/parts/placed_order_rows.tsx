@@ -6,13 +6,17 @@ import { palette } from '../../../../../theme/palette';
 import { CheckoutSectionCard } from '../../../../../widgets/checkout/checkout_section_card';
 import { CheckoutThumbnail } from '../../../../../widgets/checkout/checkout_thumbnail';
 import type { PlacedOrder } from '../confirmation_rules';
+import { useT } from '../../../../../i18n';
 
 /** One row per order: its number, what it holds, its seller and, for several, its own promise. */
 export function PlacedOrderRows({ orders }: { orders: readonly PlacedOrder[] }) {
+  const t = useT();
   const several = orders.length > 1;
   return (
     <CheckoutSectionCard style={styles.card}>
-      <Text style={AppTextStyles.heading({ fontSize: 16 })}>{several ? 'Your orders' : 'Your order'}</Text>
+      <Text style={AppTextStyles.heading({ fontSize: 16 })}>
+        {several ? t('orders.confirmation.yourOrders') : t('orders.confirmation.yourOrder')}
+      </Text>
       {orders.map(({ order, promise }) => {
         const seller = order.product.sellerBusinessName ?? order.product.sellerName;
         return (
@@ -31,7 +35,9 @@ export function PlacedOrderRows({ orders }: { orders: readonly PlacedOrder[] }) 
                 {order.product.name}
               </Text>
               <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
-                {`Qty: ${order.quantity}${seller ? ` • Sold by ${seller}` : ''}`}
+                {seller
+                  ? t('orders.confirmation.qtySeller', { count: order.quantity, seller })
+                  : t('orders.confirmation.qty', { count: order.quantity })}
               </Text>
               {several && promise ? (
                 <Text

@@ -6,11 +6,13 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { _formatAddress } from '../detail_rules';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
 import { palette } from '../../../../../theme/palette';
+import { useT } from '../../../../../i18n';
 
 export function AddressCard({ address }: { address: Address }) {
+  const t = useT();
   return (
     <DetailCard testID="address-card">
-      <DetailCardTitle>Shipping Address</DetailCardTitle>
+      <DetailCardTitle>{t('orders.detail.address')}</DetailCardTitle>
       <View style={styles.addressRow}>
         <AppIcon icon="location-on" size={20} color={palette.blue600} />
         <View style={detailStyles.textColumn}>

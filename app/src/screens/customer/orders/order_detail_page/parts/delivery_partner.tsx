@@ -6,12 +6,14 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { _deliveryBox } from '../detail_rules';
 import { detailStyles } from './detail_card';
+import { useT } from '../../../../../i18n';
 
 /**
  * The estimated delivery, or who is bringing the order and how far away they are; nothing for a
  * cancelled order.
  */
 export function DeliveryPartner({ order }: { order: Order }) {
+  const t = useT();
   const box = _deliveryBox(order);
   if (box.kind === 'none') return null;
   return (
@@ -21,7 +23,7 @@ export function DeliveryPartner({ order }: { order: Order }) {
           <AppIcon icon="calendar-today" size={18} color={palette.blue600} />
           <View style={detailStyles.textColumn}>
             <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
-              Estimated Delivery
+              {t('orders.detail.estimated')}
             </Text>
             <Text
               style={AppTextStyles.caption({ fontSize: 13.5, fontWeight: '700', color: palette.slate900 })}
@@ -35,7 +37,7 @@ export function DeliveryPartner({ order }: { order: Order }) {
           <AppIcon icon="local-shipping" size={18} color={palette.blue600} />
           <View style={detailStyles.textColumn}>
             <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
-              Delivery Details
+              {t('orders.detail.deliveryDetails')}
             </Text>
             {box.name !== null ? (
               <Text

@@ -5,6 +5,7 @@ import { useOrderPromise } from '../../../../../state/delivery';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { DetailCard } from './detail_card';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** The date promised when the order was placed; a delivered or cancelled order has no promise left. */
 export function DeliveryPromiseCard({ order }: { order: Order }) {
@@ -23,5 +24,5 @@ export function DeliveryPromiseCard({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontSize: 15, fontWeight: '700', color: palette.green600 },
+  label: { fontSize: 15, fontWeight: '700', color: palette.green600, fontFamily: fontFamilyFor('Inter') },
 });

@@ -8,9 +8,11 @@ import { palette } from '../../../../../theme/palette';
 import { shadows } from '../../../../../theme/shadows';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
 import { WARM_BACKGROUND } from '../../../../../widgets/skeletons';
+import { useT } from '../../../../../i18n';
 
 /** The page around the order's cards: warm background, back button, title pill, one column. */
 export function DetailFrame({ children }: { children?: ReactNode }) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const side = width > 700 ? 24 : 16;
@@ -30,7 +32,7 @@ export function DetailFrame({ children }: { children?: ReactNode }) {
               accessibilityRole="header"
               style={AppTextStyles.heading({ fontSize: 18, fontWeight: '800' })}
             >
-              Order Details
+              {t('orders.detail.title')}
             </Text>
             <View style={styles.dot} />
           </View>

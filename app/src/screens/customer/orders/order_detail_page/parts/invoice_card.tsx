@@ -20,13 +20,11 @@ export function InvoiceCard({ order, opener }: InvoiceCardProps) {
   if (order.status.toUpperCase() !== 'DELIVERED') return null;
   return (
     <DetailCard testID="invoice-card">
-      <DetailCardTitle>Tax Invoice</DetailCardTitle>
-      <Text style={AppTextStyles.secondary({ fontSize: 12.5 })}>
-        The GST invoice for this order, with the seller&apos;s GSTIN and the tax paid.
-      </Text>
+      <DetailCardTitle>{t('orders.detail.invoice')}</DetailCardTitle>
+      <Text style={AppTextStyles.secondary({ fontSize: 12.5 })}>{t('orders.detail.invoiceText')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Download Invoice"
+        accessibilityLabel={t('orders.detail.downloadInvoice')}
         accessibilityState={{ disabled: downloading, busy: downloading }}
         disabled={downloading}
         onPress={() => void download(order.id)}
@@ -44,7 +42,7 @@ export function InvoiceCard({ order, opener }: InvoiceCardProps) {
             <AppIcon icon="receipt-long" size={18} color={palette.blue600} />
           )}
           <Text style={AppTextStyles.caption({ fontSize: 12.5, fontWeight: '700', color: palette.blue600 })}>
-            {downloading ? 'Downloading...' : 'Download Invoice'}
+            {downloading ? t('orders.detail.downloading') : t('orders.detail.downloadInvoice')}
           </Text>
         </View>
       </Pressable>

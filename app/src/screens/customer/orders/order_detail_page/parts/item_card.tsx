@@ -9,6 +9,7 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { Thumbnail } from '../../../../common/screen_support';
 import { _unitAmount, notBlank } from '../detail_rules';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
+import { useT } from '../../../../../i18n';
 
 export interface ItemCardProps {
   order: Order;
@@ -18,11 +19,12 @@ export interface ItemCardProps {
 
 /** The product ordered, what one unit cost, and the ways to have it again. */
 export function ItemCard({ order, onAddToCart, onBuyAgain }: ItemCardProps) {
+  const t = useT();
   const product = order.product;
   const primary = AppButtonStyles.primary({ padding: { horizontal: 12, vertical: 0 } });
   return (
     <DetailCard testID="item-card">
-      <DetailCardTitle>Order Item</DetailCardTitle>
+      <DetailCardTitle>{t('orders.detail.item')}</DetailCardTitle>
       <View style={styles.itemRow}>
         <Thumbnail
           imageUrl={product.imageUrls[0]}
@@ -51,24 +53,26 @@ export function ItemCard({ order, onAddToCart, onBuyAgain }: ItemCardProps) {
           <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '800', color: palette.slate900 })}>
             {formatRupees(_unitAmount(order))}
           </Text>
-          <Text style={AppTextStyles.caption({ fontSize: 11, color: palette.slate500 })}>each</Text>
+          <Text style={AppTextStyles.caption({ fontSize: 11, color: palette.slate500 })}>
+            {t('orders.detail.each')}
+          </Text>
         </View>
       </View>
       <View style={styles.itemButtons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add to Cart"
+          accessibilityLabel={t('orders.detail.addToCart')}
           onPress={onAddToCart}
           style={({ pressed }) => [styles.itemButton, styles.addButton, pressed && detailStyles.pressed]}
         >
           <AppIcon icon="add-shopping-cart" size={17} color={palette.white} />
           <Text style={AppTextStyles.caption({ fontSize: 13, fontWeight: '700', color: palette.white })}>
-            Add to Cart
+            {t('orders.detail.addToCart')}
           </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Buy Again"
+          accessibilityLabel={t('orders.detail.buyAgain')}
           onPress={onBuyAgain}
           style={({ pressed }) => [primary.container, styles.itemButton, pressed && detailStyles.pressed]}
         >
@@ -79,7 +83,7 @@ export function ItemCard({ order, onAddToCart, onBuyAgain }: ItemCardProps) {
               primary.label,
             ]}
           >
-            Buy Again
+            {t('orders.detail.buyAgain')}
           </Text>
         </Pressable>
       </View>

@@ -4,6 +4,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
+import { t, useT } from '../../../../../i18n';
 
 export interface OrderActionsProps {
   order: Order;
@@ -23,25 +24,25 @@ function actionCopy({ order, cancelling, onCancel, onReview }: OrderActionsProps
   switch (order.status.toUpperCase()) {
     case 'CANCELLED':
       return {
-        title: 'Order Cancelled',
+        title: t('orders.detail.cancelledTitle'),
         color: palette.red500,
-        message: order.cancellationReason ?? 'This order has been cancelled.',
+        message: order.cancellationReason ?? t('orders.detail.cancelledMessage'),
         button: null,
       };
     case 'DELIVERED':
       return {
-        title: 'Rate Product',
+        title: t('orders.detail.rateTitle'),
         color: palette.blue600,
-        message: 'How was your experience with this product? Share your feedback with others.',
-        button: { label: 'Write Review', onPress: onReview },
+        message: t('orders.detail.rateMessage'),
+        button: { label: t('orders.detail.writeReview'), onPress: onReview },
       };
     case 'PENDING':
       return {
-        title: 'Cancel Order',
+        title: t('orders.detail.cancelTitle'),
         color: palette.red500,
-        message: 'You can cancel this order because it has not been processed yet.',
+        message: t('orders.detail.cancelMessage'),
         button: {
-          label: cancelling ? 'Cancelling...' : 'Cancel Order',
+          label: cancelling ? t('orders.detail.cancelling') : t('orders.detail.cancelOrder'),
           onPress: cancelling ? null : onCancel,
         },
       };
@@ -52,6 +53,8 @@ function actionCopy({ order, cancelling, onCancel, onReview }: OrderActionsProps
 
 /** What the shopper can still do with the order: cancel it while pending, review it once delivered. */
 export function OrderActions(props: OrderActionsProps) {
+  // Drawn again when the language changes; the copy reads the current one.
+  useT();
   const copy = actionCopy(props);
   if (copy === null) return null;
   const { title, color, message, button } = copy;

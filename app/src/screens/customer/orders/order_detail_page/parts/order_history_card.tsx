@@ -7,13 +7,15 @@ import { _historyEntries } from '../detail_rules';
 import { DeliveryPartner } from './delivery_partner';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
 import { palette } from '../../../../../theme/palette';
+import { useT } from '../../../../../i18n';
 
 /** What has happened to the order so far, then its delivery. */
 export function OrderHistoryCard({ order }: { order: Order }) {
+  const t = useT();
   const entries = _historyEntries(order);
   return (
     <DetailCard testID="history-card">
-      <DetailCardTitle>Order History</DetailCardTitle>
+      <DetailCardTitle>{t('orders.detail.history')}</DetailCardTitle>
       <View style={styles.entries}>
         {entries.map((entry, index) => (
           <View

@@ -8,6 +8,7 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { _returnCopy, type ReturnStepRow } from '../return_rules';
 import { useOrderReturn } from '../use_order_return';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
+import { useT } from '../../../../../i18n';
 
 export interface ReturnCardProps {
   order: Order;
@@ -42,17 +43,18 @@ function StepRow({ step, last }: { step: ReturnStepRow; last: boolean }) {
 
 /** Returning a delivered order: the offer while its window is open, then the return's own progress. */
 export function ReturnCard({ order, replace, reload }: ReturnCardProps) {
+  const t = useT();
   const r = useOrderReturn(order, { replace, reload });
   const copy = _returnCopy(order.status, r.info, formatRupees(order.totalAmount));
   if (copy.kind === 'none') return null;
   if (copy.kind === 'progress') {
     return (
       <DetailCard testID="return-card">
-        <DetailCardTitle color={palette.blue600}>Return</DetailCardTitle>
+        <DetailCardTitle color={palette.blue600}>{t('orders.returns.title')}</DetailCardTitle>
         {r.info.reason !== null ? (
-          <Text
-            style={[AppTextStyles.secondary({ fontSize: 12.5 }), styles.reason]}
-          >{`Reason: ${r.info.reason}`}</Text>
+          <Text style={[AppTextStyles.secondary({ fontSize: 12.5 }), styles.reason]}>
+            {t('orders.detail.reason', { reason: r.info.reason })}
+          </Text>
         ) : null}
         {copy.steps.map((step, i) => (
           <StepRow key={step.key} step={step} last={i === copy.steps.length - 1} />
@@ -66,7 +68,7 @@ export function ReturnCard({ order, replace, reload }: ReturnCardProps) {
   return (
     <DetailCard testID="return-card">
       <DetailCardTitle color={copy.kind === 'offer' ? palette.blue600 : palette.slate500}>
-        Return Item
+        {t('orders.returns.returnItem')}
       </DetailCardTitle>
       <Text style={AppTextStyles.secondary({ fontSize: 12.5 })} testID="return-message">
         {copy.message}
@@ -81,7 +83,7 @@ export function ReturnCard({ order, replace, reload }: ReturnCardProps) {
           testID="return-button"
         >
           <Text style={AppTextStyles.caption({ fontSize: 12.5, fontWeight: '700', color: palette.blue600 })}>
-            {r.sending ? 'Requesting...' : 'Return'}
+            {r.sending ? t('orders.returns.requesting') : t('orders.returns.return')}
           </Text>
         </Pressable>
       ) : null}

@@ -8,6 +8,7 @@ import { palette } from '../../../../../theme/palette';
 import { showBottomSheet } from '../../../../../widgets/common/bottom_sheet';
 import { CheckRow } from '../../../../../widgets/listing_controls/check_row';
 import { _formatAddress } from '../detail_rules';
+import { useT } from '../../../../../i18n';
 
 export interface ReturnChoice {
   reason: string;
@@ -22,11 +23,12 @@ function ReturnSheet({
   address: Address;
   onSubmit: (choice: ReturnChoice) => void;
 }) {
+  const t = useT();
   const [reason, setReason] = useState<string | null>(null);
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="return-sheet">
-      <Text style={styles.title}>Return this order</Text>
-      <Text style={styles.label}>Why are you returning it?</Text>
+      <Text style={styles.title}>{t('orders.returns.sheetTitle')}</Text>
+      <Text style={styles.label}>{t('orders.returns.why')}</Text>
       <View accessibilityRole="radiogroup">
         {reasons.map((r) => (
           <CheckRow
@@ -39,14 +41,12 @@ function ReturnSheet({
           />
         ))}
       </View>
-      <Text style={[styles.label, styles.pickupLabel]}>Pick-up from</Text>
+      <Text style={[styles.label, styles.pickupLabel]}>{t('orders.returns.pickupFrom')}</Text>
       <View style={styles.address} testID="return-pickup-address">
         <Text style={AppTextStyles.body({ fontWeight: '700' })}>{address.fullName}</Text>
         <Text style={AppTextStyles.secondary({ fontSize: 13 })}>{_formatAddress(address)}</Text>
       </View>
-      <Text style={AppTextStyles.secondary({ fontSize: 12 })}>
-        Keep the item in its original packing. The refund is sent once it is picked up.
-      </Text>
+      <Text style={AppTextStyles.secondary({ fontSize: 12 })}>{t('orders.returns.packing')}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: reason === null }}
@@ -56,7 +56,7 @@ function ReturnSheet({
         testID="return-submit"
       >
         <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.white })}>
-          Request Return
+          {t('orders.returns.request')}
         </Text>
       </Pressable>
     </ScrollView>

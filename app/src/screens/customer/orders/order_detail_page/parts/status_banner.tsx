@@ -6,9 +6,13 @@ import { withOpacity } from '../../../../../theme/color';
 import { _statusColor, formatDateTime } from '../detail_rules';
 import { DetailCard, detailStyles } from './detail_card';
 import { palette } from '../../../../../theme/palette';
+import { knownText } from '../../../../../i18n/known_text';
+import { useT } from '../../../../../i18n';
 
 /** The order's number, when it was placed, and its status in its colour. */
 export function StatusBanner({ order }: { order: Order }) {
+  // Drawn again when the language changes.
+  useT();
   const color = _statusColor(order.status);
   return (
     <DetailCard testID="order-header">
@@ -20,7 +24,9 @@ export function StatusBanner({ order }: { order: Order }) {
         style={[styles.statusPill, { backgroundColor: withOpacity(color, 0.12) }]}
         testID="order-status-pill"
       >
-        <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color })}>{order.status}</Text>
+        <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '700', color })}>
+          {knownText('orders.status', order.status, order.status)}
+        </Text>
       </View>
     </DetailCard>
   );

@@ -5,16 +5,18 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Order } from '../../../../../models/order';
 import { palette } from '../../../../../theme/palette';
 import { DetailCard, DetailCardTitle } from './detail_card';
+import { useT } from '../../../../../i18n';
 
 /** What the order cost: shipping is always free, so the total is the subtotal. */
 export function SummaryCard({ order }: { order: Order }) {
+  const t = useT();
   return (
     <DetailCard testID="summary-card">
-      <DetailCardTitle>Order Summary</DetailCardTitle>
-      <SummaryRow label="Subtotal" value={formatRupees(order.totalAmount)} />
-      <SummaryRow label="Shipping" value="Free" />
+      <DetailCardTitle>{t('orders.detail.summary')}</DetailCardTitle>
+      <SummaryRow label={t('orders.detail.subtotal')} value={formatRupees(order.totalAmount)} />
+      <SummaryRow label={t('orders.detail.shipping')} value={t('orders.detail.free')} />
       <View style={styles.summaryDivider} />
-      <SummaryRow label="Total" value={formatRupees(order.totalAmount)} total />
+      <SummaryRow label={t('orders.detail.total')} value={formatRupees(order.totalAmount)} total />
     </DetailCard>
   );
 }

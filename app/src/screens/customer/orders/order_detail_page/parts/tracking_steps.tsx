@@ -8,18 +8,20 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { _trackingIcon, _trackingSteps, _trackingTimestamp, isCancelled } from '../detail_rules';
 import { DetailCard, DetailCardTitle, detailStyles } from './detail_card';
+import { knownText } from '../../../../../i18n/known_text';
 
 /** The order's steps from placed to delivered, with the current one spinning. */
 export function TrackingSteps({ order, refreshing }: { order: Order; refreshing: boolean }) {
+  const t = useT();
   const steps = _trackingSteps(order);
   const caption = isCancelled(order)
-    ? 'Tracking stopped'
+    ? t('orders.detail.trackingStopped')
     : refreshing
-      ? 'Refreshing latest tracking...'
-      : 'Live tracking updates';
+      ? t('orders.detail.refreshing')
+      : t('orders.detail.live');
   return (
     <DetailCard testID="tracking-card">
-      <DetailCardTitle>Order Tracking</DetailCardTitle>
+      <DetailCardTitle>{t('orders.detail.tracking')}</DetailCardTitle>
       <View style={styles.captionRow}>
         <View style={styles.liveDot} />
         <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>{caption}</Text>
@@ -62,8 +64,9 @@ function StepCircle({ step }: { step: OrderTrackingStep }) {
 }
 
 function TrackingRow({ order, step, isLast }: { order: Order; step: OrderTrackingStep; isLast: boolean }) {
+  const t = useT();
   const time = _trackingTimestamp(order, step);
-  const sub = time ?? (step.current ? 'Current step' : null);
+  const sub = time ?? (step.current ? t('orders.detail.currentStep') : null);
   const lit = step.done || step.current;
   const state = step.current ? 'current' : step.done ? 'done' : 'pending';
   return (
@@ -84,7 +87,7 @@ function TrackingRow({ order, step, isLast }: { order: Order; step: OrderTrackin
             color: lit ? palette.slate900 : palette.slate500,
           })}
         >
-          {step.label}
+          {knownText('orders.steps', step.step, step.label)}
         </Text>
         {sub !== null ? (
           <Text

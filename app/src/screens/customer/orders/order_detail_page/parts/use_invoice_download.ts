@@ -4,10 +4,9 @@ import { useApiService } from '../../../../../core/app_context';
 import { fileOpener, type FileOpener } from '../../../../../platform/file_opener';
 import { failureText } from '../../../../../state/failure_text';
 import { useExclusiveAction } from '../../../../../state/request';
+import { t } from '../../../../../i18n';
 
 export type { FileOpener } from '../../../../../platform/file_opener';
-
-export const DOWNLOAD_FAILED_TEXT = 'The invoice could not be downloaded. Please try again.';
 
 /** Reads the invoice and hands it to the platform; a failure stays on the card until the next try. */
 export function useInvoiceDownload(opener: FileOpener = fileOpener) {
@@ -19,7 +18,8 @@ export function useInvoiceDownload(opener: FileOpener = fileOpener) {
   async function download(orderId: number): Promise<void> {
     setFailure(null);
     const outcome = await action.run(orderId);
-    if (outcome !== null && !outcome.ok) setFailure(failureText(outcome.error, DOWNLOAD_FAILED_TEXT));
+    if (outcome !== null && !outcome.ok)
+      setFailure(failureText(outcome.error, t('orders.detail.downloadFailed')));
   }
   return { download, downloading: action.busy, failure };
 }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRupees } from '../../../../../core/format/money';
@@ -11,6 +10,9 @@ import { AppButton } from '../../../../../widgets/common/app_button';
 import { Thumbnail } from '../../../../common/screen_support';
 import { ReturnBadge } from '../../order_detail_page/parts/return_badge';
 import { _canCancel, _getBadgeType, _isDelivered, _productName } from '../history_rules';
+import { formatDate } from '../../../../../i18n/dates';
+import { knownText } from '../../../../../i18n/known_text';
+import { useT } from '../../../../../i18n';
 
 const DATE_PATTERN = 'MMM d, y • hh:mm a';
 // Wide enough for "Review" beside its icon at the button's type size.
@@ -26,11 +28,12 @@ export interface OrderCardProps {
 
 /** One order in the history: number, date, status, the product, and what its status allows. */
 export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: OrderCardProps) {
+  const t = useT();
   let second = null;
   if (_isDelivered(order)) {
     second = (
       <AppButton
-        label="Review"
+        label={t('orders.history.review')}
         variant="outline"
         icon="star-outline"
         width={BUTTON_WIDTH}
@@ -41,7 +44,7 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
   } else if (_canCancel(order)) {
     second = (
       <AppButton
-        label={isCancelling ? 'Cancelling...' : 'Cancel'}
+        label={isCancelling ? t('orders.history.cancelling') : t('orders.history.cancel')}
         variant="outline"
         icon="cancel"
         width={BUTTON_WIDTH}
@@ -64,10 +67,14 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
             Order #{order.orderId}
           </Text>
           <Text style={AppTextStyles.caption({ fontSize: 11.5, color: palette.slate500 })}>
-            {format(order.createdAt, DATE_PATTERN)}
+            {formatDate(order.createdAt, DATE_PATTERN)}
           </Text>
         </View>
-        <AppBadge label={order.status} type={_getBadgeType(order.status)} fontSize={11} />
+        <AppBadge
+          label={knownText('orders.status', order.status, order.status)}
+          type={_getBadgeType(order.status)}
+          fontSize={11}
+        />
       </View>
       <View style={styles.cardDivider} />
       <View style={styles.product}>
@@ -83,14 +90,14 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
             {_productName(order)}
           </Text>
           <Text style={AppTextStyles.caption({ fontSize: 12, fontWeight: '600', color: palette.slate500 })}>
-            {`Qty: ${order.quantity} • Total: ${formatRupees(order.totalAmount)}`}
+            {t('orders.history.qtyTotal', { count: order.quantity, amount: formatRupees(order.totalAmount) })}
           </Text>
           <ReturnBadge order={order} />
         </View>
       </View>
       <View style={styles.actions}>
         <AppButton
-          label="View Details"
+          label={t('orders.history.viewDetails')}
           variant="text"
           trailingIcon="arrow-forward"
           height={34}
