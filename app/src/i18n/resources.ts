@@ -11,6 +11,7 @@ import enListing from './locales/en/listing.json';
 import enOrders from './locales/en/orders.json';
 import enProduct from './locales/en/product.json';
 import enProfile from './locales/en/profile.json';
+import enReviews from './locales/en/reviews.json';
 import hiAddress from './locales/hi/address.json';
 import hiAuth from './locales/hi/auth.json';
 import hiCart from './locales/hi/cart.json';
@@ -23,6 +24,7 @@ import hiListing from './locales/hi/listing.json';
 import hiOrders from './locales/hi/orders.json';
 import hiProduct from './locales/hi/product.json';
 import hiProfile from './locales/hi/profile.json';
+import hiReviews from './locales/hi/reviews.json';
 
 const en = {
   address: enAddress,
@@ -37,6 +39,7 @@ const en = {
   orders: enOrders,
   product: enProduct,
   profile: enProfile,
+  reviews: enReviews,
 };
 
 const hi: typeof en = {
@@ -52,6 +55,7 @@ const hi: typeof en = {
   orders: hiOrders,
   product: hiProduct,
   profile: hiProfile,
+  reviews: hiReviews,
 };
 
 export const resources = {

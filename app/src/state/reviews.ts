@@ -1,5 +1,4 @@
 // A product's reviews, whether the shopper may review it, and sending their review.
-import { format } from 'date-fns/format';
 import { useCallback, useState } from 'react';
 
 import { useApiService } from '../core/app_context';
@@ -7,6 +6,8 @@ import { parseIsoDateTime } from '../models/json_value';
 import { _textForm, type ApiService, type JsonMap } from '../services/api_service';
 import { failureText } from './failure_text';
 import { useRequest } from './request';
+import { t } from '../i18n';
+import { formatDate } from '../i18n/dates';
 
 export interface ProductReview {
   /** Whole stars as sent; outside 1 to 5 it is shown but counted under no star. */
@@ -125,14 +126,14 @@ export function _reviewerName(review: JsonMap): string {
     // The first value that is there ends the search, even an empty one.
     if (value !== null && value !== undefined) {
       const name = _textForm(value).trim();
-      return name === '' ? 'Customer' : name;
+      return name === '' ? t('reviews.customer') : name;
     }
   }
-  return 'Customer';
+  return t('reviews.customer');
 }
 
 export function _reviewerInitial(name: string): string {
-  return (name.trim() === '' ? 'Customer' : name).charAt(0).toUpperCase();
+  return (name.trim() === '' ? t('reviews.customer') : name).charAt(0).toUpperCase();
 }
 
 /** The date as written in the answer, without moving it to this device's time zone. */
@@ -143,7 +144,7 @@ export function _reviewDate(value: unknown): string | null {
   if (parsed === null) return null;
   const zoned = text.length > 10 && /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(text);
   const wall = zoned ? new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate()) : parsed;
-  return format(wall, 'dd MMM yyyy');
+  return formatDate(wall, 'dd MMM yyyy');
 }
 
 export function readReview(review: JsonMap): ProductReview {

@@ -28,7 +28,7 @@ export {
   _reviewerName,
 } from '../../../../state/reviews';
 import { palette } from '../../../../theme/palette';
-import { t } from '../../../../i18n';
+import { t, useT } from '../../../../i18n';
 
 /** One review: who wrote it, when, the stars, the comment and a local "Helpful" mark. */
 export const _ModernReviewCard = ReviewCard;
@@ -39,6 +39,8 @@ export interface ProductReviewsPageProps {
 }
 
 export function ProductReviewsPage({ productId, productName }: ProductReviewsPageProps) {
+  // Drawn again when the language changes.
+  useT();
   const page = useProductReviewsPage(productId, productName);
   const insets = useSafeAreaInsets();
   const writeReview = () => void page.writeReview();
@@ -62,7 +64,7 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
           <AppIcon icon="error-outline" size={34} color={palette.red500} />
         </View>
         <Text style={[AppTextStyles.secondary({ fontSize: 14 }), styles.centreText]}>{page.errorText}</Text>
-        <FilledButton label="Try Again" icon="refresh" onPress={() => void page.reload()} />
+        <FilledButton label={t('reviews.tryAgain')} icon="refresh" onPress={() => void page.reload()} />
       </View>
     );
   } else {
@@ -109,7 +111,7 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
         <AppBackButton />
         <View style={styles.titles}>
           <Text accessibilityRole="header" style={AppTextStyles.heading({ fontSize: 18, fontWeight: '800' })}>
-            Ratings & Reviews
+            {t('reviews.title')}
           </Text>
           <Text
             numberOfLines={1}
@@ -120,7 +122,7 @@ export function ProductReviewsPage({ productId, productName }: ProductReviewsPag
           </Text>
         </View>
         {page.canReview ? (
-          <FilledButton label="Review" icon="rate-review" compact onPress={writeReview} />
+          <FilledButton label={t('reviews.review')} icon="rate-review" compact onPress={writeReview} />
         ) : null}
       </View>
       {body}

@@ -4,6 +4,7 @@ import { useProductReviews } from '../../../../state/reviews';
 import { useAction } from '../../../../state/request';
 import { showSuccessSnack } from '../../../common/screen_support';
 import { openWriteReviewSheet } from './parts/write_review_sheet';
+import { t } from '../../../../i18n';
 
 /** The reviews page: its reviews, the star filter and writing a review. */
 export function useProductReviewsPage(productId: number, productName: string) {
@@ -15,7 +16,7 @@ export function useProductReviewsPage(productId: number, productName: string) {
   const writeReview = async () => {
     const outcome = await sheet.run({ productName, hasOrder: () => orderId !== null, submit: submitReview });
     if (outcome?.ok !== true || outcome.value !== true) return;
-    showSuccessSnack('Review submitted successfully! Thank you.', 4000);
+    showSuccessSnack(t('reviews.submitted'), 4000);
     void reload();
   };
 

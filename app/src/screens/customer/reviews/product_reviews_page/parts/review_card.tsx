@@ -5,6 +5,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { _reviewerInitial, type ProductReview } from '../../../../../state/reviews';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { useT } from '../../../../../i18n';
 
 export function useModernReviewCardState(review: ProductReview) {
   const [helpful, setHelpful] = useState(() => ({ marked: false, count: review.helpfulCount }));
@@ -16,9 +17,11 @@ export function useModernReviewCardState(review: ProductReview) {
 
 /** One review: who wrote it, when, the stars, the comment and a local "Helpful" mark. */
 export function ReviewCard({ review }: { review: ProductReview }) {
+  const t = useT();
   const { marked, helpfulCount, _toggleHelpful } = useModernReviewCardState(review);
   const name = review.reviewerName;
-  const helpfulLabel = helpfulCount < 1 ? 'Helpful' : `Helpful (${helpfulCount})`;
+  const helpfulLabel =
+    helpfulCount < 1 ? t('reviews.helpful') : t('reviews.helpfulCount', { count: helpfulCount });
   return (
     <View style={styles.card} testID="review-card">
       <View style={styles.head}>
@@ -44,7 +47,7 @@ export function ReviewCard({ review }: { review: ProductReview }) {
                 <Text
                   style={AppTextStyles.caption({ fontSize: 10, fontWeight: '700', color: palette.green600 })}
                 >
-                  Verified
+                  {t('reviews.verified')}
                 </Text>
               </View>
             ) : null}

@@ -6,6 +6,7 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { FilledButton } from './filled_button';
 import { ReviewCard } from './review_card';
+import { useT } from '../../../../../i18n';
 
 /** The reviews under the chosen star, or a note that there are none. */
 export function ReviewList({
@@ -19,6 +20,7 @@ export function ReviewList({
   canReview: boolean;
   onWriteReview: () => void;
 }) {
+  const t = useT();
   if (reviews.length > 0) {
     return reviews.map((review, index) => <ReviewCard key={index} review={review} />);
   }
@@ -26,15 +28,13 @@ export function ReviewList({
     <View style={styles.empty}>
       <AppIcon icon="rate-review" size={36} color={palette.slate400} />
       <Text style={[AppTextStyles.cardTitle({ fontSize: 16 }), styles.centreText]}>
-        {starFilter === null ? 'No reviews yet' : `No ${starFilter}-star reviews`}
+        {starFilter === null ? t('reviews.none') : t('reviews.noneForStar', { star: starFilter })}
       </Text>
       <Text style={[AppTextStyles.secondary({ fontSize: 13 }), styles.centreText]}>
-        {starFilter === null
-          ? 'Be the first customer to share your thoughts!'
-          : 'Try selecting a different rating filter.'}
+        {starFilter === null ? t('reviews.beFirst') : t('reviews.tryOther')}
       </Text>
       {canReview && starFilter === null ? (
-        <FilledButton label="Write the First Review" onPress={onWriteReview} />
+        <FilledButton label={t('reviews.writeFirst')} onPress={onWriteReview} />
       ) : null}
     </View>
   );

@@ -5,6 +5,7 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import { withOpacity } from '../../../../../theme/color';
 import { palette } from '../../../../../theme/palette';
 import { touchTarget } from '../../../../../widgets/common/touch_target';
+import { useT } from '../../../../../i18n';
 
 /** "All" and one chip per star, each with its count. */
 export function StarFilter({
@@ -18,13 +19,18 @@ export function StarFilter({
   selected: number | null;
   onSelect: (star: number | null) => void;
 }) {
+  const t = useT();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      <FilterChip label={`All (${total})`} selected={selected === null} onPress={() => onSelect(null)} />
+      <FilterChip
+        label={t('reviews.all', { count: total })}
+        selected={selected === null}
+        onPress={() => onSelect(null)}
+      />
       {[5, 4, 3, 2, 1].map((star) => (
         <FilterChip
           key={star}
-          label={`${star} ★ (${distribution.get(star) ?? 0})`}
+          label={t('reviews.starChip', { star, count: distribution.get(star) ?? 0 })}
           selected={selected === star}
           onPress={() => onSelect(star)}
         />

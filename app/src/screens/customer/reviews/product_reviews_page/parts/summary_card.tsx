@@ -6,9 +6,11 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { RatingBars } from './rating_bars';
 import { Stars } from './stars';
+import { useT } from '../../../../../i18n';
 
 /** The average, the per-star bars and the share of shoppers who recommend the product. */
 export function SummaryCard({ summary }: { summary: ReviewSummary }) {
+  const t = useT();
   const { averageRating: average, totalReviews: total, recommendShare: share } = summary;
   return (
     <View style={styles.summary} testID="review-summary">
@@ -18,9 +20,9 @@ export function SummaryCard({ summary }: { summary: ReviewSummary }) {
             {average > 0 ? average.toFixed(1) : '0.0'}
           </Text>
           <Stars filled={Math.round(average)} size={16} />
-          <Text
-            style={[AppTextStyles.caption({ fontSize: 12, color: palette.slate500 }), styles.gap4]}
-          >{`${total} reviews`}</Text>
+          <Text style={[AppTextStyles.caption({ fontSize: 12, color: palette.slate500 }), styles.gap4]}>
+            {t('reviews.reviews', { count: total })}
+          </Text>
         </View>
         <RatingBars bars={summary.bars} />
       </View>
@@ -35,7 +37,7 @@ export function SummaryCard({ summary }: { summary: ReviewSummary }) {
               styles.flex,
             ]}
           >
-            {`${share}% of customers recommend this product`}
+            {t('reviews.recommend', { share })}
           </Text>
         </View>
       ) : null}

@@ -14,15 +14,15 @@ import { t } from '../../../../../i18n';
 export function _ratingLabel(rating: number): string {
   switch (rating) {
     case 5:
-      return '🌟 Excellent! Loved everything';
+      return t('reviews.sheet.rating5');
     case 4:
-      return '😊 Very Good! High quality';
+      return t('reviews.sheet.rating4');
     case 3:
-      return '😐 Average / As expected';
+      return t('reviews.sheet.rating3');
     case 2:
-      return '🙁 Poor / Needs improvement';
+      return t('reviews.sheet.rating2');
     default:
-      return '😞 Terrible experience';
+      return t('reviews.sheet.rating1');
   }
 }
 
@@ -57,7 +57,7 @@ function WriteReviewSheet({
 
   const send = async () => {
     if (!hasOrder()) {
-      showSnackBar({ message: 'Cannot submit review without a verified order.', durationMs: 4000 });
+      showSnackBar({ message: t('reviews.sheet.noOrder'), durationMs: 4000 });
       return;
     }
     const outcome = await sending.run();
@@ -73,11 +73,11 @@ function WriteReviewSheet({
             accessibilityRole="header"
             style={[AppTextStyles.heading({ fontSize: 20, fontWeight: '800' }), styles.flex]}
           >
-            Write a Review
+            {t('reviews.sheet.title')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('reviews.sheet.close')}
             onPress={() => close()}
             style={styles.close}
           >
@@ -93,7 +93,7 @@ function WriteReviewSheet({
             styles.label,
           ]}
         >
-          Overall Rating
+          {t('reviews.sheet.overall')}
         </Text>
         <View style={styles.ratingBox}>
           <View style={styles.starRow}>
@@ -101,7 +101,9 @@ function WriteReviewSheet({
               <Pressable
                 key={i}
                 accessibilityRole="button"
-                accessibilityLabel={`${i} star${i === 1 ? '' : 's'}`}
+                accessibilityLabel={
+                  i === 1 ? t('reviews.sheet.starOne') : t('reviews.sheet.starMany', { count: i })
+                }
                 onPress={() => setRating(i)}
                 hitSlop={4}
               >
@@ -124,7 +126,7 @@ function WriteReviewSheet({
             styles.label,
           ]}
         >
-          Detailed Review
+          {t('reviews.sheet.detailed')}
         </Text>
         <TextInput
           value={comment}
@@ -132,7 +134,7 @@ function WriteReviewSheet({
           multiline
           numberOfLines={4}
           maxLength={500}
-          placeholder="How was the quality, fit, or packaging? Share details that help others..."
+          placeholder={t('reviews.sheet.placeholder')}
           placeholderTextColor={palette.slate400}
           textAlignVertical="top"
           style={[AppTextStyles.body({ fontSize: 14 }), styles.input]}
@@ -143,7 +145,7 @@ function WriteReviewSheet({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Submit Review"
+          accessibilityLabel={t('reviews.sheet.submit')}
           accessibilityState={{ busy: sending.busy }}
           onPress={sending.busy ? undefined : () => void send()}
           style={({ pressed }) => [styles.submit, pressed && !sending.busy && styles.pressed]}
@@ -152,7 +154,7 @@ function WriteReviewSheet({
             <ActivityIndicator accessibilityLabel={t('common.loading')} size={18} color={palette.white} />
           ) : (
             <Text style={AppTextStyles.caption({ fontSize: 15, fontWeight: '800', color: palette.white })}>
-              Submit Review
+              {t('reviews.sheet.submit')}
             </Text>
           )}
         </Pressable>
