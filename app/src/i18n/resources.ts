@@ -12,6 +12,7 @@ import enOrders from './locales/en/orders.json';
 import enProduct from './locales/en/product.json';
 import enProfile from './locales/en/profile.json';
 import enReviews from './locales/en/reviews.json';
+import enWishlist from './locales/en/wishlist.json';
 import hiAddress from './locales/hi/address.json';
 import hiAuth from './locales/hi/auth.json';
 import hiCart from './locales/hi/cart.json';
@@ -25,6 +26,7 @@ import hiOrders from './locales/hi/orders.json';
 import hiProduct from './locales/hi/product.json';
 import hiProfile from './locales/hi/profile.json';
 import hiReviews from './locales/hi/reviews.json';
+import hiWishlist from './locales/hi/wishlist.json';
 
 const en = {
   address: enAddress,
@@ -40,6 +42,7 @@ const en = {
   product: enProduct,
   profile: enProfile,
   reviews: enReviews,
+  wishlist: enWishlist,
 };
 
 const hi: typeof en = {
@@ -56,6 +59,7 @@ const hi: typeof en = {
   product: hiProduct,
   profile: hiProfile,
   reviews: hiReviews,
+  wishlist: hiWishlist,
 };
 
 export const resources = {

@@ -8,11 +8,13 @@ import { AppIcon } from '../../../../widgets/common/app_icon';
 import { WishlistCard } from './parts/wishlist_card';
 import { WishlistEmpty, WishlistError, WishlistLoading } from './parts/wishlist_states';
 import { useWishlistPage } from './use_wishlist';
+import { useT } from '../../../../i18n';
 
 export { _nameOf, _productFromItem, _productIdOf } from '../../../../state/wishlist';
 export { WishlistCard as _WishlistCard } from './parts/wishlist_card';
 
 export function WishlistPage() {
+  const t = useT();
   const page = useWishlistPage();
   const insets = useSafeAreaInsets();
 
@@ -58,14 +60,14 @@ export function WishlistPage() {
       <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
         <AppBackButton />
         <Text accessibilityRole="header" style={[AppTextStyles.sectionTitle({ fontSize: 20 }), styles.title]}>
-          Wishlist
+          {t('wishlist.title')}
         </Text>
         {page.pending ? (
           <View style={styles.iconButton} />
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t('wishlist.refresh')}
             onPress={() => void page.reload()}
             style={styles.iconButton}
           >

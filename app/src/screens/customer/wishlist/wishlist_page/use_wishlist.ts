@@ -11,6 +11,7 @@ import { palette } from '../../../../theme/palette';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../widgets/common/snack_bar';
 import { showPlainSnack } from '../../../common/screen_support';
 import { chooseVariant } from './parts/variant_sheet';
+import { t } from '../../../../i18n';
 
 /** The wishlist page: the liked products, unliking one and opening one. */
 export function useWishlistPage() {
@@ -37,7 +38,7 @@ export function useWishlistPage() {
       const fetched = await fetching.run(item.productId);
       if (fetched === null) return;
       if (!fetched.ok) {
-        showPlainSnack(failureText(fetched.error, 'Could not add to cart'));
+        showPlainSnack(failureText(fetched.error, t('wishlist.addFailed')));
         return;
       }
       const product = fetched.value;
@@ -52,15 +53,15 @@ export function useWishlistPage() {
       hideCurrentSnackBar();
       if (outcome.ok) {
         showSnackBar({
-          message: 'Added to cart',
+          message: t('wishlist.added'),
           backgroundColor: palette.slate900,
           floating: true,
           borderRadius: 12,
           durationMs: 2500,
-          action: { label: 'View Cart', textColor: palette.amber400, onPressed: openCart },
+          action: { label: t('wishlist.viewCart'), textColor: palette.amber400, onPressed: openCart },
         });
       } else {
-        showPlainSnack(failureText(outcome.error, 'Could not add to cart'));
+        showPlainSnack(failureText(outcome.error, t('wishlist.addFailed')));
       }
     } finally {
       setAddingId(null);
@@ -71,8 +72,7 @@ export function useWishlistPage() {
     if (item.productId === null) return;
     const outcome = await wishlist.unlike(item.productId);
     if (outcome?.ok === false) showPlainSnack(failureText(outcome.error));
-    else if (outcome?.value === true)
-      showPlainSnack('This item is still in your wishlist. Please try again.');
+    else if (outcome?.value === true) showPlainSnack(t('wishlist.stillThere'));
   };
 
   const open = async (item: WishlistItem) => {

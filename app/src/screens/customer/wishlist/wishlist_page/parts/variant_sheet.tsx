@@ -5,10 +5,11 @@ import { AppTextStyles } from '../../../../../core/theme/app_text_styles';
 import type { Product, ProductVariant } from '../../../../../models/product';
 import { palette } from '../../../../../theme/palette';
 import { showBottomSheet } from '../../../../../widgets/common/bottom_sheet';
+import { t } from '../../../../../i18n';
 
 function stockText(stock: number): string {
-  if (stock < 1) return 'Out of Stock';
-  return stock <= 5 ? `Only ${stock} left` : 'In Stock';
+  if (stock < 1) return t('wishlist.outOfStock');
+  return stock <= 5 ? t('wishlist.onlyLeft', { count: stock }) : t('wishlist.inStock');
 }
 
 /** Asks which variant goes into the cart; resolves with none when the sheet is dismissed. */
@@ -26,7 +27,7 @@ export function VariantSheet({
   return (
     <View style={styles.sheet} testID="variant-sheet">
       <Text accessibilityRole="header" style={AppTextStyles.sectionTitle({ fontSize: 17 })}>
-        Choose a variant
+        {t('wishlist.chooseVariant')}
       </Text>
       <Text numberOfLines={2} style={AppTextStyles.secondary({ fontSize: 13 })}>
         {product.name !== '' ? product.name : product.title}

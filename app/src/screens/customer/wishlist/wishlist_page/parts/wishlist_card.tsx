@@ -88,7 +88,7 @@ export function WishlistCard({
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Remove from wishlist"
+            accessibilityLabel={t('wishlist.remove')}
             onPress={onRemove}
             style={styles.heartBox}
           >
@@ -99,7 +99,9 @@ export function WishlistCard({
       {onAddToCart ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={soldOut ? 'Out of Stock' : `Add to Cart, ${item.name}`}
+          accessibilityLabel={
+            soldOut ? t('wishlist.outOfStock') : t('wishlist.addToCartOf', { name: item.name })
+          }
           accessibilityState={{ disabled: soldOut || isAdding, busy: isAdding }}
           disabled={soldOut || isAdding}
           onPress={soldOut || isAdding ? undefined : onAddToCart}
@@ -122,7 +124,7 @@ export function WishlistCard({
               color: soldOut ? palette.slate500 : palette.white,
             })}
           >
-            {soldOut ? 'Out of Stock' : 'Add to Cart'}
+            {soldOut ? t('wishlist.outOfStock') : t('wishlist.addToCart')}
           </Text>
         </Pressable>
       ) : null}

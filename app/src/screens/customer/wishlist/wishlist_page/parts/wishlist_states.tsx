@@ -32,7 +32,7 @@ export function WishlistError({ text, onRetry }: { text: string; onRetry: () => 
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.white })}>
-          Try Again
+          {t('wishlist.tryAgain')}
         </Text>
       </Pressable>
     </View>
@@ -43,9 +43,9 @@ export function WishlistEmpty() {
   return (
     <View style={styles.centre}>
       <AppIcon icon="favorite-border" size={72} color={palette.slate300} />
-      <Text style={AppTextStyles.cardTitle({ fontSize: 17 })}>Your wishlist is empty</Text>
+      <Text style={AppTextStyles.cardTitle({ fontSize: 17 })}>{t('wishlist.emptyTitle')}</Text>
       <Text style={[AppTextStyles.secondary({ fontSize: 13.5 }), styles.centreText]}>
-        Tap the heart icon on any product to save it here.
+        {t('wishlist.emptyText')}
       </Text>
     </View>
   );
