@@ -80,6 +80,8 @@ describe('answers the home page came with', () => {
   }
 
   beforeEach(() => {
+    // A page's clock starts when it loads; a test worker's started long before this file.
+    jest.spyOn(performance, 'now').mockReturnValue(1500);
     server.reset();
     server.on('GET', '/api/products', { json: JSON.parse(pageProducts) });
     server.on('GET', '/api/banners', { json: { success: true, data: [] } });
