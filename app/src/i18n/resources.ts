@@ -8,6 +8,7 @@ import enFrame from './locales/en/frame.json';
 import enNavigation from './locales/en/navigation.json';
 import enHome from './locales/en/home.json';
 import enListing from './locales/en/listing.json';
+import enNotifications from './locales/en/notifications.json';
 import enOrders from './locales/en/orders.json';
 import enProduct from './locales/en/product.json';
 import enProfile from './locales/en/profile.json';
@@ -22,6 +23,7 @@ import hiFrame from './locales/hi/frame.json';
 import hiNavigation from './locales/hi/navigation.json';
 import hiHome from './locales/hi/home.json';
 import hiListing from './locales/hi/listing.json';
+import hiNotifications from './locales/hi/notifications.json';
 import hiOrders from './locales/hi/orders.json';
 import hiProduct from './locales/hi/product.json';
 import hiProfile from './locales/hi/profile.json';
@@ -38,6 +40,7 @@ const en = {
   home: enHome,
   listing: enListing,
   navigation: enNavigation,
+  notifications: enNotifications,
   orders: enOrders,
   product: enProduct,
   profile: enProfile,
@@ -55,6 +58,7 @@ const hi: typeof en = {
   home: hiHome,
   listing: hiListing,
   navigation: hiNavigation,
+  notifications: hiNotifications,
   orders: hiOrders,
   product: hiProduct,
   profile: hiProfile,

@@ -1,6 +1,5 @@
 // The shopper's inbox: the list and its unread count, marking read, deleting, and the products
 // a "new today" notification opens.
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 
 import { useApiService } from '../core/app_context';
@@ -8,6 +7,8 @@ import type { AppNotification } from '../models/app_notification';
 import type { Product } from '../models/product';
 import { failureText } from './failure_text';
 import { useAction, useAsyncGuard, useRequest, type ActionOutcome } from './request';
+import { t } from '../i18n';
+import { formatDate } from '../i18n/dates';
 
 /** The reference type of a notification that opens today's products once read. */
 export const TODAY_PRODUCTS = 'NEW_PRODUCTS_TODAY';
@@ -24,8 +25,8 @@ export function _metaText(notification: AppNotification): string {
   const parts = [notification.type.trim().toUpperCase()];
   const referenceType = notification.referenceType.trim().toUpperCase();
   if (referenceType !== '') parts.push(referenceType);
-  if (notification.referenceId !== null) parts.push(`REF ${notification.referenceId}`);
-  if (notification.createdAt !== null) parts.push(format(notification.createdAt, 'dd MMM yyyy, hh:mm a'));
+  if (notification.referenceId !== null) parts.push(t('notifications.ref', { id: notification.referenceId }));
+  if (notification.createdAt !== null) parts.push(formatDate(notification.createdAt, 'dd MMM yyyy, hh:mm a'));
   return parts.join(' • ');
 }
 

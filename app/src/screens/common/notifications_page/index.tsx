@@ -11,6 +11,7 @@ import { NotificationTile } from './parts/notification_tile';
 import { TopBar, topBarStyles } from './parts/top_bar';
 import { useNotificationsRoute } from './route';
 import { useNotificationsPage } from './use_notifications';
+import { useT } from '../../../i18n';
 
 export type { NotificationsParams } from './route';
 export { _metaText } from '../../../state/notifications';
@@ -28,13 +29,14 @@ export interface NotificationsPageProps {
 }
 
 export function NotificationsPage({ accentColor, title }: NotificationsPageProps) {
+  const t = useT();
   const page = useNotificationsPage();
   const insets = useSafeAreaInsets();
   const refreshDisabled = !page.signedIn || page.pending || page.isMarkingRead;
 
   let body;
   if (!page.signedIn) {
-    body = <AuthGuard title={title} message="Sign in to see your notifications." />;
+    body = <AuthGuard title={title} message={t('notifications.signInMessage')} />;
   } else if (page.pending) {
     body = <InboxLoading accentColor={accentColor} />;
   } else if (page.errorText !== null && page.errorText.trim() !== '') {
@@ -94,7 +96,7 @@ export function NotificationsPage({ accentColor, title }: NotificationsPageProps
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Refresh"
+            accessibilityLabel={t('notifications.refresh')}
             accessibilityState={{ disabled: refreshDisabled }}
             disabled={refreshDisabled}
             onPress={() => void page.reload()}

@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { PushedScreenParams } from '../../../navigation/routes';
 import { palette } from '../../../theme/palette';
+import { t } from '../../../i18n';
 
 export type NotificationsParams = PushedScreenParams['Notifications'];
 
@@ -11,6 +12,6 @@ export function useNotificationsRoute(): { accentColor: string; title: string } 
     useRoute<RouteProp<PushedScreenParams, 'Notifications'>>().params;
   return {
     accentColor: typeof params?.accentColor === 'string' ? params.accentColor : palette.blue600,
-    title: typeof params?.title === 'string' ? params.title : 'Notifications',
+    title: typeof params?.title === 'string' ? params.title : t('notifications.title'),
   };
 }

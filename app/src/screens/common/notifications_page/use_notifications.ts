@@ -5,6 +5,7 @@ import { TODAY_PRODUCTS, useInbox, useTodayProductsFetch } from '../../../state/
 import type { ActionOutcome } from '../../../state/request';
 import { showConfirmDialog } from '../../../widgets/common/confirm_dialog';
 import { showPlainSnack } from '../screen_support';
+import { t } from '../../../i18n';
 
 function reportFailure(outcome: ActionOutcome<unknown> | null): void {
   if (outcome?.ok === false) showPlainSnack(failureText(outcome.error));
@@ -12,10 +13,10 @@ function reportFailure(outcome: ActionOutcome<unknown> | null): void {
 
 const confirmDeleteAll = () =>
   showConfirmDialog({
-    title: 'Delete all notifications',
-    message: 'This will permanently delete all your notifications. This cannot be undone.',
-    cancelLabel: 'Cancel',
-    confirmLabel: 'Delete All',
+    title: t('notifications.deleteTitle'),
+    message: t('notifications.deleteMessage'),
+    cancelLabel: t('notifications.cancel'),
+    confirmLabel: t('notifications.deleteAll'),
     destructive: true,
   });
 
@@ -28,7 +29,7 @@ export function useNotificationsPage() {
     const outcome = await todayProducts.run();
     if (outcome === null) return;
     if (outcome.ok) navigate.push('TodayProducts', { products: outcome.value });
-    else showPlainSnack("Could not load today's products", 4000);
+    else showPlainSnack(t('notifications.todayFailed'), 4000);
   };
 
   const markRead = async (notification: AppNotification) => {

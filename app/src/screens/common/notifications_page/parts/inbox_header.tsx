@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { palette } from '../../../../theme/palette';
 import { HeaderAction } from './header_action';
+import { useT } from '../../../../i18n';
 
 /** "Inbox" with the unread count, "Mark all" while any is unread and "Clear all" while any is there. */
 export function InboxHeader({
@@ -24,17 +25,20 @@ export function InboxHeader({
   onMarkAll: () => void;
   onClearAll: () => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.header}>
       <View style={styles.flex}>
-        <Text style={AppTextStyles.heading({ fontSize: 18, fontWeight: '800' })}>Inbox</Text>
+        <Text style={AppTextStyles.heading({ fontSize: 18, fontWeight: '800' })}>
+          {t('notifications.inbox')}
+        </Text>
         <Text
           style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}
         >{`Unread notifications: ${unreadCount}`}</Text>
       </View>
       {unreadCount > 0 ? (
         <HeaderAction
-          label={isMarkingAll ? '...' : 'Mark all'}
+          label={isMarkingAll ? '...' : t('notifications.markAll')}
           icon="done-all"
           color={accentColor}
           disabled={isMarkingAll || isMarkingRead}
@@ -43,7 +47,7 @@ export function InboxHeader({
       ) : null}
       {hasNotifications ? (
         <HeaderAction
-          label={isDeletingAll ? '...' : 'Clear all'}
+          label={isDeletingAll ? '...' : t('notifications.clearAll')}
           icon={{ community: 'delete-sweep-outline' }}
           busy={isDeletingAll}
           color={palette.red500}

@@ -40,7 +40,7 @@ export function InboxError({
         style={({ pressed }) => [styles.retry, { backgroundColor: accentColor }, pressed && styles.pressed]}
       >
         <Text style={AppTextStyles.caption({ fontSize: 14, fontWeight: '700', color: palette.white })}>
-          Try Again
+          {t('notifications.tryAgain')}
         </Text>
       </Pressable>
     </View>
@@ -51,7 +51,9 @@ export function InboxEmpty() {
   return (
     <View style={styles.empty}>
       <AppIcon icon={{ community: 'bell-off-outline' }} size={64} color={palette.slate300} />
-      <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate500 })}>No notifications yet.</Text>
+      <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate500 })}>
+        {t('notifications.empty')}
+      </Text>
     </View>
   );
 }

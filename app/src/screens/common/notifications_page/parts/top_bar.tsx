@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import * as navigate from '../../../../navigation/navigate';
 import { palette } from '../../../../theme/palette';
 import { AppIcon } from '../../../../widgets/common/app_icon';
+import { useT } from '../../../../i18n';
 
 // A reloaded web page has nothing under it: Back then opens the screen's parent.
 const goBack = () => navigate.back();
@@ -20,12 +21,13 @@ export function TopBar({
   backgroundColor?: string;
   right?: ReactNode;
 }) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top + 6 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('frame.back')}
         onPress={goBack}
         style={topBarStyles.iconButton}
       >

@@ -23,11 +23,14 @@ export function TodayProductsPage({ products }: { products: readonly Product[] }
   const cellHeight = Math.round(cellWidth / 0.72);
   return (
     <View style={styles.page}>
-      <TopBar title={`New Today (${products.length})`} backgroundColor={palette.inboxPage} />
+      <TopBar
+        title={t('notifications.todayCount', { count: products.length })}
+        backgroundColor={palette.inboxPage}
+      />
       {products.length === 0 ? (
         <View style={styles.centre}>
           <Text style={AppTextStyles.body({ fontSize: 14, color: palette.slate500 })}>
-            No new products today yet.
+            {t('notifications.noneToday')}
           </Text>
         </View>
       ) : (
@@ -56,7 +59,7 @@ export function TodayProductsRoute() {
   if (errorText !== null) {
     return (
       <View style={styles.page}>
-        <TopBar title="New Today" backgroundColor={palette.inboxPage} />
+        <TopBar title={t('notifications.today')} backgroundColor={palette.inboxPage} />
         <InboxError text={errorText} accentColor={palette.blue600} onRetry={() => void reload()} />
       </View>
     );
