@@ -50,7 +50,7 @@ describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (w
     const total = page.getByTestId('cart-summary-total');
     await expectText(total, formatRupees(tea.price + lamp.price));
 
-    await page.getByRole('button', { name: `Save ${tea.title} for later` }).click();
+    await page.getByRole('button', { name: `Save for Later, ${tea.title}` }).click();
     const saved = page.getByTestId('saved-for-later');
     await saved.getByText('Saved for later (1)').waitFor();
     await saved.getByText(tea.title, { exact: true }).waitFor();
@@ -59,7 +59,7 @@ describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (w
     if (width === 390) await shoot(page, 'saved-for-later', [390, 800, 1440], 1100);
     else await shoot(page, 'saved-for-later-wide', [1440]);
 
-    await page.getByRole('button', { name: `Move ${tea.title} to cart` }).click();
+    await page.getByRole('button', { name: `Move to Cart, ${tea.title}` }).click();
     await cartLine(page, tea.title).waitFor();
     await saved.waitFor({ state: 'detached' });
     await expectText(total, formatRupees(tea.price + lamp.price));
@@ -80,7 +80,7 @@ describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (w
     for (const p of [withVariants, comb]) await apiOk(`/api/customer/likes/${p.id}`, { token, body: {} });
     await open(page, '/wishlist');
 
-    await page.getByRole('button', { name: `Add ${withVariants.title} to cart` }).click();
+    await page.getByRole('button', { name: `Add to Cart, ${withVariants.title}` }).click();
     const sheet = page.getByTestId('variant-sheet');
     await sheet.waitFor();
     if (width === 390) await shoot(page, 'wishlist-variant-sheet', [390, 800, 1440]);
@@ -90,7 +90,7 @@ describe.each([390, 1440])('saved for later and wishlist to cart at %i wide', (w
     await page.getByTestId('snack-bar').filter({ hasText: 'Added to cart' }).waitFor();
 
     const second = page.waitForResponse((r) => r.url().endsWith('/api/customer/cart/add'));
-    await page.getByRole('button', { name: `Add ${comb.title} to cart` }).click();
+    await page.getByRole('button', { name: `Add to Cart, ${comb.title}` }).click();
     expect((await second).status()).toBe(200);
     expect(await page.getByTestId('wishlist-card').count()).toBe(2);
     if (width === 390) await shoot(page, 'wishlist-added', [390, 800, 1440]);
