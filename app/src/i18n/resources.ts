@@ -1,6 +1,7 @@
 // One file per area of the app and language; the English files give the keys and their types.
 import enAddress from './locales/en/address.json';
 import enAuth from './locales/en/auth.json';
+import enBrowse from './locales/en/browse.json';
 import enCart from './locales/en/cart.json';
 import enCheckout from './locales/en/checkout.json';
 import enCommon from './locales/en/common.json';
@@ -16,6 +17,7 @@ import enReviews from './locales/en/reviews.json';
 import enWishlist from './locales/en/wishlist.json';
 import hiAddress from './locales/hi/address.json';
 import hiAuth from './locales/hi/auth.json';
+import hiBrowse from './locales/hi/browse.json';
 import hiCart from './locales/hi/cart.json';
 import hiCheckout from './locales/hi/checkout.json';
 import hiCommon from './locales/hi/common.json';
@@ -33,6 +35,7 @@ import hiWishlist from './locales/hi/wishlist.json';
 const en = {
   address: enAddress,
   auth: enAuth,
+  browse: enBrowse,
   cart: enCart,
   checkout: enCheckout,
   common: enCommon,
@@ -51,6 +54,7 @@ const en = {
 const hi: typeof en = {
   address: hiAddress,
   auth: hiAuth,
+  browse: hiBrowse,
   cart: hiCart,
   checkout: hiCheckout,
   common: hiCommon,

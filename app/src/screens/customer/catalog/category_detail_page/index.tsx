@@ -28,12 +28,14 @@ import { CategoryLoader, useCategoryDetailParams } from './route';
 import { useCategoryDetail, type CategoryDetailPageProps } from './use_category_detail';
 import { palette } from '../../../../theme/palette';
 import { useScreenTitle } from '../../../common/use_screen_title';
+import { useT } from '../../../../i18n';
 
 export { _categoryItemsPerRow, _categoryTileWidth, productColumnsFor } from './layout';
 export type { CategoryDetailParams } from './route';
 export type { CategoryDetailPageProps } from './use_category_detail';
 
 export function CategoryDetailPage(props: CategoryDetailPageProps) {
+  const t = useT();
   const page = useCategoryDetail(props);
   useScreenTitle(page.heroTitle);
   const { width: windowWidth } = useWindowDimensions();
@@ -68,7 +70,7 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
       />
       {page.primaryCategories.length > 0 ? (
         <BrowseSection
-          title="Browse Categories"
+          title={t('browse.category.browse')}
           testID="browse-section"
           categories={page.primaryCategories}
           sizes={tileSizes}
@@ -79,7 +81,7 @@ export function CategoryDetailPage(props: CategoryDetailPageProps) {
       ) : null}
       {page.childCategories.length > 0 ? (
         <BrowseSection
-          title="Child Categories"
+          title={t('browse.category.children')}
           testID="child-section"
           categories={page.childCategories}
           sizes={tileSizes}

@@ -6,6 +6,7 @@ import type { PushedScreenParams } from '../../../../navigation/routes';
 import { useCategoryFetch } from '../../../../state/category';
 import { RecordLoader } from '../../../common/record_loader';
 import { palette } from '../../../../theme/palette';
+import { useT } from '../../../../i18n';
 
 export type CategoryDetailParams = PushedScreenParams['CategoryDetail'];
 
@@ -24,6 +25,7 @@ export function CategoryLoader({
   categoryId?: number | string;
   render: (category: Category) => ReactNode;
 }) {
+  const t = useT();
   const fetch = useCategoryFetch();
   return (
     <RecordLoader
@@ -32,7 +34,7 @@ export function CategoryLoader({
       render={render}
       backgroundColor={palette.warmPage}
       spinnerColor={palette.blue600}
-      notFoundText="This category is no longer available."
+      notFoundText={t('browse.category.notFound')}
     />
   );
 }

@@ -18,6 +18,7 @@ import { useRequest } from '../../../../state/request';
 import { useListingAddress, useListingControls } from '../../../../widgets/listing_controls';
 import { debugLog, isNoInternet, stripTags } from '../catalog_support';
 import { childBrowseCategories, primaryBrowseCategories } from './browse';
+import { t } from '../../../../i18n';
 
 export interface CategoryDetailPageProps {
   category: Category;
@@ -26,9 +27,7 @@ export interface CategoryDetailPageProps {
 }
 
 function loadFailureText(error: unknown): string {
-  return isNoInternet(error)
-    ? 'Check your internet connection. Tap to retry.'
-    : 'Failed to load category products. Tap to retry.';
+  return isNoInternet(error) ? t('browse.category.offline') : t('browse.category.failed');
 }
 
 /** A chosen subcategory's id as the address carries it; null for anything else. */
@@ -38,7 +37,7 @@ export function subcategoryId(value: unknown): number | null {
 }
 
 export function countText(count: number, estimate: boolean): string {
-  return estimate ? `about ${formatCount(count)} items` : `${formatCount(count)} items`;
+  return t(estimate ? 'home.section.aboutItems' : 'home.section.items', { count: formatCount(count) });
 }
 
 export function useCategoryDetail({ category, apiService }: CategoryDetailPageProps) {
@@ -115,7 +114,7 @@ export function useCategoryDetail({ category, apiService }: CategoryDetailPagePr
     pageCategory,
     selectedId,
     heroTitle,
-    heroSubtitle: subtitle !== '' ? subtitle : `Explore hand-picked products in ${heroTitle}.`,
+    heroSubtitle: subtitle !== '' ? subtitle : t('browse.category.explore', { name: heroTitle }),
     heroImageUrl,
     // A choice whose products could not be read offers no tiles until the retry brings it back.
     primaryCategories: failed ? [] : primaryBrowseCategories(tree, pageRoot),

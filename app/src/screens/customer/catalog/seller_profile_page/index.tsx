@@ -20,6 +20,7 @@ import { useSellerProfilePage, type SellerProfilePageProps } from './use_seller_
 import { palette } from '../../../../theme/palette';
 import { useScreenTitle } from '../../../common/use_screen_title';
 import { t } from '../../../../i18n';
+import { fontFamilyFor } from '../../../../theme/fonts';
 
 export type { SellerProfileParams } from './route';
 export type { SellerProfilePageProps } from './use_seller_profile';
@@ -75,7 +76,7 @@ function SellerContent({
   const header = (
     <View>
       <SellerCard seller={seller} />
-      <Text style={styles.heading}>Products</Text>
+      <Text style={styles.heading}>{t('browse.seller.products')}</Text>
     </View>
   );
   return (
@@ -109,6 +110,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     fontSize: 15,
     fontWeight: '700',
+    fontFamily: fontFamilyFor('Inter'),
     color: palette.slate900,
   },
 });

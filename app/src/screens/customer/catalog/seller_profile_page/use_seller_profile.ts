@@ -10,6 +10,7 @@ import {
   type SellerProduct,
 } from '../../../../state/seller';
 import { isNoInternet } from '../catalog_support';
+import { t } from '../../../../i18n';
 
 export interface SellerProfilePageProps {
   sellerId: number;
@@ -36,7 +37,7 @@ export function useSellerProfilePage({ sellerId, apiService }: SellerProfilePage
 
   let errorMessage: string | null = null;
   if (profile.status === 'failed') {
-    errorMessage = isNoInternet(profile.error) ? NO_INTERNET_TEXT : 'Could not load seller profile.';
+    errorMessage = isNoInternet(profile.error) ? NO_INTERNET_TEXT : t('browse.seller.failed');
   }
 
   return {

@@ -5,6 +5,7 @@ import { palette } from '../../../../../theme/palette';
 import type { AppIconSpec } from '../../../../../widgets/common/app_icon';
 import { PAGE_INSET, type TileSizes } from '../layout';
 import { CategoryTile } from './category_tile';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 export interface BrowseSectionProps {
   title: string;
@@ -60,6 +61,11 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.slate200,
   },
-  browseTitle: { fontSize: 13, fontWeight: '700', color: palette.slate900 },
+  browseTitle: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: palette.slate900,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 14 },
 });

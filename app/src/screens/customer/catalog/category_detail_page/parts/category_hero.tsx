@@ -7,6 +7,8 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
 import { paletteFor } from '../../catalog_support';
 import { PAGE_INSET } from '../layout';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 export interface CategoryHeroProps {
   /** The page's own category, whose palette the hero keeps whatever is chosen on it. */
@@ -17,6 +19,7 @@ export interface CategoryHeroProps {
 }
 
 export function CategoryHero({ paletteId, title, subtitle, imageUrl }: CategoryHeroProps) {
+  const t = useT();
   const tint = paletteFor(paletteId);
   return (
     <LinearGradient
@@ -27,7 +30,7 @@ export function CategoryHero({ paletteId, title, subtitle, imageUrl }: CategoryH
     >
       <View style={styles.heroText}>
         <View style={[styles.spotlight, { backgroundColor: withOpacity(tint.accent, 0.12) }]}>
-          <Text style={[styles.spotlightText, { color: tint.accent }]}>Category Spotlight</Text>
+          <Text style={[styles.spotlightText, { color: tint.accent }]}>{t('browse.category.spotlight')}</Text>
         </View>
         <Text style={styles.heroTitle} numberOfLines={2} testID="hero-title">
           {title}
@@ -61,9 +64,22 @@ const styles = StyleSheet.create({
   },
   heroText: { flex: 1 },
   spotlight: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  spotlightText: { fontSize: 11, fontWeight: '700' },
-  heroTitle: { marginTop: 10, fontSize: 28, fontWeight: '800', color: palette.slate900, letterSpacing: -0.5 },
-  heroSubtitle: { marginTop: 6, fontSize: 13, lineHeight: 19.5, color: palette.slate500 },
+  spotlightText: { fontSize: 11, fontWeight: '700', fontFamily: fontFamilyFor('Inter') },
+  heroTitle: {
+    marginTop: 10,
+    fontSize: 28,
+    fontWeight: '800',
+    color: palette.slate900,
+    letterSpacing: -0.5,
+    fontFamily: fontFamilyFor('Inter'),
+  },
+  heroSubtitle: {
+    marginTop: 6,
+    fontSize: 13,
+    lineHeight: 19.5,
+    color: palette.slate500,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   heroCircle: {
     width: 110,
     height: 110,

@@ -7,6 +7,7 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
 import { paletteFor } from '../../catalog_support';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 export interface CategoryTileProps {
   category: Category;
@@ -112,5 +113,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: palette.white,
   },
-  tileName: { marginTop: 8, fontSize: 10.5, fontWeight: '700', textAlign: 'center' },
+  tileName: {
+    marginTop: 8,
+    fontSize: 10.5,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

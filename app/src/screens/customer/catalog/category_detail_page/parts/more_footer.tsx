@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 export interface MoreFooterProps {
   loading: boolean;
@@ -11,10 +13,11 @@ export interface MoreFooterProps {
 
 /** Under the grid: a spinner while the next page is read, or a row that asks for it again. */
 export function MoreFooter({ loading, failed, onRetry }: MoreFooterProps) {
+  const t = useT();
   if (loading) {
     return (
       <View style={styles.footer} testID="more-loading">
-        <ActivityIndicator color={palette.blue600} accessibilityLabel="Loading more products" />
+        <ActivityIndicator color={palette.blue600} accessibilityLabel={t('browse.category.loadingMore')} />
       </View>
     );
   }
@@ -23,15 +26,15 @@ export function MoreFooter({ loading, failed, onRetry }: MoreFooterProps) {
       <View style={styles.footer}>
         <View style={styles.retryRow} testID="more-failed">
           <AppIcon icon="error-outline" size={20} color={palette.red500} />
-          <Text style={styles.retryText}>Could not load more products.</Text>
+          <Text style={styles.retryText}>{t('browse.category.moreFailed')}</Text>
           <Pressable
             onPress={onRetry}
             style={styles.retryButton}
             accessibilityRole="button"
-            accessibilityLabel="Retry loading more products"
+            accessibilityLabel={t('browse.category.retryMore')}
             testID="more-retry"
           >
-            <Text style={styles.retryButtonText}>Retry</Text>
+            <Text style={styles.retryButtonText}>{t('common.retry')}</Text>
           </Pressable>
         </View>
       </View>
@@ -56,12 +59,17 @@ const styles = StyleSheet.create({
     borderColor: palette.slate200,
     maxWidth: 480,
   },
-  retryText: { flexShrink: 1, fontSize: 14, color: palette.slate700 },
+  retryText: { flexShrink: 1, fontSize: 14, color: palette.slate700, fontFamily: fontFamilyFor('Inter') },
   retryButton: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: palette.blue50,
   },
-  retryButtonText: { fontSize: 14, fontWeight: '700', color: palette.blue600 },
+  retryButtonText: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: palette.blue600,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

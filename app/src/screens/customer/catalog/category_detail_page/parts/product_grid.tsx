@@ -6,6 +6,8 @@ import { productTileCellHeight, StoreProductCard } from '../../../../../widgets/
 import { CELL_ASPECT, GRID_GAP, GRID_INSET } from '../layout';
 import { palette } from '../../../../../theme/palette';
 import { RefreshControl } from '../../../../../widgets/common/list_refresh_control';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -36,6 +38,7 @@ export function ProductGrid({
   footer,
   onEndReached,
 }: ProductGridProps) {
+  const t = useT();
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => <ProductCell product={item} width={cellWidth} />,
     [cellWidth],
@@ -51,7 +54,9 @@ export function ProductGrid({
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        showEmpty ? (empty ?? <Text style={styles.noProducts}>No products found</Text>) : undefined
+        showEmpty
+          ? (empty ?? <Text style={styles.noProducts}>{t('browse.category.noProducts')}</Text>)
+          : undefined
       }
       ListFooterComponent={footer}
       onEndReached={onEndReached}
@@ -90,5 +95,11 @@ function RowGap() {
 const styles = StyleSheet.create({
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
   rowGap: { height: GRID_GAP },
-  noProducts: { textAlign: 'center', color: palette.slate500, fontSize: 14, marginVertical: 24 },
+  noProducts: {
+    textAlign: 'center',
+    color: palette.slate500,
+    fontSize: 14,
+    marginVertical: 24,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

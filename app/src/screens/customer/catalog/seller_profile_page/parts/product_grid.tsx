@@ -5,6 +5,8 @@ import type { SellerProduct } from '../../../../../state/seller';
 import { SellerProductCard } from './seller_product_card';
 import { palette } from '../../../../../theme/palette';
 import { useLatestCallback } from '../../../../../utils/use_latest_callback';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 const GRID_GAP = 12;
 const GRID_INSET = 16;
@@ -27,6 +29,7 @@ export interface ProductGridProps {
 }
 
 export function ProductGrid({ products, width, header, footer, onEndReached, onOpen }: ProductGridProps) {
+  const t = useT();
   const cellWidth = Math.max(0, (width - 2 * GRID_INSET - GRID_GAP) / 2);
   const open = useLatestCallback(onOpen);
   const renderItem = useCallback<ListRenderItem<SellerProduct>>(
@@ -46,7 +49,7 @@ export function ProductGrid({ products, width, header, footer, onEndReached, onO
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.6}
-      ListEmptyComponent={<Text style={styles.empty}>No products available</Text>}
+      ListEmptyComponent={<Text style={styles.empty}>{t('browse.seller.noProducts')}</Text>}
       columnWrapperStyle={styles.gridRow}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.listContent}
@@ -68,7 +71,13 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   listContent: { paddingBottom: 32 },
-  empty: { textAlign: 'center', color: palette.slate500, fontSize: 14, marginTop: 24 },
+  empty: {
+    textAlign: 'center',
+    color: palette.slate500,
+    fontSize: 14,
+    marginTop: 24,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_INSET },
   rowGap: { height: GRID_GAP },
 });

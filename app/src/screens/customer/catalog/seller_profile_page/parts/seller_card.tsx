@@ -3,9 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SellerProfile } from '../../../../../state/seller';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon, type AppIconSpec } from '../../../../../widgets/common/app_icon';
+import { useT } from '../../../../../i18n';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** The seller's letter, name and product count, then the tax number and pickup address they have. */
 export function SellerCard({ seller }: { seller: SellerProfile }) {
+  const t = useT();
   const hasDetails = seller.gstNumber !== '' || seller.pickupAddress !== '';
   return (
     <View style={styles.card}>
@@ -19,7 +22,9 @@ export function SellerCard({ seller }: { seller: SellerProfile }) {
           </Text>
           <View style={styles.countRow}>
             <AppIcon icon="inventory-2" size={14} color={palette.slate500} />
-            <Text style={styles.count}>{`${seller.productCount} products`}</Text>
+            <Text style={styles.count}>
+              {t('browse.seller.productCount', { count: seller.productCount })}
+            </Text>
           </View>
         </View>
       </View>
@@ -62,11 +67,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 22, fontWeight: '800', color: palette.blue600 },
-  name: { fontSize: 16, fontWeight: '700', color: palette.slate900 },
+  avatarText: { fontSize: 22, fontWeight: '800', color: palette.blue600, fontFamily: fontFamilyFor('Inter') },
+  name: { fontSize: 16, fontWeight: '700', color: palette.slate900, fontFamily: fontFamilyFor('Inter') },
   countRow: { marginTop: 4, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  count: { fontSize: 12, color: palette.slate500 },
+  count: { fontSize: 12, color: palette.slate500, fontFamily: fontFamilyFor('Inter') },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.slate200, marginVertical: 14 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 6 },
-  infoText: { flex: 1, fontSize: 13, color: palette.slate900, lineHeight: 18 },
+  infoText: {
+    flex: 1,
+    fontSize: 13,
+    color: palette.slate900,
+    lineHeight: 18,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

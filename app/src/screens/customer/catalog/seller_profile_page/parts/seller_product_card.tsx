@@ -5,6 +5,7 @@ import type { SellerProduct } from '../../../../../state/seller';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** The seller page's own small card: picture, name, price and the MRP struck through. */
 export const SellerProductCard = memo(function SellerProductCard({
@@ -71,8 +72,19 @@ const styles = StyleSheet.create({
   },
   placeholder: { backgroundColor: palette.neutral100, alignItems: 'center', justifyContent: 'center' },
   productBody: { padding: 10 },
-  productName: { fontSize: 12, fontWeight: '600', lineHeight: 15.6, color: palette.slate900 },
+  productName: {
+    fontSize: 12,
+    fontWeight: '600',
+    lineHeight: 15.6,
+    color: palette.slate900,
+    fontFamily: fontFamilyFor('Inter'),
+  },
   priceRow: { marginTop: 6, flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  price: { fontSize: 13, fontWeight: '800', color: palette.blue600 },
-  mrp: { fontSize: 11, color: palette.slate400, textDecorationLine: 'line-through' },
+  price: { fontSize: 13, fontWeight: '800', color: palette.blue600, fontFamily: fontFamilyFor('Inter') },
+  mrp: {
+    fontSize: 11,
+    color: palette.slate400,
+    textDecorationLine: 'line-through',
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

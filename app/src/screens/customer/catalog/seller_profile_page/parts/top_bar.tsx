@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../../theme/palette';
 import { AppBackButton } from '../../../../../widgets/common/app_back_button';
+import { fontFamilyFor } from '../../../../../theme/fonts';
 
 /** The back button, and the seller's name once it is known. */
 export function TopBar({ title }: { title?: string }) {
@@ -26,5 +27,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: palette.white,
   },
-  topTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.slate900 },
+  topTitle: {
+    flex: 1,
+    fontSize: 16,
+    fontWeight: '700',
+    color: palette.slate900,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });
