@@ -15,6 +15,7 @@ import { AppIcon } from '../../../../widgets/common/app_icon';
 import { galleryImageUrl, NetworkImage } from '../../../../widgets/store_product_card';
 import type { RequestedPage } from './use_image_gallery';
 import { usePagerPosition } from './use_pager_position';
+import { fontFamilyFor } from '../../../../theme/fonts';
 
 export {
   _FullScreenImageViewer,
@@ -122,7 +123,7 @@ export function ProductImageGallery({
       {imageUrls.length > 0 ? (
         <View style={styles.zoomHint} pointerEvents="none">
           <AppIcon icon="zoom-in" size={14} color={palette.slate900} />
-          <Text style={styles.zoomHintText}>Tap to Zoom</Text>
+          <Text style={styles.zoomHintText}>{t('product.gallery.tapToZoom')}</Text>
         </View>
       ) : null}
     </View>
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: palette.black60,
   },
-  counterText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  counterText: { color: palette.white, fontSize: 11, fontWeight: '700', fontFamily: fontFamilyFor('Inter') },
   zoomHint: {
     position: 'absolute',
     right: 14,
@@ -157,5 +158,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.white85,
   },
-  zoomHintText: { fontSize: 10, fontWeight: '600', color: palette.slate900 },
+  zoomHintText: {
+    fontSize: 10,
+    fontWeight: '600',
+    color: palette.slate900,
+    fontFamily: fontFamilyFor('Inter'),
+  },
 });

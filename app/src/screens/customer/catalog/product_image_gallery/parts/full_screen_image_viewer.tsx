@@ -16,6 +16,7 @@ import { AppIcon } from '../../../../../widgets/common/app_icon';
 import type { ImageViewerState } from '../use_image_gallery';
 import { usePagerPosition } from '../use_pager_position';
 import { ZoomableImage } from './zoomable_image';
+import { useT } from '../../../../../i18n';
 
 export interface FullScreenImageViewerProps {
   imageUrls: readonly string[];
@@ -25,6 +26,7 @@ export interface FullScreenImageViewerProps {
 
 /** The black full-screen pager of the product's pictures, each one zoomable. */
 function FullScreenImageViewer({ imageUrls, initialIndex, onClose }: FullScreenImageViewerProps) {
+  const t = useT();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -64,7 +66,7 @@ function FullScreenImageViewer({ imageUrls, initialIndex, onClose }: FullScreenI
           style={styles.close}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('product.gallery.close')}
           testID="viewer-close"
         >
           <AppIcon icon="close" size={28} color={palette.white} />

@@ -4,6 +4,7 @@ import { Animated, FlatList, Pressable, StyleSheet } from 'react-native';
 import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { galleryImageUrl, NetworkImage } from '../../../../../widgets/store_product_card';
+import { useT } from '../../../../../i18n';
 
 function Thumbnail({
   url,
@@ -16,12 +17,17 @@ function Thumbnail({
   onPress: () => void;
   index: number;
 }) {
+  const t = useT();
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [selected, progress]);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={`Show image ${index + 1}`}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('product.gallery.showImage', { number: index + 1 })}
+    >
       <Animated.View
         testID={selected ? 'thumbnail-selected' : 'thumbnail'}
         style={[

@@ -114,7 +114,11 @@ export function ZoomableImage({
 
   return (
     <View style={{ width, height, overflow: 'hidden' }} {...responder.panHandlers} testID="viewer-page">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onTap} accessibilityLabel="Zoom">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onTap}
+        accessibilityLabel={t('product.gallery.zoom')}
+      >
         <Animated.View
           style={[StyleSheet.absoluteFill, { transform: [{ translateX }, { translateY }, { scale }] }]}
         >
