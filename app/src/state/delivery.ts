@@ -8,6 +8,7 @@ import type { Address } from '../models/address';
 import { ApiException, type ApiService, type JsonMap } from '../services/api_service';
 import { failureText } from './failure_text';
 import { useRequest } from './request';
+import { t } from '../i18n';
 
 export type PromiseTone = 'arriving' | 'undeliverable' | 'problem';
 
@@ -20,7 +21,10 @@ export interface PromiseView {
   readonly date: string | null;
 }
 
-export const PROMISE_UNREADABLE_TEXT = 'We could not check delivery to this PIN code right now.';
+/** Said when the shop's answer about a PIN code cannot be read. */
+export function promiseUnreadableText(): string {
+  return t('checkout.promise.unreadable');
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -34,17 +38,19 @@ export function promiseViewOf(data: JsonMap): PromiseView {
   }
   if (data.deliverable === false) {
     const pincode = text(data.pincode);
-    const headline = message || `The seller does not deliver to ${pincode || 'this PIN code'} yet`;
+    const headline =
+      message ||
+      t('checkout.promise.notDelivered', { pincode: pincode || t('checkout.promise.thisPincode') });
     return { tone: 'undeliverable', headline, detail: null, date: null };
   }
-  return { tone: 'problem', headline: PROMISE_UNREADABLE_TEXT, detail: null, date: null };
+  return { tone: 'problem', headline: promiseUnreadableText(), detail: null, date: null };
 }
 
 /** A refused check: the shop's own words for a PIN code it does not know or cannot read. */
 export function promiseFailureView(error: unknown): PromiseView {
   const own = error instanceof ApiException && (error.status === 400 || error.status === 404);
   const headline =
-    own && error.message.trim() !== '' ? error.message : failureText(error, PROMISE_UNREADABLE_TEXT);
+    own && error.message.trim() !== '' ? error.message : failureText(error, promiseUnreadableText());
   return { tone: 'problem', headline, detail: null, date: null };
 }
 

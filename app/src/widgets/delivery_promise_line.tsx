@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PromiseTone, PromiseView } from '../state/delivery';
 import { palette } from '../theme/palette';
 import { AppIcon, type AppIconSpec } from './common/app_icon';
+import { fontFamilyFor } from '../theme/fonts';
 
 const TONE: Record<PromiseTone, { icon: AppIconSpec; color: string }> = {
   arriving: { icon: 'local-shipping', color: palette.green600 },
@@ -27,6 +28,6 @@ export function PromiseLine({ view, testID }: { view: PromiseView; testID?: stri
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   texts: { flexShrink: 1, gap: 2 },
-  headline: { fontSize: 14, fontWeight: '700' },
-  detail: { fontSize: 13, color: palette.slate600 },
+  headline: { fontSize: 14, fontWeight: '700', fontFamily: fontFamilyFor('Inter') },
+  detail: { fontSize: 13, color: palette.slate600, fontFamily: fontFamilyFor('Inter') },
 });

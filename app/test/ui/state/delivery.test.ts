@@ -2,7 +2,7 @@ import { ApiException, NetworkException } from '../../../src/services/api_servic
 import {
   combinedPromiseView,
   orderPromiseLabel,
-  PROMISE_UNREADABLE_TEXT,
+  promiseUnreadableText,
   promiseFailureView,
   promiseViewOf,
   type PromiseView,
@@ -51,10 +51,10 @@ describe('reading a delivery promise', () => {
     [
       'deliverable as text',
       { ...arriving, deliverable: 'true' },
-      { tone: 'problem', headline: PROMISE_UNREADABLE_TEXT },
+      { tone: 'problem', headline: promiseUnreadableText() },
     ],
-    ['no label', { ...arriving, label: null }, { tone: 'problem', headline: PROMISE_UNREADABLE_TEXT }],
-    ['an empty answer', {}, { tone: 'problem', headline: PROMISE_UNREADABLE_TEXT }],
+    ['no label', { ...arriving, label: null }, { tone: 'problem', headline: promiseUnreadableText() }],
+    ['an empty answer', {}, { tone: 'problem', headline: promiseUnreadableText() }],
   ])('%s', (_name, data, expected) => {
     expect(promiseViewOf(data)).toMatchObject(expected);
   });
