@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } fro
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { palette } from '../../theme/palette';
 import { AppIcon } from './app_icon';
+import { useT } from '../../i18n';
 
 export interface AppTextFieldProps {
   value: string;
@@ -28,6 +29,7 @@ export function AppTextField({
   style,
   testID,
 }: AppTextFieldProps) {
+  const t = useT();
   return (
     <View style={style}>
       <Text
@@ -36,7 +38,7 @@ export function AppTextField({
           styles.label,
         ]}
       >
-        Your Full Name
+        {t('auth.nameLabel')}
       </Text>
       <View style={styles.box}>
         <AppIcon icon="person-outline" size={20} color={palette.slate400} style={styles.icon} />
@@ -46,9 +48,9 @@ export function AppTextField({
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
-          placeholder="e.g. Aarav Mehta"
+          placeholder={t('auth.namePlaceholder')}
           placeholderTextColor={palette.slate400}
-          accessibilityLabel="Your Full Name"
+          accessibilityLabel={t('auth.nameLabel')}
           autoFocus={autoFocus}
           editable={editable}
           keyboardType="default"

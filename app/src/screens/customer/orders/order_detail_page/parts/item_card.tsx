@@ -46,7 +46,7 @@ export function ItemCard({ order, onAddToCart, onBuyAgain }: ItemCardProps) {
             </Text>
           ) : null}
           <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
-            Quantity: {order.quantity}
+            {t('orders.detail.quantity', { count: order.quantity })}
           </Text>
         </View>
         <View style={styles.itemPrice}>

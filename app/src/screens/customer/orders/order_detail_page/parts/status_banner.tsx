@@ -11,14 +11,13 @@ import { useT } from '../../../../../i18n';
 
 /** The order's number, when it was placed, and its status in its colour. */
 export function StatusBanner({ order }: { order: Order }) {
-  // Drawn again when the language changes.
-  useT();
+  const t = useT();
   const color = _statusColor(order.status);
   return (
     <DetailCard testID="order-header">
       <Text style={AppTextStyles.heading({ fontSize: 20, fontWeight: '700' })}>{order.orderId}</Text>
       <Text style={[AppTextStyles.caption({ fontSize: 12.5, color: palette.slate500 }), detailStyles.gap4]}>
-        Placed on {formatDateTime(order.createdAt)}
+        {t('orders.detail.placedOn', { date: formatDateTime(order.createdAt) })}
       </Text>
       <View
         style={[styles.statusPill, { backgroundColor: withOpacity(color, 0.12) }]}
