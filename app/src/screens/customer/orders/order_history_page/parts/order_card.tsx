@@ -58,13 +58,13 @@ export function OrderCard({ order, isCancelling, onOpen, onCancel, onReview }: O
     <Pressable
       onPress={onOpen}
       style={styles.card}
-      accessibilityLabel={`Order #${order.orderId}`}
+      accessibilityLabel={t('orders.history.orderNumber', { id: order.orderId })}
       testID={`order-card-${order.id}`}
     >
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={AppTextStyles.cardTitle({ fontSize: 14.5 })} numberOfLines={1}>
-            Order #{order.orderId}
+            {t('orders.history.orderNumber', { id: order.orderId })}
           </Text>
           <Text style={AppTextStyles.caption({ fontSize: 11.5, color: palette.slate500 })}>
             {formatDate(order.createdAt, DATE_PATTERN)}
