@@ -497,6 +497,7 @@ describe('catalogue browsing against the store backend', () => {
       .waitFor();
     await card.getByTestId('heart-outline').waitFor();
 
+    // Sign-in may carry the screen to come back to (the cart, for the cart button).
     for (const open of [
       () => card.getByTestId('product-card-cart').click(),
       () => page.getByTestId('feed-cart').click(),
@@ -504,13 +505,13 @@ describe('catalogue browsing against the store backend', () => {
       await page.goto(`${origin()}/home`);
       await tiles(page).first().waitFor();
       await open();
-      await page.waitForURL(/\/login$/);
+      await page.waitForURL(/\/login(\?|$)/);
       await page.getByText('Continue with OTP').waitFor();
     }
     for (const button of ['detail-heart', 'detail-add-to-cart']) {
       await page.goto(`${origin()}/product/${product.id}`);
       await visible(page, button).click();
-      await page.waitForURL(/\/login$/);
+      await page.waitForURL(/\/login(\?|$)/);
     }
     // Nothing reached the shopper's own routes, and nothing was put in a cart.
     expect(requests.filter((r) => r.includes('/api/customer/'))).toEqual([]);
