@@ -3,6 +3,7 @@ import { Animated, Easing, KeyboardAvoidingView, Modal, Platform, Pressable, Sty
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { createOverlayStack, type OverlayEntry } from './overlay_stack';
 import { palette } from '../../theme/palette';
+import { useT } from '../../i18n';
 
 export interface BottomSheetOptions {
   /** Whether a tap above the sheet closes it (with nothing). On by default. */
@@ -48,6 +49,7 @@ export function BottomSheetHost() {
 }
 
 function SheetModal({ entry }: { entry: OverlayEntry<BottomSheetOptions> }) {
+  const t = useT();
   const {
     isDismissible = true,
     backgroundColor = palette.white,
@@ -76,7 +78,7 @@ function SheetModal({ entry }: { entry: OverlayEntry<BottomSheetOptions> }) {
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={styles.root}>
         <Pressable
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
           testID="bottom-sheet-barrier"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={isDismissible ? () => entry.close(undefined) : undefined}

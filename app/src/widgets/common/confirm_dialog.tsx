@@ -14,6 +14,7 @@ import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { createOverlayStack, type OverlayEntry } from './overlay_stack';
 import { palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
+import { useT } from '../../i18n';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with nothing). On by default. */
@@ -148,6 +149,7 @@ export function DialogHost() {
 }
 
 function DialogModal({ entry }: { entry: OverlayEntry<DialogOptions> }) {
+  const t = useT();
   const dismissible = entry.options.barrierDismissible ?? true;
   return (
     <Modal
@@ -159,7 +161,7 @@ function DialogModal({ entry }: { entry: OverlayEntry<DialogOptions> }) {
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={styles.center}>
         <Pressable
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
           testID="dialog-barrier"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={dismissible ? () => entry.close(undefined) : undefined}

@@ -32,9 +32,9 @@ export function InboxHeader({
         <Text style={AppTextStyles.heading({ fontSize: 18, fontWeight: '800' })}>
           {t('notifications.inbox')}
         </Text>
-        <Text
-          style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}
-        >{`Unread notifications: ${unreadCount}`}</Text>
+        <Text style={AppTextStyles.caption({ fontSize: 12, color: palette.slate500 })}>
+          {t('notifications.unread', { count: unreadCount })}
+        </Text>
       </View>
       {unreadCount > 0 ? (
         <HeaderAction

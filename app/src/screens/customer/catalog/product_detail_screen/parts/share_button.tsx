@@ -19,5 +19,12 @@ export function ShareButton({ productId, title }: { productId: number; title: st
     if (outcome === 'copied') say(t('product.share.copied'), palette.slate900);
     else if (outcome === 'failed') say(t('product.share.failed'), palette.red500);
   }, [shareProduct]);
-  return <AppBarButton icon="share" tooltip="Share" onPressed={() => void share()} testID="detail-share" />;
+  return (
+    <AppBarButton
+      icon="share"
+      tooltip={t('product.shareButton')}
+      onPressed={() => void share()}
+      testID="detail-share"
+    />
+  );
 }

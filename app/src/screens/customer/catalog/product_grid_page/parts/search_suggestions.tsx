@@ -43,7 +43,12 @@ function SuggestionText({ suggestion }: { suggestion: SearchSuggestion }) {
 export function SearchSuggestionList({ suggestions, activeIndex, onPick }: SearchSuggestionListProps) {
   const t = useT();
   return (
-    <View style={styles.card} role="list" accessibilityLabel="Search suggestions" testID="search-suggestions">
+    <View
+      style={styles.card}
+      role="list"
+      accessibilityLabel={t('home.suggestions')}
+      testID="search-suggestions"
+    >
       {suggestions.map((suggestion, index) => {
         const active = index === activeIndex;
         return (

@@ -44,7 +44,7 @@ export function ProfileHeaderSection({
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Edit name"
+              accessibilityLabel={t('profile.editName.button')}
               onPress={onEdit}
               style={[touchTarget, styles.editName]}
             >
