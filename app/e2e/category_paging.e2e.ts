@@ -140,9 +140,11 @@ describe('category paging and search suggestions', () => {
     s = await openBrowser(390, 844);
     const { page } = s;
     const reads: string[] = [];
+    // The feed drawn beneath a page opened by its address reads its own first page; only the
+    // seller's products count here.
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname === '/api/products') reads.push(url.search);
+      if (url.pathname === '/api/products' && url.searchParams.has('sellerId')) reads.push(url.search);
     });
     await page.goto(`${origin()}/seller/${sellerId}`);
     const profile = page.getByTestId('seller-profile').filter({ visible: true });
