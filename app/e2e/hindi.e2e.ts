@@ -21,13 +21,36 @@ const HINDI_ON: Readonly<Record<string, (page: Page, d: RouteData, width: number
   profile: (p) => shown(p, 'प्रोफ़ाइल और सेटिंग'),
   login: (p) => shown(p, 'OTP से आगे बढ़ें'),
   category: (p) => shownButton(p, 'कार्ट में डालें'),
+  product: (p) => shown(p, 'अभी खरीदें'),
+  cart: (p) => shown(p, 'मेरा कार्ट'),
+  checkout: (p) => shown(p, 'पेमेंट का तरीका'),
+  'buy-now': (p) => shown(p, 'संख्या'),
+  'order-detail': (p) => shown(p, 'ऑर्डर की जानकारी'),
+  'order-placed': (p) => shown(p, 'खरीदारी जारी रखें'),
+  reviews: (p) => shown(p, 'रेटिंग और रिव्यू'),
+  wishlist: (p) => shown(p, 'विशलिस्ट'),
+  notifications: (p) => shown(p, 'इनबॉक्स'),
+  'today-products': (p) => shown(p, /आज के नए/),
+  seller: (p) => shown(p, /\d+ प्रोडक्ट$/),
 };
 
 /** English that must be gone from the same routes. */
-const ENGLISH_ON: Readonly<Record<string, string>> = {
-  home: 'Trending Products',
-  profile: 'Profile & Settings',
-  login: 'Continue with OTP',
+const ENGLISH_ON: Readonly<Record<string, readonly string[]>> = {
+  home: ['Trending Products', 'Refresh', 'Popularity', 'Filters'],
+  profile: ['Profile & Settings'],
+  login: ['Continue with OTP'],
+  product: ['Add to Cart', 'Buy Now', 'Deliver to', 'Tap to Zoom'],
+  cart: ['My Cart', 'Proceed to Checkout', 'Total Amount'],
+  checkout: ['Payment Method', 'Select Address', 'Place Cart Orders'],
+  'buy-now': ['Place Order', 'Quantity', 'Payment Method'],
+  orders: ['My Orders', 'View Details'],
+  'order-detail': ['Order Details', 'Order Summary', 'Order Tracking'],
+  'order-placed': ['Continue Shopping', 'View Order', 'Payment method'],
+  reviews: ['Ratings & Reviews', 'Helpful', 'Verified'],
+  wishlist: ['Wishlist', 'Add to Cart'],
+  notifications: ['Inbox', 'Mark all', 'Clear all'],
+  category: ['Category Spotlight', 'Popularity', 'Filters'],
+  seller: ['Products', 'Popularity'],
 };
 
 async function settle(page: Page): Promise<void> {
@@ -83,9 +106,10 @@ describe('the app in Hindi', () => {
           try {
             await check(page, d, width).waitFor({ timeout: 15000 });
             await settle(page);
-            const english = ENGLISH_ON[route.name];
-            if (english !== undefined && (await shown(page, english).count()) > 0) {
-              missing.push(`${route.name} at ${width}: still shows "${english}"`);
+            for (const english of ENGLISH_ON[route.name] ?? []) {
+              if ((await shown(page, english).count()) > 0) {
+                missing.push(`${route.name} at ${width}: still shows "${english}"`);
+              }
             }
           } catch (error) {
             missing.push(`${route.name} at ${width}: ${String(error).split('\n')[0]}`);
