@@ -6,7 +6,7 @@ import { BannerLinkType, type StoreBanner } from '../models/store_banner';
 import { checkExternalUrl } from '../platform/external_url';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { ApiService } from '../services/api_service';
-import { NO_INTERNET_TEXT } from './failure_text';
+import { t } from '../i18n';
 
 /** What a banner's link leads to, once its record (if any) has been read. */
 export type BannerTarget =
@@ -28,30 +28,30 @@ export async function resolveBannerLink(
   const message = (text: string): BannerTarget => ({ kind: 'message', text });
   switch (banner.linkType) {
     case BannerLinkType.product:
-      if (banner.linkId === null) return message('This banner is missing a product link.');
+      if (banner.linkId === null) return message(t('home.bannerLink.noProduct'));
       return { kind: 'product', product: await services.api.getProductById(banner.linkId) };
     case BannerLinkType.category:
-      if (banner.linkId === null) return message('This banner is missing a category link.');
+      if (banner.linkId === null) return message(t('home.bannerLink.noCategory'));
       return { kind: 'category', category: await services.api.getCategoryById(banner.linkId) };
     case BannerLinkType.seller:
-      if (banner.linkId === null) return message('This banner is missing a seller link.');
+      if (banner.linkId === null) return message(t('home.bannerLink.noSeller'));
       return { kind: 'seller', sellerId: banner.linkId };
     case BannerLinkType.externalUrl: {
       const text = (banner.linkUrl ?? '').trim();
-      if (text === '') return message('This banner is missing an external URL.');
+      if (text === '') return message(t('home.bannerLink.noUrl'));
       const check = checkExternalUrl(text);
-      if (check.kind === 'invalid') return message('This banner has an invalid external URL.');
+      if (check.kind === 'invalid') return message(t('home.bannerLink.badUrl'));
       const url = check.kind === 'web' ? check.url : AppConfig.resolveUrl(check.reference);
       const opened = await services.urlLauncher.openExternal(url);
-      return opened ? { kind: 'opened' } : message('Unable to open the external link.');
+      return opened ? { kind: 'opened' } : message(t('home.bannerLink.notOpened'));
     }
     default: {
       const title = banner.trimmedTitle;
-      return message(title !== '' ? title : 'Banner tapped.');
+      return message(title !== '' ? title : t('home.bannerLink.tapped'));
     }
   }
 }
 
 export function bannerFailureText(error: unknown): string {
-  return ApiService.isNoInternetError(error) ? NO_INTERNET_TEXT : 'Unable to open this banner right now.';
+  return ApiService.isNoInternetError(error) ? t('frame.errors.offline') : t('home.bannerLink.failed');
 }

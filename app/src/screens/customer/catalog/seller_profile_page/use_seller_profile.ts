@@ -2,7 +2,6 @@
 // shopper scrolls, and opening a listed product.
 import * as navigate from '../../../../navigation/navigate';
 import type { ApiService } from '../../../../services/api_service';
-import { NO_INTERNET_TEXT } from '../../../../state/failure_text';
 import {
   useSellerProductFetch,
   useSellerProducts,
@@ -37,7 +36,7 @@ export function useSellerProfilePage({ sellerId, apiService }: SellerProfilePage
 
   let errorMessage: string | null = null;
   if (profile.status === 'failed') {
-    errorMessage = isNoInternet(profile.error) ? NO_INTERNET_TEXT : t('browse.seller.failed');
+    errorMessage = isNoInternet(profile.error) ? t('frame.errors.offline') : t('browse.seller.failed');
   }
 
   return {
