@@ -31,6 +31,7 @@ import {
 } from './early_feed';
 import { _sortCategories, compareCodeUnits } from './category_order';
 import { runGuarded, useAsyncGuard, useRequest } from './request';
+import { t } from '../i18n';
 
 export { bannerFailureText, resolveBannerLink, type BannerTarget } from './banner_link';
 export { _sortCategories, compareCategories } from './category_order';
@@ -53,7 +54,7 @@ export type FeedLoadError = { kind: 'noInternet' } | { kind: 'failure'; message:
 function feedLoadError(error: unknown): FeedLoadError {
   return ApiService.isNoInternetError(error)
     ? { kind: 'noInternet' }
-    : { kind: 'failure', message: 'Failed to load products. Tap to retry.' };
+    : { kind: 'failure', message: t('home.error.failed') };
 }
 
 interface ProductQuery {

@@ -13,6 +13,7 @@ import type { Order } from '../models/order';
 import { answerMessage, ensureAccepted } from './answers';
 import { recordIdText } from './record_id';
 import { useAction, useExclusiveAction, useRequest } from './request';
+import { t } from '../i18n';
 
 export interface OrderList {
   readonly orders: readonly Order[];
@@ -49,7 +50,7 @@ export function useOrder(api: ApiService, orderId: number | string | undefined) 
 /** Cancels an order; the value is the backend's message, null when it sent none. */
 export function useCancelOrder(api: ApiService) {
   return useAction(async (orderId: number): Promise<string | null> =>
-    answerMessage(ensureAccepted(await api.cancelOrder(orderId), 'Failed to cancel order')),
+    answerMessage(ensureAccepted(await api.cancelOrder(orderId), t('orders.history.cancelFailed'))),
   );
 }
 
