@@ -81,8 +81,9 @@ describe('the tax invoice of a delivered order', () => {
       await page.unroute(`**${invoicePath}`);
 
       await open(page, `/order/${pending.id}`);
-      await page.getByText(pending.orderId).first().waitFor();
-      await page.getByText('Cancel Order').first().waitFor();
+      // The orders tab lies under a page opened by its address; only the page's own words count.
+      await page.getByText(pending.orderId).filter({ visible: true }).first().waitFor();
+      await page.getByText('Cancel Order').filter({ visible: true }).first().waitFor();
       expect(await page.getByTestId('invoice-card').count()).toBe(0);
       expect(await page.getByRole('button', { name: 'Download Invoice' }).count()).toBe(0);
 
