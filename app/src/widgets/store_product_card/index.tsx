@@ -60,88 +60,99 @@ export const StoreProductCard = memo(function StoreProductCard({
         }
       : undefined;
 
+  // The tile is a link to the product with the heart and the quick add beside it, never inside
+  // it: a control inside another is one control to a screen reader. The link lies under the
+  // whole tile and the drawing above lets taps through, except on the two buttons.
   return (
-    <Pressable
-      style={[styles.card, style]}
-      onLayout={onLayout}
-      onPress={tile.openProduct}
-      accessibilityRole="button"
-      accessibilityLabel={displayName}
-      testID={`product-card-${product.id}`}
-    >
-      <TilePicture
-        imageUrl={product.imageUrls[0]}
-        outOfStock={product.stock < 1}
-        liked={tile.liked}
-        togglingLike={tile.togglingLike}
-        compact={compact}
-        onToggleLike={() => void tile.toggleWishlist()}
+    <View style={[styles.tile, style]} onLayout={onLayout} testID={`product-card-${product.id}`}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.link]}
+        onPress={tile.openProduct}
+        accessibilityRole="link"
+        accessibilityLabel={displayName}
+        testID={`product-card-${product.id}-link`}
       />
-      <View style={[styles.body, compact ? styles.bodyCompact : styles.bodyNormal]}>
-        <View style={styles.top}>
-          {product.averageRating > 0 ? (
-            <View style={styles.ratingRow}>
-              <RatingChip
-                rating={product.averageRating}
-                reviewCount={product.totalReviews}
-                fontSize={compact ? 10.5 : 11}
-              />
-            </View>
-          ) : null}
-          <Text
-            style={AppTextStyles.cardTitle({ fontSize: compact ? 12.5 : 13.5 })}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {displayName}
-          </Text>
-          {seller != null && seller !== '' ? (
+      <View style={styles.card} pointerEvents="box-none">
+        <TilePicture
+          imageUrl={product.imageUrls[0]}
+          outOfStock={product.stock < 1}
+          liked={tile.liked}
+          togglingLike={tile.togglingLike}
+          compact={compact}
+          onToggleLike={() => void tile.toggleWishlist()}
+        />
+        <View
+          style={[styles.body, compact ? styles.bodyCompact : styles.bodyNormal]}
+          pointerEvents="box-none"
+        >
+          <View style={styles.top} pointerEvents="none">
+            {product.averageRating > 0 ? (
+              <View style={styles.ratingRow}>
+                <RatingChip
+                  rating={product.averageRating}
+                  reviewCount={product.totalReviews}
+                  fontSize={compact ? 10.5 : 11}
+                />
+              </View>
+            ) : null}
             <Text
-              style={[
-                AppTextStyles.secondary({ fontSize: compact ? 10.5 : 11.5, color: palette.slate400 }),
-                styles.seller,
-              ]}
-              numberOfLines={1}
+              style={AppTextStyles.cardTitle({ fontSize: compact ? 12.5 : 13.5 })}
+              numberOfLines={2}
+              ellipsizeMode="tail"
             >
-              {seller}
+              {displayName}
             </Text>
-          ) : null}
-        </View>
-        <View style={styles.bottom}>
-          <View style={styles.prices}>
-            {hasPrice ? (
-              <>
-                <Text style={AppTextStyles.price({ fontSize: compact ? 14.5 : 16 })} numberOfLines={1}>
-                  {_tileMoney(product.price)}
-                </Text>
-                {hasDiscount ? (
-                  <Text
-                    style={AppTextStyles.originalPrice({ fontSize: compact ? 11 : 12 })}
-                    numberOfLines={1}
-                    testID="tile-mrp"
-                  >
-                    {_tileMoney(product.mrp)}
-                  </Text>
-                ) : null}
-              </>
-            ) : (
-              <Text style={styles.viewPrice}>{t('home.tile.viewPrice')}</Text>
-            )}
+            {seller != null && seller !== '' ? (
+              <Text
+                style={[
+                  AppTextStyles.secondary({ fontSize: compact ? 10.5 : 11.5, color: palette.slate400 }),
+                  styles.seller,
+                ]}
+                numberOfLines={1}
+              >
+                {seller}
+              </Text>
+            ) : null}
           </View>
-          {product.stock > 0 ? (
-            <CartButton
-              quantity={tile.quantity}
-              adding={tile.addingToCart}
-              onPress={() => void tile.quickAdd()}
-            />
-          ) : null}
+          <View style={styles.bottom} pointerEvents="box-none">
+            <View style={styles.prices} pointerEvents="none">
+              {hasPrice ? (
+                <>
+                  <Text style={AppTextStyles.price({ fontSize: compact ? 14.5 : 16 })} numberOfLines={1}>
+                    {_tileMoney(product.price)}
+                  </Text>
+                  {hasDiscount ? (
+                    <Text
+                      style={AppTextStyles.originalPrice({ fontSize: compact ? 11 : 12 })}
+                      numberOfLines={1}
+                      testID="tile-mrp"
+                    >
+                      {_tileMoney(product.mrp)}
+                    </Text>
+                  ) : null}
+                </>
+              ) : (
+                <Text style={styles.viewPrice}>{t('home.tile.viewPrice')}</Text>
+              )}
+            </View>
+            {product.stock > 0 ? (
+              <CartButton
+                quantity={tile.quantity}
+                adding={tile.addingToCart}
+                onPress={() => void tile.quickAdd()}
+              />
+            ) : null}
+          </View>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  // Rounded like the card, so the focus ring follows its corners.
+  link: { borderRadius: 16 },
   card: {
     flex: 1,
     backgroundColor: palette.white,

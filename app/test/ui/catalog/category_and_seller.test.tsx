@@ -109,7 +109,7 @@ function scriptCatalog(
 const productRequests = () => server.requests.filter((r) => r.path === '/api/products').map((r) => r.query);
 const categoryRequests = () => productRequests().map((query) => Number(query.categoryId));
 const shownCards = () =>
-  screen.queryAllByTestId(/^product-card-\d+$/).map((card) => card.props.accessibilityLabel);
+  screen.queryAllByTestId(/^product-card-\d+-link$/).map((link) => link.props.accessibilityLabel);
 
 async function scrollToEnd() {
   await fireEvent(screen.getByTestId('category-list'), 'onEndReached');

@@ -73,7 +73,14 @@ describe('prices and stock', () => {
     expect(tile.getByText('Out of Stock')).toBeOnTheScreen();
     expect(tile.getByText('₹120')).toBeOnTheScreen();
     expect(tile.queryByTestId('product-card-cart')).toBeNull();
-    await fireEvent.press(tile.getByTestId('product-card-heart'));
+    // The heart lets taps through to the tile's link beneath it.
+    const heart = tile.getByTestId('product-card-heart');
+    expect(heart).toBeDisabled();
+    expect(heart.props.pointerEvents).toBe('none');
+    await fireEvent.press(heart);
+    await settle();
+    expect(currentRoute()?.name).not.toBe('ProductDetail');
+    await fireEvent.press(tile.getByTestId(`product-card-${product.id}-link`));
     await settle();
     expect(screen.queryByText('Please log in to save items to your wishlist')).toBeNull();
     expect(currentRoute()).toMatchObject({

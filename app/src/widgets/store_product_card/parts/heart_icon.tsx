@@ -3,6 +3,7 @@ import { Animated, Platform } from 'react-native';
 
 import { palette } from '../../../theme/palette';
 import { AppIcon } from '../../common/app_icon';
+import { useReducedMotion } from '../../common/use_reduced_motion';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -10,13 +11,18 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 export function HeartIcon({ liked, size }: { liked: boolean; size: number }) {
   const scale = useRef(new Animated.Value(1)).current;
   const first = useRef(true);
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
+    // Under reduced motion the heart just changes, without popping in.
+    if (reducedMotion) return;
     scale.setValue(0.4);
     Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
+    // A change of the setting alone is no change of the heart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [liked, scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }}>

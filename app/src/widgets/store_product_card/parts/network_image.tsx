@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { t } from '../../../i18n';
 import { palette } from '../../../theme/palette';
 import { resolveImageUrl } from '../image_address';
 
@@ -20,6 +21,11 @@ export interface NetworkImageProps {
   onLoad?: (event: ImageLoadEventData) => void;
   /** Fetched at once rather than as it nears the screen, as the web does by default. */
   eager?: boolean;
+  /**
+   * What the picture shows, for screen readers; blank marks it decorative, for a picture whose
+   * control or caption already names it.
+   */
+  alt: string;
   testID?: string;
 }
 
@@ -38,6 +44,7 @@ function NetworkImageFor({
   fallback,
   onLoad,
   eager,
+  alt,
   testID,
 }: NetworkImageProps & { address: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -60,6 +67,7 @@ function NetworkImageFor({
         cachePolicy="memory-disk"
         loading={eager ? 'eager' : undefined}
         testID={testID}
+        accessibilityLabel={alt}
         accessibilityIgnoresInvertColors
         onProgress={(event) => setProgress(event.total > 0 ? Math.min(1, event.loaded / event.total) : null)}
         onLoad={(event) => {
@@ -87,7 +95,16 @@ export function ProgressRing({
   size?: number;
   color?: string;
 }) {
-  if (value === null) return <ActivityIndicator size={size} color={color} testID="image-progress" />;
+  if (value === null) {
+    return (
+      <ActivityIndicator
+        size={size}
+        color={color}
+        accessibilityLabel={t('common.loading')}
+        testID="image-progress"
+      />
+    );
+  }
   const radius = (size - 2) / 2;
   const circumference = 2 * Math.PI * radius;
   return (

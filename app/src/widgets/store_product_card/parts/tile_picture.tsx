@@ -34,8 +34,10 @@ export function TilePicture({
 }) {
   const t = useT();
   return (
-    <View style={styles.picture}>
+    // Taps pass through the picture to the tile's link below it, except on the heart.
+    <View style={styles.picture} pointerEvents="box-none">
       <NetworkImage
+        alt=""
         url={imageUrl}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
@@ -44,20 +46,22 @@ export function TilePicture({
         testID="product-card-image"
       />
       <Pressable
-        style={styles.heart}
+        style={styles.heartTarget}
         onPress={onToggleLike}
         // Under the out-of-stock veil the heart takes no taps; the tile's own tap opens the product.
         disabled={togglingLike || outOfStock}
+        pointerEvents={outOfStock ? 'none' : 'auto'}
         accessibilityRole="button"
         accessibilityLabel={liked ? t('home.tile.removeFromWishlist') : t('home.tile.addToWishlist')}
-        hitSlop={6}
         testID="product-card-heart"
       >
-        <HeartIcon liked={liked} size={compact ? 16 : 18} />
+        <View style={styles.heart}>
+          <HeartIcon liked={liked} size={compact ? 16 : 18} />
+        </View>
       </Pressable>
       {outOfStock ? (
-        // A plain view over the whole area: its taps reach the tile, never the heart below.
-        <View style={styles.veil} testID="out-of-stock-veil">
+        // A plain view over the whole area: its taps go through to the tile's link, never the heart.
+        <View style={styles.veil} pointerEvents="none" testID="out-of-stock-veil">
           <Text style={styles.veilTag}>{t('home.tile.outOfStock')}</Text>
         </View>
       ) : null}
@@ -76,10 +80,17 @@ const styles = StyleSheet.create({
   },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   fallbackText: { color: palette.slate400, fontSize: 10, fontWeight: '600' },
-  heart: {
+  // A finger-sized target in the corner round the small drawn heart.
+  heartTarget: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 32,
     height: 32,
     borderRadius: 16,

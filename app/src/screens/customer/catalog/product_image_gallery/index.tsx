@@ -100,6 +100,7 @@ export function ProductImageGallery({
               testID="gallery-page"
             >
               <NetworkImage
+                alt=""
                 url={item}
                 resolve={galleryImageUrl}
                 contentFit="contain"

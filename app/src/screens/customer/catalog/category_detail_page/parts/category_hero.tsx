@@ -41,6 +41,7 @@ export function CategoryHero({ paletteId, title, subtitle, imageUrl }: CategoryH
       </View>
       <View style={styles.heroCircle}>
         <NetworkImage
+          alt=""
           url={imageUrl}
           contentFit="contain"
           style={styles.heroImage}

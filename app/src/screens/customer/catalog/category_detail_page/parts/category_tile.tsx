@@ -64,6 +64,7 @@ export function CategoryTile({
       >
         <View style={[styles.tileInner, { backgroundColor: tint.background }]}>
           <NetworkImage
+            alt=""
             url={category.imageUrl}
             contentFit="contain"
             style={styles.fill}

@@ -71,11 +71,14 @@ const BannerPage = memo(function BannerPage({
   banner,
   width,
   height,
+  tabStop,
   onTap,
 }: {
   banner: StoreBanner;
   width: number;
   height: number;
+  /** The carousel is one Tab stop: the page on show; the arrow keys move between pages. */
+  tabStop: boolean;
   onTap: (banner: StoreBanner) => void;
 }) {
   const t = useT();
@@ -87,10 +90,13 @@ const BannerPage = memo(function BannerPage({
         style={styles.card}
         onPress={() => onTap(banner)}
         accessibilityRole="button"
-        accessibilityLabel={title !== '' ? title : t('home.banner')}
+        // A banner with words is named by them (its tag, title and line below, as shown).
+        accessibilityLabel={banner.hasText ? undefined : t('home.banner')}
+        focusable={WEB ? tabStop : undefined}
         testID="banner-page"
       >
         <NetworkImage
+          alt=""
           url={banner.imageUrl}
           contentFit="fill"
           style={StyleSheet.absoluteFill}
@@ -135,6 +141,30 @@ const BannerPage = memo(function BannerPage({
 });
 
 /**
+ * On the web, Left and Right on a focused page focus the page beside it (and the browser brings it
+ * into view, which the pager takes as the shopper's own turn); the first and last pages wrap.
+ */
+function useArrowKeysBetweenPages(section: ComponentRef<typeof View> | null): void {
+  useEffect(() => {
+    if (!WEB || section === null) return;
+    const node = section as unknown as HTMLElement;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      const pages = [...node.querySelectorAll<HTMLElement>('[data-testid="banner-page"]')];
+      const at = pages.indexOf(event.target as HTMLElement);
+      if (at < 0 || pages.length < 2) return;
+      event.preventDefault();
+      const next = (at + (event.key === 'ArrowRight' ? 1 : -1) + pages.length) % pages.length;
+      pages[at]?.setAttribute('tabindex', '-1');
+      pages[next]?.setAttribute('tabindex', '0');
+      pages[next]?.focus();
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  }, [section]);
+}
+
+/**
  * A pager of banner cards with dots; nothing when there are no banners. The page on show lives
  * here, so that auto-play redraws the carousel alone and not the feed around it. Auto-play
  * waits while the carousel is off screen or the app is in the background, and never runs for
@@ -158,10 +188,18 @@ export const BannerCarousel = memo(function BannerCarousel({
     memory,
     width,
   );
+  useArrowKeysBetweenPages(section);
   const height = bannerCarouselHeight(width, aspectRatio);
   if (hidden || banners.length === 0 || width <= 0) return null;
   const pages = banners.map((banner, page) => (
-    <BannerPage key={page} banner={banner} width={width} height={height} onTap={onTap} />
+    <BannerPage
+      key={page}
+      banner={banner}
+      width={width}
+      height={height}
+      tabStop={page === Math.min(index, banners.length - 1)}
+      onTap={onTap}
+    />
   ));
   if (WEB) {
     return (

@@ -63,6 +63,7 @@ function CategoryCell({
         ]}
       >
         <NetworkImage
+          alt=""
           url={category.imageUrl}
           contentFit="contain"
           style={styles.image}

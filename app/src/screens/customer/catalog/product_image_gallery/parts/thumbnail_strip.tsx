@@ -41,6 +41,7 @@ function Thumbnail({
         ]}
       >
         <NetworkImage
+          alt=""
           url={url}
           resolve={galleryImageUrl}
           contentFit="cover"

@@ -117,12 +117,14 @@ export function ZoomableImage({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onTap}
+        accessibilityRole="button"
         accessibilityLabel={t('product.gallery.zoom')}
       >
         <Animated.View
           style={[StyleSheet.absoluteFill, { transform: [{ translateX }, { translateY }, { scale }] }]}
         >
           <NetworkImage
+            alt=""
             url={url}
             resolve={galleryImageUrl}
             contentFit="contain"

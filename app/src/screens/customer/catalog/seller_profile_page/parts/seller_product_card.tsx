@@ -24,6 +24,7 @@ export const SellerProductCard = memo(function SellerProductCard({
     >
       <View style={styles.picture}>
         <NetworkImage
+          alt=""
           url={product.thumbnailUrl}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
