@@ -594,7 +594,10 @@ async function recentSearches(page: Page): Promise<string[]> {
  * to the page itself because auto-play may slide it away between aiming and pressing.
  */
 async function tapBanner(page: Page, title: string): Promise<void> {
-  const banner = visible(page, 'banner-carousel').getByRole('button', { name: title, exact: true });
+  // A banner with words is named by all it shows (its tag, title and line below): found by its title.
+  const banner = visible(page, 'banner-carousel')
+    .getByTestId('banner-page')
+    .filter({ has: page.getByText(title, { exact: true }) });
   await banner.scrollIntoViewIfNeeded();
   await banner.dispatchEvent('click');
 }
