@@ -144,6 +144,37 @@ describe('a cart order with the keyboard alone, on a desktop', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it('the banner carousel is one Tab stop; the arrow keys move between its pages', async () => {
+    s = await openBrowser(1440, 900);
+    const { page } = s;
+    await page.goto(`${origin()}/home`);
+    const pages = page.getByTestId('banner-carousel').filter({ visible: true }).getByTestId('banner-page');
+    await pages.first().waitFor();
+    const count = await pages.count();
+    expect(count).toBeGreaterThan(1);
+    const stops = () =>
+      pages.evaluateAll((all) => all.filter((p) => p.getAttribute('tabindex') === '0').length);
+    expect(await stops()).toBe(1);
+    const shown = () =>
+      page.evaluate(() => {
+        const all = [...document.querySelectorAll('[data-testid="banner-page"]')];
+        return all.indexOf(document.activeElement as Element);
+      });
+    for (let presses = 0; presses < 40 && (await shown()) < 0; presses++) await page.keyboard.press('Tab');
+    const first = await shown();
+    expect(first).toBeGreaterThanOrEqual(0);
+    await page.keyboard.press('ArrowRight');
+    expect(await shown()).toBe((first + 1) % count);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await shown()).toBe((first - 1 + count) % count);
+    await page.waitForTimeout(600);
+    expect(await stops()).toBe(1);
+    // Tab leaves the carousel from any page rather than walking through the others.
+    await page.keyboard.press('Tab');
+    expect(await shown()).toBe(-1);
+  });
+
   it('the feed\u2019s search field shows the ring round its whole box', async () => {
     s = await openBrowser(1440, 900);
     const { page } = s;

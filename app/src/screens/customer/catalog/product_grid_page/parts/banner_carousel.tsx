@@ -92,7 +92,7 @@ const BannerPage = memo(function BannerPage({
         accessibilityRole="button"
         // A banner with words is named by them (its tag, title and line below, as shown).
         accessibilityLabel={banner.hasText ? undefined : t('home.banner')}
-        focusable={WEB ? tabStop : undefined}
+        tabIndex={WEB ? (tabStop ? 0 : -1) : undefined}
         testID="banner-page"
       >
         <NetworkImage
