@@ -19,6 +19,7 @@ import { palette } from '../../../../../theme/palette';
 import { AppIcon } from '../../../../../widgets/common/app_icon';
 import { NetworkImage } from '../../../../../widgets/store_product_card';
 import { useAutoPlayAllowed } from '../use_auto_play_allowed';
+import { useArrowKeysBetweenPages } from '../use_banner_arrow_keys';
 import { useBannerCarousel, type CarouselMemory, type ImageSize } from '../use_banner_carousel';
 import { PAGER, WebBannerPager } from './web_banner_pager';
 
@@ -139,30 +140,6 @@ const BannerPage = memo(function BannerPage({
     </View>
   );
 });
-
-/**
- * On the web, Left and Right on a focused page focus the page beside it (and the browser brings it
- * into view, which the pager takes as the shopper's own turn); the first and last pages wrap.
- */
-function useArrowKeysBetweenPages(section: ComponentRef<typeof View> | null): void {
-  useEffect(() => {
-    if (!WEB || section === null) return;
-    const node = section as unknown as HTMLElement;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
-      const pages = [...node.querySelectorAll<HTMLElement>('[data-testid="banner-page"]')];
-      const at = pages.indexOf(event.target as HTMLElement);
-      if (at < 0 || pages.length < 2) return;
-      event.preventDefault();
-      const next = (at + (event.key === 'ArrowRight' ? 1 : -1) + pages.length) % pages.length;
-      pages[at]?.setAttribute('tabindex', '-1');
-      pages[next]?.setAttribute('tabindex', '0');
-      pages[next]?.focus();
-    };
-    node.addEventListener('keydown', onKey);
-    return () => node.removeEventListener('keydown', onKey);
-  }, [section]);
-}
 
 /**
  * A pager of banner cards with dots; nothing when there are no banners. The page on show lives
